@@ -1,0 +1,23 @@
+/**
+ * The audio player that holds sounds under text ids. Every request finishes
+ * later: it resolves on success and rejects on failure (an id that is not
+ * loaded, an id that is still loaded, a file that cannot be read). Callers log
+ * failures and carry on; no request ever throws synchronously.
+ */
+export abstract class NativeAudio {
+  abstract preloadSimple(id: string, path: string): Promise<void>;
+  abstract preloadComplex(id: string, path: string, volume: number, voices: number, delay: number): Promise<void>;
+  abstract play(id: string): Promise<void>;
+  abstract loop(id: string): Promise<void>;
+  abstract stop(id: string): Promise<void>;
+  abstract unload(id: string): Promise<void>;
+  /** Silences (or restores) every sound; requests keep succeeding while muted. */
+  abstract setMuted(muted: boolean): void;
+}
+
+export class AudioRequestError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'AudioRequestError';
+  }
+}

@@ -1,0 +1,93 @@
+import { Injectable } from '@angular/core';
+import { Howl, Howler } from 'howler';
+import { AudioRequestError, NativeAudio } from './native-audio';
+
+/**
+ * Browser player on howler. Browsers refuse sound until the player first
+ * touches the page; howler unlocks the audio context on that first touch, and
+ * a play refused before it is logged and retried once the context unlocks.
+ */
+@Injectable()
+export class WebNativeAudio extends NativeAudio {
+  private readonly sounds = new Map<string, Howl>();
+
+  preloadSimple(id: string, path: string): Promise<void> {
+    return this.load(id, path, 1);
+  }
+
+  preloadComplex(id: string, path: string, volume: number, _voices: number, _delay: number): Promise<void> {
+    return this.load(id, path, volume);
+  }
+
+  play(id: string): Promise<void> {
+    return this.withSound(id, (howl) => {
+      howl.loop(false);
+      howl.play();
+    });
+  }
+
+  loop(id: string): Promise<void> {
+    return this.withSound(id, (howl) => {
+      howl.loop(true);
+      howl.play();
+    });
+  }
+
+  stop(id: string): Promise<void> {
+    return this.withSound(id, (howl) => howl.stop());
+  }
+
+  unload(id: string): Promise<void> {
+    return this.withSound(id, (howl) => {
+      this.sounds.delete(id);
+      howl.unload();
+    });
+  }
+
+  setMuted(muted: boolean): void {
+    Howler.mute(muted);
+  }
+
+  private load(id: string, path: string, volume: number): Promise<void> {
+    if (this.sounds.has(id)) {
+      return Promise.reject(new AudioRequestError(`Sound "${id}" is already loaded`));
+    }
+    return new Promise<void>((resolve, reject) => {
+      try {
+        const howl = new Howl({
+          src: [path],
+          volume,
+          preload: true,
+          onload: () => resolve(),
+          onloaderror: (_soundId, error) => {
+            if (this.sounds.get(id) === howl) {
+              this.sounds.delete(id);
+            }
+            howl.unload();
+            reject(new AudioRequestError(`Sound "${id}" could not load ${path}: ${String(error)}`));
+          },
+          onplayerror: (_soundId, error) => {
+            console.log(`Sound "${id}" was refused by the browser (${String(error)}); it plays after the first touch.`);
+            howl.once('unlock', () => howl.play());
+          },
+        });
+        this.sounds.set(id, howl);
+      } catch (error) {
+        reject(error);
+      }
+    });
+  }
+
+  private withSound(id: string, action: (howl: Howl) => void): Promise<void> {
+    const howl = this.sounds.get(id);
+    if (!howl) {
+      return Promise.reject(new AudioRequestError(`Sound "${id}" is not loaded`));
+    }
+    try {
+      action(howl);
+      return Promise.resolve();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+}

@@ -1,0 +1,161 @@
+import { Injectable } from '@angular/core';
+import { SqlDatabase, SqlitePlugin, SqlResultSet, SqlRow, SqlValue, resultSet } from './sqlite-plugin';
+
+interface WorkerAnswer {
+  id: number;
+  ok: boolean;
+  error?: string;
+  result?: { rows: SqlRow[]; rowsAffected: number };
+}
+
+/** The durable database: SQLite WASM in a worker over the origin-private file system. */
+class WorkerDatabase implements SqlDatabase {
+  private nextId = 1;
+  private readonly pending = new Map<number, { resolve: (answer: WorkerAnswer) => void }>();
+  usable = true;
+
+  constructor(private readonly worker: Worker) {
+    worker.addEventListener('message', ({ data }: MessageEvent<WorkerAnswer>) => {
+      this.pending.get(data.id)?.resolve(data);
+      this.pending.delete(data.id);
+    });
+    worker.addEventListener('error', (event) => {
+      this.usable = false;
+      for (const { resolve } of this.pending.values()) {
+        resolve({ id: 0, ok: false, error: event.message || 'database worker failed' });
+      }
+      this.pending.clear();
+    });
+  }
+
+  request(message: Record<string, unknown>): Promise<WorkerAnswer> {
+    const id = this.nextId++;
+    return new Promise((resolve) => {
+      this.pending.set(id, { resolve });
+      this.worker.postMessage({ ...message, id });
+    });
+  }
+
+  async execute(statement: string, params: readonly SqlValue[]): Promise<SqlResultSet> {
+    if (!this.usable) {
+      throw new Error('database worker is gone');
+    }
+    const answer = await this.request({ type: 'execute', statement, params: [...params] });
+    if (!answer.ok || !answer.result) {
+      throw new Error(answer.error ?? 'statement failed');
+    }
+    return resultSet(answer.result.rows, answer.result.rowsAffected);
+  }
+
+  close(): void {
+    this.usable = false;
+    this.worker.terminate();
+  }
+}
+
+/** Old browsers' built-in SQL storage, where it still exists. */
+interface WebSqlDatabase {
+  transaction(
+    callback: (tx: {
+      executeSql(
+        sql: string,
+        params: readonly SqlValue[],
+        ok: (tx: unknown, rs: { rows: { length: number; item(i: number): SqlRow }; rowsAffected: number }) => void,
+        fail: (tx: unknown, error: { message: string }) => boolean,
+      ): void;
+    }) => void,
+    error?: (error: { message: string }) => void,
+  ): void;
+}
+
+class WebSqlHandle implements SqlDatabase {
+  readonly usable = true;
+  constructor(private readonly db: WebSqlDatabase) {}
+
+  execute(statement: string, params: readonly SqlValue[]): Promise<SqlResultSet> {
+    return new Promise((resolve, reject) => {
+      // The statement's own report comes first and decides the outcome.
+      let settled = false;
+      const settle = (fn: () => void) => {
+        if (!settled) {
+          settled = true;
+          fn();
+        }
+      };
+      this.db.transaction(
+        (tx) =>
+          tx.executeSql(
+            statement,
+            params,
+            (_tx, rs) => {
+              const rows: SqlRow[] = [];
+              for (let i = 0; i < rs.rows.length; i++) {
+                rows.push({ ...rs.rows.item(i) });
+              }
+              let affected = 0;
+              try {
+                affected = rs.rowsAffected;
+              } catch {
+                affected = 0;
+              }
+              settle(() => resolve(resultSet(rows, affected)));
+            },
+            (_tx, error) => {
+              settle(() => reject(new Error(error.message)));
+              return true;
+            },
+          ),
+        (error) => settle(() => reject(new Error(error.message))),
+      );
+    });
+  }
+}
+
+/** SQLite WASM over localStorage: every page write is stored at once, so rows survive a reload. */
+class KeyValueHandle implements SqlDatabase {
+  readonly usable = true;
+  constructor(private readonly db: { exec(options: object): unknown; changes(total: boolean): number | bigint }) {}
+
+  async execute(statement: string, params: readonly SqlValue[]): Promise<SqlResultSet> {
+    const rows: SqlRow[] = [];
+    const before = Number(this.db.changes(true));
+    this.db.exec({ sql: statement, bind: params.length ? [...params] : undefined, rowMode: 'object', resultRows: rows });
+    return resultSet(rows, Number(this.db.changes(true)) - before);
+  }
+}
+
+@Injectable()
+export class WebSqlitePlugin extends SqlitePlugin {
+  async openDatabase(file: string, _location: 'default'): Promise<SqlDatabase> {
+    if (typeof Worker === 'undefined' || !navigator.storage?.getDirectory) {
+      throw new Error('durable browser storage is not available');
+    }
+    // Ask the browser not to evict the save under storage pressure.
+    navigator.storage.persist?.().catch(() => false);
+    const worker = new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module' });
+    const db = new WorkerDatabase(worker);
+    const answer = await db.request({ type: 'open', file });
+    if (!answer.ok) {
+      db.close();
+      throw new Error(answer.error ?? `could not open ${file}`);
+    }
+    return db;
+  }
+
+  async openFallback(name: string, version: string, description: string, sizeLimit: number): Promise<SqlDatabase> {
+    const openDatabase = (window as unknown as { openDatabase?: (...args: unknown[]) => WebSqlDatabase }).openDatabase;
+    if (typeof openDatabase === 'function') {
+      return new WebSqlHandle(openDatabase(name, version, description, sizeLimit));
+    }
+    const { default: init } = await import('@sqlite.org/sqlite-wasm');
+    const sqlite3 = await (init as unknown as (options: object) => ReturnType<typeof init>)({
+      locateFile: (file: string) => new URL(`assets/sqlite/${file}`, document.baseURI).href,
+      print: () => undefined,
+      printErr: (message: string) => console.error(message),
+    });
+    const db = new sqlite3.oo1.JsStorageDb('local');
+    const pageSize = Number(db.selectValue('PRAGMA page_size')) || 4096;
+    db.exec(`PRAGMA max_page_count = ${Math.floor(sizeLimit / pageSize)}`);
+    return new KeyValueHandle(db as unknown as ConstructorParameters<typeof KeyValueHandle>[0]);
+  }
+}

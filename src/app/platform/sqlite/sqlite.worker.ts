@@ -1,0 +1,62 @@
+/// <reference lib="webworker" />
+// Owns the game's database file in the origin-private file system. The page
+// talks to it with numbered requests; each statement is one autocommit
+// transaction, run in arrival order.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { Database } from '@sqlite.org/sqlite-wasm';
+
+interface OpenRequest {
+  id: number;
+  type: 'open';
+  file: string;
+}
+interface ExecuteRequest {
+  id: number;
+  type: 'execute';
+  statement: string;
+  params: (string | number | null)[];
+}
+
+let db: Database | undefined;
+
+async function open(file: string): Promise<void> {
+  if (db) {
+    return;
+  }
+  const init = sqlite3InitModule as unknown as (options: object) => ReturnType<typeof sqlite3InitModule>;
+  const sqlite3 = await init({
+    locateFile: (name: string) => new URL(`assets/sqlite/${name}`, self.location.href).href,
+    print: () => undefined,
+    printErr: (message: string) => console.error(message),
+  });
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'brisolino', initialCapacity: 6 });
+  db = new pool.OpfsSAHPoolDb(`/${file}`);
+}
+
+function execute(statement: string, params: (string | number | null)[]) {
+  if (!db) {
+    throw new Error('database is not open');
+  }
+  const rows: Record<string, string | number | null>[] = [];
+  const before = Number(db.changes(true));
+  db.exec({
+    sql: statement,
+    bind: params.length ? params : undefined,
+    rowMode: 'object',
+    resultRows: rows,
+  });
+  return { rows, rowsAffected: Number(db.changes(true)) - before };
+}
+
+addEventListener('message', async ({ data }: MessageEvent<OpenRequest | ExecuteRequest>) => {
+  try {
+    if (data.type === 'open') {
+      await open(data.file);
+      postMessage({ id: data.id, ok: true });
+    } else {
+      postMessage({ id: data.id, ok: true, result: execute(data.statement, data.params) });
+    }
+  } catch (error) {
+    postMessage({ id: data.id, ok: false, error: error instanceof Error ? error.message : String(error) });
+  }
+});

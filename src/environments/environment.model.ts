@@ -1,0 +1,19 @@
+/** The configuration record compiled into the game. One per build. */
+export interface Environment {
+  production: boolean;
+  /** Base address of the maker's API, always ending in "/". */
+  apiBaseUrl: string;
+  routes: {
+    users: string;
+    userMe: string;
+    anonymous: string;
+  };
+  errorReport: {
+    /** Error-reporting endpoint. Empty: nothing is ever sent. */
+    dns: string;
+    /** Address of the error-reporting server's API (a tracing origin). */
+    server: string;
+    release: string;
+    tags: Record<string, string>;
+  };
+}
