@@ -1,6 +1,18 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { appConfig } from './app/app.config';
-import { App } from './app/app';
+import { environment } from './environments/environment';
+import { SentryErrorReporter } from './app/platform/error-reporting';
+import { loadGestureRecogniser } from './app/platform/gestures';
+import { appConfig } from './app/shell/app.config';
+import { errorReportSettings } from './app/shell/error-report-settings';
+import { Tufinho } from './app/shell/tufinho';
 
-bootstrapApplication(App, appConfig)
-  .catch((err) => console.error(err));
+loadGestureRecogniser();
+
+const reporter = new SentryErrorReporter();
+reporter.init(errorReportSettings(environment));
+reporter.setTags(environment.errorReport.tags);
+
+bootstrapApplication(Tufinho, appConfig(reporter)).catch((error) => {
+  reporter.captureException(error);
+  console.error(error);
+});

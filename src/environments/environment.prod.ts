@@ -4,6 +4,7 @@ import { Environment } from './environment.model';
 // errors are still printed to the console of a connected device.
 export const environment: Environment = {
   production: false,
+  testHooks: false,
   apiBaseUrl: 'https://api.brisolino.com.br/dev/',
   routes: {
     users: 'users',

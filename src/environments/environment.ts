@@ -5,6 +5,7 @@ import { Environment } from './environment.model';
 // fills in its endpoint.
 export const environment: Environment = {
   production: false,
+  testHooks: true,
   apiBaseUrl: 'http://localhost:3080/dev/',
   routes: {
     users: 'users',

@@ -1,0 +1,77 @@
+import { Injectable, Type } from '@angular/core';
+import type { IonNav } from '@ionic/angular';
+import { PAGE_REGISTRY, PageName } from '../shell/page-registry';
+
+/**
+ * The navigation stack of the game's one window. Pages are opened by type or by
+ * their registry name; pages get `ionViewDidEnter` / `ionViewDidLeave` calls
+ * when they become or stop being the active page. The page's registry segment
+ * is mirrored in the address (#/choose) so a reload or a test can see where
+ * the player is.
+ */
+@Injectable({ providedIn: 'root' })
+export class NavigationService {
+  private nav?: IonNav;
+  private readonly waiting: ((nav: IonNav) => void)[] = [];
+
+  /** Called once by the root view when its stack exists. */
+  attach(nav: IonNav): void {
+    this.nav = nav;
+    this.waiting.splice(0).forEach((resume) => resume(nav));
+  }
+
+  async setRoot(page: PageName | Type<unknown>, params?: Record<string, unknown>): Promise<void> {
+    const nav = await this.stack();
+    await nav.setRoot(await resolvePage(page), params, { animated: false });
+    this.mirror(page);
+  }
+
+  async push(page: PageName | Type<unknown>, params?: Record<string, unknown>): Promise<void> {
+    const nav = await this.stack();
+    await nav.push(await resolvePage(page), params, { animated: false });
+    this.mirror(page);
+  }
+
+  async popToRoot(): Promise<void> {
+    const nav = await this.stack();
+    await nav.popToRoot({ animated: false });
+    const root = await nav.getByIndex(0);
+    if (root?.component) {
+      this.mirror(root.component as Type<unknown>);
+    }
+  }
+
+  private stack(): Promise<IonNav> {
+    return this.nav ? Promise.resolve(this.nav) : new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  private mirror(page: PageName | Type<unknown>): void {
+    const name = typeof page === 'string' ? page : pageNameOf(page);
+    if (name && typeof history !== 'undefined') {
+      history.replaceState(history.state, '', `#/${PAGE_REGISTRY[name].segment}`);
+    }
+  }
+}
+
+const loadedPages = new Map<PageName, Type<unknown>>();
+
+async function resolvePage(page: PageName | Type<unknown>): Promise<Type<unknown>> {
+  if (typeof page !== 'string') {
+    return page;
+  }
+  let component = loadedPages.get(page);
+  if (!component) {
+    component = await PAGE_REGISTRY[page].load();
+    loadedPages.set(page, component);
+  }
+  return component;
+}
+
+function pageNameOf(component: Type<unknown>): PageName | undefined {
+  for (const [name, loaded] of loadedPages) {
+    if (loaded === component) {
+      return name;
+    }
+  }
+  return undefined;
+}

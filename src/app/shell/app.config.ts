@@ -1,0 +1,28 @@
+import {
+  ApplicationConfig,
+  ErrorHandler,
+  importProvidersFrom,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { HAMMER_GESTURE_CONFIG, HammerModule } from '@angular/platform-browser';
+import { provideIonicAngular } from '@ionic/angular';
+import { ErrorReporter } from '../platform/error-reporting';
+import { GameGestureConfig } from '../platform/gestures';
+import { providePlatformLayer } from '../platform/providers';
+import { GlobalErrorHandler } from './global-error-handler';
+
+export function appConfig(reporter: ErrorReporter): ApplicationConfig {
+  return {
+    providers: [
+      provideZonelessChangeDetection(),
+      provideBrowserGlobalErrorListeners(),
+      provideIonicAngular({ mode: 'md', animated: true }),
+      importProvidersFrom(HammerModule),
+      { provide: HAMMER_GESTURE_CONFIG, useClass: GameGestureConfig },
+      { provide: ErrorReporter, useValue: reporter },
+      { provide: ErrorHandler, useClass: GlobalErrorHandler },
+      ...providePlatformLayer(),
+    ],
+  };
+}

@@ -1,0 +1,62 @@
+// Error events are rewritten just before they leave the device. This is a
+// children's game: reports carry no personal data.
+
+export interface ReportedException {
+  value?: string;
+  type?: string;
+  [key: string]: unknown;
+}
+
+/** The shape of an error-reporting event, as far as the rewrite looks at it. */
+export interface ReportEvent {
+  message?: string;
+  exception?: { values?: ReportedException[] };
+  extra?: Record<string, unknown>;
+  user?: unknown;
+  request?: { url?: string; [key: string]: unknown };
+  [key: string]: unknown;
+}
+
+interface SerializedValue {
+  message?: unknown;
+  error?: { message?: unknown };
+}
+
+/**
+ * Unwraps "Non-Error exception captured" events (something not an Error was
+ * thrown) into the message the thrown value carried; drops them when nothing
+ * was serialized. Every other event passes unchanged. Returns null to drop.
+ */
+export function rewriteErrorEvent<E extends ReportEvent>(event: E): E | null {
+  const first = event.exception?.values?.[0];
+  if (!first) {
+    return event;
+  }
+  if (!first.value?.startsWith('Non-Error exception captured')) {
+    return event;
+  }
+  const serialized = event.extra?.['__serialized__'] as SerializedValue | undefined;
+  if (!event.extra || !serialized) {
+    return null;
+  }
+  const inner = serialized.error?.message;
+  const text =
+    typeof inner === 'string' && inner !== ''
+      ? inner
+      : typeof serialized.message === 'string'
+        ? serialized.message
+        : undefined;
+  first.value = text;
+  event.message = text;
+  return event;
+}
+
+/** Removes what could identify a child: user, address, headers, cookies, bodies, query strings. */
+export function stripPersonalData<E extends ReportEvent>(event: E): E {
+  delete event.user;
+  if (event.request) {
+    const url = event.request.url?.split(/[?#]/)[0];
+    event.request = url ? { url } : {};
+  }
+  return event;
+}

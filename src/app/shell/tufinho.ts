@@ -1,0 +1,51 @@
+import { AfterViewInit, Component, ErrorHandler, ViewChild, inject, signal } from '@angular/core';
+import { IonApp, IonNav } from '@ionic/angular';
+import { environment } from '../../environments/environment';
+import { SqliteService } from '../storage/sqlite.service';
+import { NavigationService } from '../platform/navigation';
+import { PlatformService } from '../platform/platform.service';
+import { SplashVideoPage } from '../splash/splash-video.page';
+import { START_UP_UNLOAD_LIST } from './sounds';
+import { StartupSequence } from './startup';
+
+/** The root view: only the navigation stack, marked on very wide screens. */
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonNav],
+  template: `
+    <ion-app>
+      <ion-nav [root]="rootPage" [class.large-screen]="largeScreenProportion()" />
+    </ion-app>
+  `,
+})
+export class Tufinho implements AfterViewInit {
+  private readonly platform = inject(PlatformService);
+  private readonly startup = inject(StartupSequence);
+  private readonly navigation = inject(NavigationService);
+  private readonly errorHandler = inject(ErrorHandler);
+
+  readonly rootPage = SplashVideoPage;
+  readonly listSoundsIds = START_UP_UNLOAD_LIST;
+  readonly largeScreenProportion = signal(false);
+
+  @ViewChild(IonNav) private nav?: IonNav;
+
+  constructor() {
+    if (environment.testHooks) {
+      const sqlite = inject(SqliteService);
+      (window as unknown as Record<string, unknown>)['brisolinoDb'] = {
+        executeSql: (statement: string, ...params: (string | number | null)[]) => sqlite.executeSql(statement, ...params),
+      };
+    }
+    this.platform
+      .ready()
+      .then(() => this.startup.run((large) => this.largeScreenProportion.set(large), this.listSoundsIds))
+      .catch((error) => this.errorHandler.handleError(error));
+  }
+
+  ngAfterViewInit(): void {
+    if (this.nav) {
+      this.navigation.attach(this.nav);
+    }
+  }
+}
