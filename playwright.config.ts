@@ -13,7 +13,10 @@ function chromiumOnPath(): string {
   throw new Error('Chromium not found on PATH: apt-get install -y chromium');
 }
 
-export const E2E_PORT = 4310;
+// Several people may run end-to-end tests on one machine at once: each may pick
+// its own build folder and port.
+export const E2E_PORT = Number(process.env['E2E_PORT'] ?? 4310);
+const E2E_DIST = process.env['E2E_DIST'] ?? 'dist/e2e';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -42,7 +45,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `node tools/serve.mjs --dir dist/e2e/browser --port ${E2E_PORT}`,
+      command: `node tools/serve.mjs --dir ${E2E_DIST}/browser --port ${E2E_PORT}`,
       url: `http://127.0.0.1:${E2E_PORT}/`,
       reuseExistingServer: false,
       timeout: 30_000,
