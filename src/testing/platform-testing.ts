@@ -2,9 +2,11 @@
 // player that keeps the same loaded/not-loaded rules as the real ones.
 import { Injectable, Provider } from '@angular/core';
 import { LaunchSplash } from '../app/platform/launch-splash';
+import { LottiePlayer } from '../app/platform/lottie';
 import { AudioRequestError, NativeAudio } from '../app/platform/native-audio';
 import { PlatformName, PlatformService } from '../app/platform/platform.service';
 import { StatusBar } from '../app/platform/status-bar';
+import { RecordingLottie } from './lottie-testing';
 
 @Injectable()
 export class TestPlatform extends PlatformService {
@@ -122,5 +124,6 @@ export function provideTestPlatform(): Provider[] {
     { provide: NativeAudio, useClass: RecordingAudio },
     { provide: StatusBar, useClass: TestStatusBar },
     { provide: LaunchSplash, useClass: TestLaunchSplash },
+    { provide: LottiePlayer, useClass: RecordingLottie },
   ];
 }

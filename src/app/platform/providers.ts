@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { CapacitorLaunchSplash, LaunchSplash, WebLaunchSplash } from './launch-splash';
+import { LottiePlayer, WebLottiePlayer } from './lottie';
 import { NativeAudio } from './native-audio';
 import { CapacitorAudio } from './native-audio.capacitor';
 import { WebNativeAudio } from './native-audio.web';
@@ -18,5 +19,7 @@ export function providePlatformLayer(native = Capacitor.isNativePlatform()): Pro
     { provide: SqlitePlugin, useClass: native ? CapacitorSqlitePlugin : WebSqlitePlugin },
     { provide: StatusBar, useClass: native ? CapacitorStatusBarService : WebStatusBar },
     { provide: LaunchSplash, useClass: native ? CapacitorLaunchSplash : WebLaunchSplash },
+    // Lottie draws in the web view on phones too.
+    { provide: LottiePlayer, useClass: WebLottiePlayer },
   ];
 }
