@@ -6,6 +6,8 @@ import { LottiePlayer } from '../app/platform/lottie';
 import { AudioRequestError, NativeAudio } from '../app/platform/native-audio';
 import { PlatformName, PlatformService } from '../app/platform/platform.service';
 import { StatusBar } from '../app/platform/status-bar';
+import { VideoPlayer } from '../app/platform/video';
+import { TestVideoPlayer } from './video-testing';
 import { RecordingLottie } from './lottie-testing';
 
 @Injectable()
@@ -125,5 +127,6 @@ export function provideTestPlatform(): Provider[] {
     { provide: StatusBar, useClass: TestStatusBar },
     { provide: LaunchSplash, useClass: TestLaunchSplash },
     { provide: LottiePlayer, useClass: RecordingLottie },
+    { provide: VideoPlayer, useClass: TestVideoPlayer },
   ];
 }

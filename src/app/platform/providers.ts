@@ -10,6 +10,7 @@ import { SqlitePlugin } from './sqlite/sqlite-plugin';
 import { CapacitorSqlitePlugin } from './sqlite/sqlite-plugin.capacitor';
 import { WebSqlitePlugin } from './sqlite/sqlite-plugin.web';
 import { CapacitorStatusBarService, StatusBar, WebStatusBar } from './status-bar';
+import { HtmlVideoPlayer, VideoPlayer } from './video';
 
 /** The device pieces for this run: native plugins inside the phone app, web ones in a browser. */
 export function providePlatformLayer(native = Capacitor.isNativePlatform()): Provider[] {
@@ -19,6 +20,8 @@ export function providePlatformLayer(native = Capacitor.isNativePlatform()): Pro
     { provide: SqlitePlugin, useClass: native ? CapacitorSqlitePlugin : WebSqlitePlugin },
     { provide: StatusBar, useClass: native ? CapacitorStatusBarService : WebStatusBar },
     { provide: LaunchSplash, useClass: native ? CapacitorLaunchSplash : WebLaunchSplash },
+    // Inline HTML video plays in the phones' web views too.
+    { provide: VideoPlayer, useClass: HtmlVideoPlayer },
     // Lottie draws in the web view on phones too.
     { provide: LottiePlayer, useClass: WebLottiePlayer },
   ];
