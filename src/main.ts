@@ -4,6 +4,7 @@ import { SentryErrorReporter } from './app/platform/error-reporting';
 import { loadGestureRecogniser } from './app/platform/gestures';
 import { appConfig } from './app/shell/app.config';
 import { errorReportSettings } from './app/shell/error-report-settings';
+import { busyNote, startWhenSaveIsFree } from './app/shell/single-tab';
 import { Tufinho } from './app/shell/tufinho';
 
 loadGestureRecogniser();
@@ -12,7 +13,13 @@ const reporter = new SentryErrorReporter();
 reporter.init(errorReportSettings(environment));
 reporter.setTags(environment.errorReport.tags);
 
-bootstrapApplication(Tufinho, appConfig(reporter)).catch((error) => {
-  reporter.captureException(error);
-  console.error(error);
-});
+const note = busyNote();
+startWhenSaveIsFree(
+  () =>
+    bootstrapApplication(Tufinho, appConfig(reporter)).catch((error) => {
+      reporter.captureException(error);
+      console.error(error);
+    }),
+  () => document.body.appendChild(note),
+  () => note.remove(),
+);

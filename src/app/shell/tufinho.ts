@@ -16,6 +16,16 @@ import { StartupSequence } from './startup';
     <ion-app>
       <ion-nav [root]="rootPage" [class.large-screen]="largeScreenProportion()" />
     </ion-app>
+    <div class="turn-device" role="alert">
+      <svg viewBox="0 0 120 120" aria-hidden="true">
+        <rect x="38" y="12" width="44" height="96" rx="9" fill="#fff" />
+        <rect x="43" y="22" width="34" height="72" rx="3" fill="#ffd54f" />
+        <circle cx="60" cy="101" r="3.5" fill="#7b1fa2" />
+        <path d="M18 70 a44 44 0 0 1 18 -38" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" />
+        <path d="M30 26 l8 6 -9 5" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round" />
+      </svg>
+      <p>Vire o celular para jogar!</p>
+    </div>
   `,
 })
 export class Tufinho implements AfterViewInit {
