@@ -5,10 +5,12 @@ import { LaunchSplash } from '../app/platform/launch-splash';
 import { LottiePlayer } from '../app/platform/lottie';
 import { AudioRequestError, NativeAudio } from '../app/platform/native-audio';
 import { PlatformName, PlatformService } from '../app/platform/platform.service';
+import { SlidesFactory } from '../app/platform/slides';
 import { StatusBar } from '../app/platform/status-bar';
 import { VideoPlayer } from '../app/platform/video';
 import { TestVideoPlayer } from './video-testing';
 import { RecordingLottie } from './lottie-testing';
+import { RecordingSlides } from './slides-testing';
 
 @Injectable()
 export class TestPlatform extends PlatformService {
@@ -127,6 +129,7 @@ export function provideTestPlatform(): Provider[] {
     { provide: StatusBar, useClass: TestStatusBar },
     { provide: LaunchSplash, useClass: TestLaunchSplash },
     { provide: LottiePlayer, useClass: RecordingLottie },
+    { provide: SlidesFactory, useClass: RecordingSlides },
     { provide: VideoPlayer, useClass: TestVideoPlayer },
   ];
 }

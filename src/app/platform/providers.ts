@@ -6,6 +6,7 @@ import { NativeAudio } from './native-audio';
 import { CapacitorAudio } from './native-audio.capacitor';
 import { WebNativeAudio } from './native-audio.web';
 import { DevicePlatform, PlatformService } from './platform.service';
+import { SlidesFactory, WebSlidesFactory } from './slides';
 import { SqlitePlugin } from './sqlite/sqlite-plugin';
 import { CapacitorSqlitePlugin } from './sqlite/sqlite-plugin.capacitor';
 import { WebSqlitePlugin } from './sqlite/sqlite-plugin.web';
@@ -22,7 +23,8 @@ export function providePlatformLayer(native = Capacitor.isNativePlatform()): Pro
     { provide: LaunchSplash, useClass: native ? CapacitorLaunchSplash : WebLaunchSplash },
     // Inline HTML video plays in the phones' web views too.
     { provide: VideoPlayer, useClass: HtmlVideoPlayer },
-    // Lottie draws in the web view on phones too.
+    // Lottie and the slides view draw in the web view on phones too.
     { provide: LottiePlayer, useClass: WebLottiePlayer },
+    { provide: SlidesFactory, useClass: WebSlidesFactory },
   ];
 }
