@@ -42,6 +42,8 @@ export default defineConfig({
       args: ['--autoplay-policy=user-gesture-required', '--mute-audio'],
     },
     trace: 'retain-on-failure',
+    // The offline tests allow the service worker themselves; elsewhere it would only add traffic.
+    serviceWorkers: 'block',
   },
   webServer: [
     {

@@ -2,10 +2,13 @@ import {
   ApplicationConfig,
   ErrorHandler,
   importProvidersFrom,
+  isDevMode,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { HAMMER_GESTURE_CONFIG, HammerModule } from '@angular/platform-browser';
+import { provideServiceWorker } from '@angular/service-worker';
+import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular';
 import { ErrorReporter } from '../platform/error-reporting';
 import { GameGestureConfig } from '../platform/gestures';
@@ -23,6 +26,11 @@ export function appConfig(reporter: ErrorReporter): ApplicationConfig {
       { provide: ErrorReporter, useValue: reporter },
       { provide: ErrorHandler, useClass: GlobalErrorHandler },
       ...providePlatformLayer(),
+      // The web build installs and plays offline; the phone apps carry their files already.
+      provideServiceWorker('ngsw-worker.js', {
+        enabled: !isDevMode() && !Capacitor.isNativePlatform(),
+        registrationStrategy: 'registerWhenStable:5000',
+      }),
     ],
   };
 }

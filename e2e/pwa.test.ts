@@ -1,0 +1,42 @@
+import { expect, test } from '@playwright/test';
+import { bootGame, watchGame } from './support';
+
+test.use({ serviceWorkers: 'allow' });
+
+test('the web game is installable and starts again with the network cut', async ({ page, context }) => {
+  const log = watchGame(page);
+  await bootGame(page, log);
+
+  const manifest = await page.evaluate(async () => {
+    const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+    return link ? (await fetch(link.href)).json() : null;
+  });
+  expect(manifest).toMatchObject({ name: 'Álbum Brisolino', orientation: 'landscape', display: 'fullscreen' });
+  expect(manifest.icons.map((icon: { sizes: string }) => icon.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+
+  // The worker takes control and has cached the game and its content.
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state), { timeout: 30_000 })
+    .toBe('activated');
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const names = await caches.keys();
+          let entries = 0;
+          for (const name of names) {
+            entries += (await (await caches.open(name)).keys()).length;
+          }
+          return entries;
+        }),
+      { timeout: 60_000 },
+    )
+    .toBeGreaterThan(20);
+
+  await context.setOffline(true);
+  const offline = await context.newPage();
+  const offlineLog = watchGame(offline);
+  await page.close();
+  await bootGame(offline, offlineLog);
+  expect(offlineLog.errors).toEqual([]);
+});
