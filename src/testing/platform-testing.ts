@@ -1,6 +1,7 @@
 // Test doubles of the device: a ready platform of a chosen size and an audio
 // player that keeps the same loaded/not-loaded rules as the real ones.
 import { Injectable, Provider } from '@angular/core';
+import { Dialogs } from '../app/platform/dialogs';
 import { LaunchSplash } from '../app/platform/launch-splash';
 import { LottiePlayer } from '../app/platform/lottie';
 import { AudioRequestError, NativeAudio } from '../app/platform/native-audio';
@@ -11,6 +12,7 @@ import { VideoPlayer } from '../app/platform/video';
 import { TestVideoPlayer } from './video-testing';
 import { RecordingLottie } from './lottie-testing';
 import { RecordingSlides } from './slides-testing';
+import { RecordingDialogs } from './dialogs-testing';
 
 @Injectable()
 export class TestPlatform extends PlatformService {
@@ -131,5 +133,6 @@ export function provideTestPlatform(): Provider[] {
     { provide: LottiePlayer, useClass: RecordingLottie },
     { provide: SlidesFactory, useClass: RecordingSlides },
     { provide: VideoPlayer, useClass: TestVideoPlayer },
+    { provide: Dialogs, useClass: RecordingDialogs },
   ];
 }

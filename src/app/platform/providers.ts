@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { CapacitorDialogs, Dialogs, WebDialogs } from './dialogs';
 import { CapacitorLaunchSplash, LaunchSplash, WebLaunchSplash } from './launch-splash';
 import { LottiePlayer, WebLottiePlayer } from './lottie';
 import { NativeAudio } from './native-audio';
@@ -21,6 +22,7 @@ export function providePlatformLayer(native = Capacitor.isNativePlatform()): Pro
     { provide: SqlitePlugin, useClass: native ? CapacitorSqlitePlugin : WebSqlitePlugin },
     { provide: StatusBar, useClass: native ? CapacitorStatusBarService : WebStatusBar },
     { provide: LaunchSplash, useClass: native ? CapacitorLaunchSplash : WebLaunchSplash },
+    { provide: Dialogs, useClass: native ? CapacitorDialogs : WebDialogs },
     // Inline HTML video plays in the phones' web views too.
     { provide: VideoPlayer, useClass: HtmlVideoPlayer },
     // Lottie and the slides view draw in the web view on phones too.

@@ -6,6 +6,7 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
+import { provideHttpClient, withFetch } from '@angular/common/http';
 import { HAMMER_GESTURE_CONFIG, HammerModule } from '@angular/platform-browser';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
@@ -20,7 +21,9 @@ export function appConfig(reporter: ErrorReporter): ApplicationConfig {
     providers: [
       provideZonelessChangeDetection(),
       provideBrowserGlobalErrorListeners(),
-      provideIonicAngular({ mode: 'md', animated: true }),
+      // Alert and toast texts stay plain text, whatever they hold.
+      provideIonicAngular({ mode: 'md', animated: true, innerHTMLTemplatesEnabled: false }),
+      provideHttpClient(withFetch()),
       importProvidersFrom(HammerModule),
       { provide: HAMMER_GESTURE_CONFIG, useClass: GameGestureConfig },
       { provide: ErrorReporter, useValue: reporter },
