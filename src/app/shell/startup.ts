@@ -4,6 +4,7 @@ import { NativeAudio } from '../platform/native-audio';
 import { PlatformService } from '../platform/platform.service';
 import { StatusBar } from '../platform/status-bar';
 import { SqliteService } from '../storage/sqlite.service';
+import { SoundSettings } from './sound-settings';
 import { START_UP_UNLOAD_LIST, logAudioFailure, preloadSound } from './sounds';
 
 /** Wider than this (width ÷ height) counts as a very wide screen. */
@@ -25,6 +26,7 @@ export class StartupSequence {
   private readonly audio = inject(NativeAudio);
   private readonly sqlite = inject(SqliteService);
   private readonly notifications = inject(NotificationService);
+  private readonly soundSettings = inject(SoundSettings);
 
   async run(setLargeScreen: (large: boolean) => void, listSoundsIds: readonly string[] = START_UP_UNLOAD_LIST): Promise<void> {
     this.statusBar.hide().catch((error) => console.error(error));
@@ -37,6 +39,8 @@ export class StartupSequence {
     console.log('Sounds unloaded!');
 
     await this.sqlite.executeSql('');
+    // The player's own sound switch, from the open database; it only silences, never changes a flow.
+    this.soundSettings.restore().catch((error) => console.error(error));
 
     await this.notifications.Initialize();
 
