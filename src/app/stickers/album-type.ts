@@ -1,0 +1,6 @@
+/** What the album page shows. */
+export enum AlbumType {
+  NONE = 0,
+  BOOK = 1,
+  STICKERS = 2,
+}
