@@ -35,3 +35,14 @@ export class GameGestureConfig extends HammerGestureConfig {
     return manager;
   }
 }
+
+/**
+ * Calls `onPress` for each press on the element, recognised with the recogniser's own
+ * default press settings rather than the game's 80 ms (the pulse effect uses this).
+ * Returns the function that stops listening.
+ */
+export function listenForPress(element: HTMLElement, onPress: () => void): () => void {
+  const manager = new Hammer.Manager(element, { recognizers: [[Hammer.Press]], touchAction: 'manipulation' });
+  manager.on('press', onPress);
+  return () => manager.destroy();
+}
