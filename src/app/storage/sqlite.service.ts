@@ -103,6 +103,7 @@ export class SqliteService {
 
   private async openOrCreate(): Promise<SqlDatabase> {
     await this.platform.ready();
+    const started = performance.now();
     let db: SqlDatabase;
     try {
       db = await this.plugin.openDatabase('zarucas.db', 'default');
@@ -116,6 +117,8 @@ export class SqliteService {
       console.log('created table ' + statement);
     }
     console.log('Finalizado!');
+    // Visible in the browser's performance timeline (and to the benchmark).
+    performance.measure('database-open', { start: started, end: performance.now() });
     return db;
   }
 
