@@ -5,6 +5,7 @@ import { Dialogs } from '../app/platform/dialogs';
 import { LaunchSplash } from '../app/platform/launch-splash';
 import { LottiePlayer } from '../app/platform/lottie';
 import { AudioRequestError, NativeAudio } from '../app/platform/native-audio';
+import { PageFlipFactory } from '../app/platform/page-flip';
 import { PlatformName, PlatformService } from '../app/platform/platform.service';
 import { SlidesFactory } from '../app/platform/slides';
 import { StatusBar } from '../app/platform/status-bar';
@@ -12,6 +13,7 @@ import { VideoPlayer } from '../app/platform/video';
 import { TestVideoPlayer } from './video-testing';
 import { RecordingLottie } from './lottie-testing';
 import { RecordingSlides } from './slides-testing';
+import { RecordingPageFlip } from './page-flip-testing';
 import { RecordingDialogs } from './dialogs-testing';
 
 @Injectable()
@@ -132,6 +134,7 @@ export function provideTestPlatform(): Provider[] {
     { provide: LaunchSplash, useClass: TestLaunchSplash },
     { provide: LottiePlayer, useClass: RecordingLottie },
     { provide: SlidesFactory, useClass: RecordingSlides },
+    { provide: PageFlipFactory, useClass: RecordingPageFlip },
     { provide: VideoPlayer, useClass: TestVideoPlayer },
     { provide: Dialogs, useClass: RecordingDialogs },
   ];

@@ -6,6 +6,7 @@ import { LottiePlayer, WebLottiePlayer } from './lottie';
 import { NativeAudio } from './native-audio';
 import { CapacitorAudio } from './native-audio.capacitor';
 import { WebNativeAudio } from './native-audio.web';
+import { PageFlipFactory, WebPageFlipFactory } from './page-flip';
 import { DevicePlatform, PlatformService } from './platform.service';
 import { SlidesFactory, WebSlidesFactory } from './slides';
 import { SqlitePlugin } from './sqlite/sqlite-plugin';
@@ -28,5 +29,7 @@ export function providePlatformLayer(native = Capacitor.isNativePlatform()): Pro
     // Lottie and the slides view draw in the web view on phones too.
     { provide: LottiePlayer, useClass: WebLottiePlayer },
     { provide: SlidesFactory, useClass: WebSlidesFactory },
+    // The album's page-flip book draws in the web view on phones too.
+    { provide: PageFlipFactory, useClass: WebPageFlipFactory },
   ];
 }

@@ -1,0 +1,176 @@
+import { Injectable } from '@angular/core';
+import type { FlipDirection, PageFlip } from 'page-flip/dist/js/page-flip.module.js';
+
+/**
+ * Touches that begin inside an element carrying this attribute belong to that
+ * element (a sticker being stuck) and never turn the page.
+ */
+export const PAGE_FLIP_HOLD = 'data-page-hold';
+
+export interface PageFlipSettings {
+  /** Width of the open book, both pages side by side, px. */
+  width: number;
+  /** Height of the book, px. */
+  height: number;
+  /** Page shown first; 1 is the front cover. */
+  startPage: number;
+  /** Fold a page corner under the mouse pointer as a handle. */
+  showPageCorners: boolean;
+  /** Shading gradients over a turning page. */
+  drawShadow: boolean;
+  /** Length of one page turn, ms. */
+  flippingTime: number;
+}
+
+/**
+ * Called when a page turn begins, with the page being turned to (1-based):
+ * going forward the left-hand page of the new spread, going back its right-hand page.
+ */
+export type PageTurnListener = (page: number) => void;
+
+/** A book shown two pages at a time, the covers alone, turned under the finger. */
+export interface PageFlipBook {
+  /** Takes the book off the screen and stops all its work. */
+  destroy(): void;
+}
+
+/** Builds page-flip books. */
+export abstract class PageFlipFactory {
+  /**
+   * Makes a book of `pages` (in order; the first is the front cover, the last
+   * the back cover) inside `container`. Rejects when the book cannot be made.
+   */
+  abstract create(
+    container: HTMLElement,
+    pages: readonly HTMLElement[],
+    settings: PageFlipSettings,
+    onTurn: PageTurnListener,
+  ): Promise<PageFlipBook>;
+}
+
+/**
+ * The page a turn goes to, for a book whose covers stand alone: spreads are
+ * [1], [2, 3], [4, 5] … and the turn starts from spread `spreadIndex` (0 = front cover).
+ */
+export function pageTurnedTo(spreadIndex: number, forward: boolean): number {
+  return forward ? 2 * spreadIndex + 2 : 2 * spreadIndex - 1;
+}
+
+const FORWARD: FlipDirection = 0;
+
+/** What is left running of a page-flip book after its own destroy(): its frame loop. */
+interface FrameLoop {
+  render: (time: number) => void;
+  update: () => void;
+  [field: string]: unknown;
+}
+
+/** page-flip 2.0.7, loaded the first time a book is made. */
+@Injectable()
+export class WebPageFlipFactory extends PageFlipFactory {
+  async create(
+    container: HTMLElement,
+    pages: readonly HTMLElement[],
+    settings: PageFlipSettings,
+    onTurn: PageTurnListener,
+  ): Promise<PageFlipBook> {
+    const { PageFlip } = await import('page-flip/dist/js/page-flip.module.js');
+    if (pages.length < 2) {
+      throw new Error(`a book needs at least two pages, got ${pages.length}`);
+    }
+    // The library takes over (and finally removes) the element it is given: give it one of its own.
+    const block = document.createElement('div');
+    container.appendChild(block);
+    let book: PageFlip;
+    try {
+      book = new PageFlip(block, {
+        width: Math.floor(settings.width / 2),
+        height: Math.floor(settings.height),
+        size: 'fixed',
+        startPage: settings.startPage - 1,
+        showCover: true,
+        usePortrait: false,
+        autoSize: true,
+        drawShadow: settings.drawShadow,
+        showPageCorners: settings.showPageCorners,
+        flippingTime: settings.flippingTime,
+        // A tap is the sticker's; only a drag, a swipe or a tap on a corner turns the page.
+        disableFlipByClick: true,
+        mobileScrollSupport: true,
+        clickEventForward: true,
+      });
+      for (const page of pages) {
+        page.addEventListener('touchstart', keepHeldTouch);
+        page.addEventListener('mousedown', keepHeldTouch);
+      }
+      book.loadFromHTML([...pages]);
+    } catch (error) {
+      block.remove();
+      throw error;
+    }
+
+    let alive = true;
+    const announce = (direction: FlipDirection): void => {
+      if (!alive) {
+        return;
+      }
+      const page = pageTurnedTo(book.getPageCollection().getCurrentSpreadIndex(), direction === FORWARD);
+      try {
+        onTurn(page);
+      } catch (error) {
+        // The turn itself must go on; the error still reaches the global handler.
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    };
+
+    // A tap on a corner or a swipe: the turn starts at once.
+    book.on('changeState', (event) => {
+      const calculation = book.getFlipController().getCalculation();
+      if (event.data === 'flipping' && calculation) {
+        announce(calculation.getDirection());
+      }
+    });
+    // A page dragged under the finger turns when it is let go beyond the spine, and falls back otherwise.
+    const controller = book.getFlipController();
+    const letGo = controller.stopMove.bind(controller);
+    controller.stopMove = () => {
+      const calculation = controller.getCalculation();
+      if (calculation && calculation.getPosition().x <= 0) {
+        announce(calculation.getDirection());
+      }
+      letGo();
+    };
+
+    return {
+      destroy: () => {
+        if (!alive) {
+          return;
+        }
+        alive = false;
+        for (const page of pages) {
+          page.removeEventListener('touchstart', keepHeldTouch);
+          page.removeEventListener('mousedown', keepHeldTouch);
+        }
+        const loop = book.getRender() as FrameLoop;
+        book.destroy();
+        // The library's destroy() leaves its frame loop running for ever, holding the whole book:
+        // make each further frame (and a late re-measure of its start-up timer) a no-op and let go of
+        // everything it refers to.
+        for (const field of Object.keys(loop)) {
+          loop[field] = null;
+        }
+        loop.render = () => undefined;
+        loop.update = () => undefined;
+      },
+    };
+  }
+}
+
+function keepHeldTouch(event: Event): void {
+  const target = event.target as Element | null;
+  if (target?.closest?.(`[${PAGE_FLIP_HOLD}]`)) {
+    event.stopPropagation();
+  }
+}

@@ -1,0 +1,86 @@
+// Types for the parts of page-flip 2.0.7 the game uses (the package ships none).
+// Only src/app/platform/page-flip.ts imports it.
+declare module 'page-flip/dist/js/page-flip.module.js' {
+  export type FlippingState = 'user_fold' | 'fold_corner' | 'flipping' | 'read';
+  export type FlipCorner = 'top' | 'bottom';
+  /** 0 = forward (towards the back cover), 1 = back. */
+  export type FlipDirection = 0 | 1;
+
+  export interface FlipSetting {
+    /** Index of the page shown first (0 = first page). */
+    startPage: number;
+    size: 'fixed' | 'stretch';
+    /** Width and height of one page, px. */
+    width: number;
+    height: number;
+    minWidth: number;
+    maxWidth: number;
+    minHeight: number;
+    maxHeight: number;
+    drawShadow: boolean;
+    flippingTime: number;
+    usePortrait: boolean;
+    startZIndex: number;
+    autoSize: boolean;
+    maxShadowOpacity: number;
+    /** First and last page stand alone and hard. */
+    showCover: boolean;
+    mobileScrollSupport: boolean;
+    /** Touches starting on an a or button element are left to that element. */
+    clickEventForward: boolean;
+    useMouseEvents: boolean;
+    swipeDistance: number;
+    showPageCorners: boolean;
+    disableFlipByClick: boolean;
+  }
+
+  export interface Point {
+    x: number;
+    y: number;
+  }
+
+  export interface PageFlipEvent<T> {
+    data: T;
+    object: PageFlip;
+  }
+
+  export interface FlipCalculation {
+    getDirection(): FlipDirection;
+    /** Where the turning corner stands, in page coordinates (x ≤ 0: over the spine). */
+    getPosition(): Point;
+  }
+
+  export interface Flip {
+    getCalculation(): FlipCalculation | null;
+    getState(): FlippingState;
+    /** Lets go of a page dragged by the user: it turns over or falls back. */
+    stopMove(): void;
+  }
+
+  export interface PageCollection {
+    getCurrentSpreadIndex(): number;
+    getPageCount(): number;
+  }
+
+  export class PageFlip {
+    constructor(block: HTMLElement, settings: Partial<FlipSetting>);
+    loadFromHTML(items: NodeListOf<HTMLElement> | HTMLElement[]): void;
+    on(event: 'flip', callback: (e: PageFlipEvent<number>) => void): PageFlip;
+    on(event: 'changeState', callback: (e: PageFlipEvent<FlippingState>) => void): PageFlip;
+    on(event: 'init' | 'update', callback: (e: PageFlipEvent<{ page: number; mode: string }>) => void): PageFlip;
+    off(event: string): void;
+    destroy(): void;
+    update(): void;
+    getPageCount(): number;
+    getCurrentPageIndex(): number;
+    getState(): FlippingState;
+    getOrientation(): 'portrait' | 'landscape';
+    turnToPage(page: number): void;
+    flipNext(corner?: FlipCorner): void;
+    flipPrev(corner?: FlipCorner): void;
+    flip(page: number, corner?: FlipCorner): void;
+    getFlipController(): Flip;
+    getPageCollection(): PageCollection;
+    getRender(): object;
+  }
+}
