@@ -7,6 +7,7 @@ import { LottiePlayer } from '../app/platform/lottie';
 import { AudioRequestError, NativeAudio } from '../app/platform/native-audio';
 import { PageFlipFactory } from '../app/platform/page-flip';
 import { PlatformName, PlatformService } from '../app/platform/platform.service';
+import { PushNotifications } from '../app/platform/push';
 import { SlidesFactory } from '../app/platform/slides';
 import { StatusBar } from '../app/platform/status-bar';
 import { VideoPlayer } from '../app/platform/video';
@@ -15,6 +16,7 @@ import { RecordingLottie } from './lottie-testing';
 import { RecordingSlides } from './slides-testing';
 import { RecordingPageFlip } from './page-flip-testing';
 import { RecordingDialogs } from './dialogs-testing';
+import { RecordingPush } from './push-testing';
 
 @Injectable()
 export class TestPlatform extends PlatformService {
@@ -137,5 +139,6 @@ export function provideTestPlatform(): Provider[] {
     { provide: PageFlipFactory, useClass: RecordingPageFlip },
     { provide: VideoPlayer, useClass: TestVideoPlayer },
     { provide: Dialogs, useClass: RecordingDialogs },
+    { provide: PushNotifications, useClass: RecordingPush },
   ];
 }

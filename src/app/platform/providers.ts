@@ -8,6 +8,7 @@ import { CapacitorAudio } from './native-audio.capacitor';
 import { WebNativeAudio } from './native-audio.web';
 import { PageFlipFactory, WebPageFlipFactory } from './page-flip';
 import { DevicePlatform, PlatformService } from './platform.service';
+import { CapacitorPush, PushNotifications, WebPushNotifications } from './push';
 import { SlidesFactory, WebSlidesFactory } from './slides';
 import { SqlitePlugin } from './sqlite/sqlite-plugin';
 import { CapacitorSqlitePlugin } from './sqlite/sqlite-plugin.capacitor';
@@ -24,6 +25,7 @@ export function providePlatformLayer(native = Capacitor.isNativePlatform()): Pro
     { provide: StatusBar, useClass: native ? CapacitorStatusBarService : WebStatusBar },
     { provide: LaunchSplash, useClass: native ? CapacitorLaunchSplash : WebLaunchSplash },
     { provide: Dialogs, useClass: native ? CapacitorDialogs : WebDialogs },
+    { provide: PushNotifications, useClass: native ? CapacitorPush : WebPushNotifications },
     // Inline HTML video plays in the phones' web views too.
     { provide: VideoPlayer, useClass: HtmlVideoPlayer },
     // Lottie and the slides view draw in the web view on phones too.

@@ -1,0 +1,114 @@
+import { Injectable } from '@angular/core';
+import type { PluginListenerHandle } from '@capacitor/core';
+import {
+  PushNotifications as CapacitorPushNotifications,
+  type ActionPerformed,
+  type PushNotificationSchema,
+  type RegistrationError,
+  type Token,
+} from '@capacitor/push-notifications';
+
+export type PushToken = Token;
+export type PushRegistrationError = RegistrationError;
+export type PushMessage = PushNotificationSchema;
+export type PushAction = ActionPerformed;
+
+/**
+ * How a registration went: "registered" once the device asked the push service for
+ * a token (the token itself arrives as a registration event); "unavailable" where
+ * this device has no push service at all (a browser), which is not a failure.
+ */
+export type PushRegistration = 'registered' | 'unavailable';
+
+/**
+ * The operating system's push notifications. `register` rejects when the push
+ * service refuses the device. A token that arrives before its listener is
+ * attached is kept and handed to the first registration listener.
+ */
+export abstract class PushNotifications {
+  abstract register(): Promise<PushRegistration>;
+  abstract onRegistration(listener: (token: PushToken) => void): Promise<void>;
+  abstract onRegistrationError(listener: (error: PushRegistrationError) => void): Promise<void>;
+  abstract onNotificationReceived(listener: (notification: PushMessage) => void): Promise<void>;
+  abstract onActionPerformed(listener: (action: PushAction) => void): Promise<void>;
+}
+
+/** A browser: no push service, no events. */
+@Injectable()
+export class WebPushNotifications extends PushNotifications {
+  register(): Promise<PushRegistration> {
+    return Promise.resolve('unavailable');
+  }
+  onRegistration(): Promise<void> {
+    return Promise.resolve();
+  }
+  onRegistrationError(): Promise<void> {
+    return Promise.resolve();
+  }
+  onNotificationReceived(): Promise<void> {
+    return Promise.resolve();
+  }
+  onActionPerformed(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+/** Events held until somebody listens for them. */
+class HeldEvents<T> {
+  private readonly held: T[] = [];
+  private readonly listeners: ((event: T) => void)[] = [];
+
+  deliver(event: T): void {
+    if (this.listeners.length === 0) {
+      this.held.push(event);
+    }
+    this.listeners.forEach((listener) => listener(event));
+  }
+
+  listen(listener: (event: T) => void): void {
+    this.listeners.push(listener);
+    this.held.splice(0).forEach((event) => listener(event));
+  }
+}
+
+/** Capacitor's push plugin (Firebase Cloud Messaging on Android, APNs on iOS). */
+@Injectable()
+export class CapacitorPush extends PushNotifications {
+  private readonly tokens = new HeldEvents<PushToken>();
+  private readonly failures = new HeldEvents<PushRegistrationError>();
+  private catching?: Promise<PluginListenerHandle[]>;
+
+  async register(): Promise<PushRegistration> {
+    // iOS does not keep a registration event for late listeners: catch it from the start.
+    await (this.catching ??= Promise.all([
+      CapacitorPushNotifications.addListener('registration', (token) => this.tokens.deliver(token)),
+      CapacitorPushNotifications.addListener('registrationError', (error) => this.failures.deliver(error)),
+    ]));
+    // Android 13 and iOS only show notifications with the player's permission; a token
+    // is issued either way, so a refusal does not stop the registration.
+    const permission = await CapacitorPushNotifications.checkPermissions();
+    if (permission.receive === 'prompt' || permission.receive === 'prompt-with-rationale') {
+      await CapacitorPushNotifications.requestPermissions();
+    }
+    await CapacitorPushNotifications.register();
+    return 'registered';
+  }
+
+  onRegistration(listener: (token: PushToken) => void): Promise<void> {
+    this.tokens.listen(listener);
+    return Promise.resolve();
+  }
+
+  onRegistrationError(listener: (error: PushRegistrationError) => void): Promise<void> {
+    this.failures.listen(listener);
+    return Promise.resolve();
+  }
+
+  async onNotificationReceived(listener: (notification: PushMessage) => void): Promise<void> {
+    await CapacitorPushNotifications.addListener('pushNotificationReceived', listener);
+  }
+
+  async onActionPerformed(listener: (action: PushAction) => void): Promise<void> {
+    await CapacitorPushNotifications.addListener('pushNotificationActionPerformed', listener);
+  }
+}

@@ -1,0 +1,67 @@
+// A push-service double: registration succeeds, fails or is unavailable as a test
+// says, and the test plays the events the operating system would send.
+import { Injectable } from '@angular/core';
+import {
+  PushAction,
+  PushMessage,
+  PushNotifications,
+  PushRegistration,
+  PushRegistrationError,
+  PushToken,
+} from '../app/platform/push';
+
+interface Listeners {
+  registration: ((token: PushToken) => void)[];
+  registrationError: ((error: PushRegistrationError) => void)[];
+  received: ((notification: PushMessage) => void)[];
+  action: ((action: PushAction) => void)[];
+}
+
+@Injectable()
+export class RecordingPush extends PushNotifications {
+  /** How many times the device was registered. */
+  registrations = 0;
+  /** What `register` answers; a failure record makes it reject with it. */
+  answer: PushRegistration | { fail: unknown } = 'registered';
+  /** The order in which listeners were attached. */
+  readonly attached: string[] = [];
+
+  private readonly listeners: Listeners = { registration: [], registrationError: [], received: [], action: [] };
+
+  register(): Promise<PushRegistration> {
+    this.registrations++;
+    const answer = this.answer;
+    return typeof answer === 'string' ? Promise.resolve(answer) : Promise.reject(answer.fail);
+  }
+  onRegistration(listener: (token: PushToken) => void): Promise<void> {
+    return this.attach('registration', listener);
+  }
+  onRegistrationError(listener: (error: PushRegistrationError) => void): Promise<void> {
+    return this.attach('registrationError', listener);
+  }
+  onNotificationReceived(listener: (notification: PushMessage) => void): Promise<void> {
+    return this.attach('received', listener);
+  }
+  onActionPerformed(listener: (action: PushAction) => void): Promise<void> {
+    return this.attach('action', listener);
+  }
+
+  emitToken(value: string): void {
+    this.listeners.registration.forEach((listener) => listener({ value }));
+  }
+  emitRegistrationError(error: PushRegistrationError): void {
+    this.listeners.registrationError.forEach((listener) => listener(error));
+  }
+  emitNotification(notification: PushMessage): void {
+    this.listeners.received.forEach((listener) => listener(notification));
+  }
+  emitAction(action: PushAction): void {
+    this.listeners.action.forEach((listener) => listener(action));
+  }
+
+  private attach<K extends keyof Listeners>(kind: K, listener: Listeners[K][number]): Promise<void> {
+    this.attached.push(kind);
+    (this.listeners[kind] as unknown[]).push(listener);
+    return Promise.resolve();
+  }
+}
