@@ -1,8 +1,63 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IMG_BUTTONS, IMG_REGISTER } from '../content/assets';
+import { NavigationService } from '../platform/navigation';
+import { PlatformService } from '../platform/platform.service';
+import { throwAwayPassword } from './password';
+import { UserRegistration } from './registration';
+import { UserService } from './user.service';
 
-// Temporary page: the registration screen replaces it.
+/** From this width-to-height ratio on, the card has no room for its heading. */
+export const HEADING_HIDDEN_RATIO = 2.5;
+
+/**
+ * The registration form: a name and an e-mail address, sent as typed. A refusal,
+ * a failed call, an empty answer or an address without "@" shows the error line;
+ * a success goes to a new main menu, which then hands out the gift pack.
+ */
 @Component({
   selector: 'page-register',
-  template: '<p>RegisterPage</p>',
+  templateUrl: './register.page.html',
+  styleUrl: './register.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class RegisterPage {}
+export class RegisterPage {
+  private readonly userService = inject(UserService);
+  private readonly navigation = inject(NavigationService);
+  private readonly platform = inject(PlatformService);
+
+  readonly user: UserRegistration = { name: '', email: '', password: '', role: '' };
+  /** Once shown, the error line stays for the life of the page. */
+  readonly emailAlreadyUsed = signal(false);
+  readonly closePressed = signal(false);
+
+  readonly showHeading = this.platform.width() < HEADING_HIDDEN_RATIO * this.platform.height();
+  readonly images = IMG_REGISTER;
+  readonly backButton = IMG_BUTTONS.backButton;
+  readonly backButtonActive = IMG_BUTTONS.backButtonActive;
+
+  onNameInput(event: Event): void {
+    this.user.name = (event.target as HTMLInputElement).value;
+  }
+
+  onEmailInput(event: Event): void {
+    this.user.email = (event.target as HTMLInputElement).value;
+  }
+
+  /** Each tap sends a new registration with a new password. */
+  async register(): Promise<void> {
+    this.user.role = 'user';
+    this.user.password = throwAwayPassword();
+    const sent: UserRegistration = { ...this.user };
+    const answer = await this.userService.registerUser(sent);
+    if (answer === undefined || answer === null || answer === '' || !sent.email.includes('@')) {
+      this.emailAlreadyUsed.set(true);
+      return;
+    }
+    this.goToHome();
+  }
+
+  /** A new main menu on top; this page stays below it. */
+  goToHome(): void {
+    void this.navigation.push('ChoosePage');
+  }
+}
