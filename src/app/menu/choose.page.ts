@@ -1,8 +1,219 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { RegisterModal } from '../account/register-modal.component';
+import { UserService } from '../account/user.service';
+import { IMG_CORNERS, IMG_ICONS } from '../content/assets';
+import { ANIMATION_EFFECTS } from '../effects/animation-effects';
+import { NativeAudio } from '../platform/native-audio';
+import { NavigationService } from '../platform/navigation';
+import { ChooseStickersInfoComponent } from '../sharing/choose-stickers-info.component';
+import { ChooseStickersComponent } from '../sharing/choose-stickers.component';
+import { audioRequest, logAudioFailure, preloadSound } from '../shell/sounds';
+import { StickerService } from '../stickers/sticker.service';
+import { delay } from '../util/methods';
+import { CLOCK } from '../util/random';
+import { ChooseAlbumComponent } from './choose-album/choose-album.component';
+import { ChooseIntroductionComponent } from './choose-introduction/choose-introduction.component';
+import { ChooseRewardComponent } from './choose-reward/choose-reward.component';
+import { ChooseTapComponent } from './choose-tap/choose-tap.component';
+import { ChooseType } from './choose-type';
 
-// Temporary page: the menu screen replaces it.
+/** After a switch: no other switch for this long. */
+export const SWITCH_LOCK = 3000;
+/** After a switch: the corner buttons come back (unless the introduction was chosen)… */
+export const CONTROLS_BACK_AFTER = 600;
+/** …and the album or tap page may be opened. */
+export const OPENING_ALLOWED_AFTER = 1000;
+/** Between an open request and the push, while the content leaves. */
+export const PAGE_OPEN_WAIT = 1100;
+/** Returning to the last content: switches are refused this long… */
+export const RETURN_SWITCH_LOCK = 1500;
+/** …and on a page's first entry the controls wait this long. */
+export const FIRST_ENTRY_CONTROLS_WAIT = 2100;
+
+/** Background class of the content area for a content; REWARD and NONE keep the current one. */
+export function backgroundFor(content: ChooseType, current: string): string {
+  switch (content) {
+    case ChooseType.ALBUM:
+    case ChooseType.INTRODUCTION:
+      return 'album-content';
+    case ChooseType.TAP:
+      return 'tap-content';
+    case ChooseType.STICKERS:
+      return 'stickers-content';
+    default:
+      return current;
+  }
+}
+
+/**
+ * The main menu: one page holding the album and tap choosers, the sticker
+ * packs, the daily pack and the introduction, switched in place. Each time it
+ * becomes the active page it decides what to show first, and it plays the
+ * menu music.
+ */
 @Component({
   selector: 'page-choose',
-  template: '<p>ChoosePage</p>',
+  imports: [
+    ...ANIMATION_EFFECTS,
+    ChooseAlbumComponent,
+    ChooseTapComponent,
+    ChooseStickersComponent,
+    ChooseRewardComponent,
+    ChooseIntroductionComponent,
+    ChooseStickersInfoComponent,
+    RegisterModal,
+  ],
+  templateUrl: './choose.page.html',
+  styleUrl: './choose.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ChoosePage {}
+export class ChoosePage {
+  readonly ChooseType = ChooseType;
+  readonly corners = IMG_CORNERS;
+  readonly icons = IMG_ICONS;
+
+  readonly selectedContent = signal(ChooseType.NONE);
+  oldSelectedContent = ChooseType.ALBUM;
+  readonly currentColor = signal('album-content');
+  readonly isShowingControls = signal(false);
+  disableChangePage = true;
+  isFirstOpening = true;
+  chooseChangeDelay?: number;
+  readonly showRegisterModal = signal(false);
+  alreadyShowIntroduction?: boolean;
+  readonly alreadyShowTutorial = signal(false);
+  readonly isShowingStickerModal = signal(false);
+  readonly stickerModalInfoIndex = signal<number | undefined>(undefined);
+
+  private readonly userService = inject(UserService);
+  private readonly stickerService = inject(StickerService);
+  private readonly navigation = inject(NavigationService);
+  private readonly audio = inject(NativeAudio);
+  private readonly clock = inject(CLOCK);
+
+  /** The page became the active page: decide the content, then the music. */
+  async ionViewDidEnter(): Promise<void> {
+    await this.onViewDidEnter();
+    try {
+      await preloadSound(this.audio, 'mainMenu');
+    } catch (error) {
+      // Still loaded from before (the album page kept it playing): it simply goes on.
+      logAudioFailure('preload', 'mainMenu')(error);
+      return;
+    }
+    await audioRequest(this.audio.loop('mainMenu'), 'loop', 'mainMenu');
+  }
+
+  /** The page stopped being the active page: the music plays on over the album page only. */
+  async ionViewDidLeave(): Promise<void> {
+    if (this.oldSelectedContent === ChooseType.ALBUM) {
+      return;
+    }
+    await audioRequest(this.audio.stop('mainMenu'), 'stop', 'mainMenu');
+    await audioRequest(this.audio.unload('mainMenu'), 'unload', 'mainMenu');
+  }
+
+  /** The entry decision: registration gift, introduction, today's pack, else the last content. */
+  async onViewDidEnter(): Promise<void> {
+    const registered = await this.userService.isRegistered();
+    this.showRegisterModal.set(!registered);
+
+    if (registered && this.userService.choose === ChooseType.REWARD) {
+      this.userService.choose = ChooseType.ALBUM;
+      this.selectDirectly(ChooseType.REWARD);
+      return;
+    }
+
+    if (this.alreadyShowIntroduction !== true && !(await this.stickerService.alreadyShowIntroduction())) {
+      this.selectDirectly(ChooseType.INTRODUCTION);
+      this.changeBackgroundColor(ChooseType.INTRODUCTION);
+      return;
+    }
+
+    if (!(await this.stickerService.alreadyGiveStickerPack())) {
+      this.selectDirectly(ChooseType.REWARD);
+      return;
+    }
+
+    // A page re-entered right after its pack (a registration page was pushed over it)
+    // goes to the album: only the daily pack and the registration gift hand out packs.
+    const content = this.oldSelectedContent === ChooseType.REWARD ? ChooseType.ALBUM : this.oldSelectedContent;
+    this.selectedContent.set(content);
+    this.changeBackgroundColor(content);
+    this.chooseChangeDelay = this.clock() + RETURN_SWITCH_LOCK;
+    const wait = this.isFirstOpening ? FIRST_ENTRY_CONTROLS_WAIT : 0;
+    this.isFirstOpening = false;
+    void delay(wait).then(() => {
+      this.isShowingControls.set(true);
+      this.disableChangePage = false;
+    });
+  }
+
+  showContent(content: ChooseType): void {
+    const now = this.clock();
+    if (
+      content === this.selectedContent() ||
+      this.isFirstOpening ||
+      (this.chooseChangeDelay !== undefined && now < this.chooseChangeDelay)
+    ) {
+      return;
+    }
+    this.chooseChangeDelay = now + SWITCH_LOCK;
+    this.oldSelectedContent = this.selectedContent();
+    this.selectedContent.set(content);
+    this.isShowingControls.set(false);
+    this.disableChangePage = true;
+    this.changeBackgroundColor(content);
+    void delay(CONTROLS_BACK_AFTER)
+      .then(() => {
+        if (content !== ChooseType.INTRODUCTION) {
+          this.isShowingControls.set(true);
+        }
+        return delay(OPENING_ALLOWED_AFTER - CONTROLS_BACK_AFTER);
+      })
+      .then(() => (this.disableChangePage = false));
+  }
+
+  openAlbumPage(): void {
+    this.openPage('AlbumPage');
+  }
+
+  openTapPage(): void {
+    this.openPage('TapPage');
+  }
+
+  changeBackgroundColor(content: ChooseType): void {
+    this.currentColor.set(backgroundFor(content, this.currentColor()));
+  }
+
+  showTutorialContent(): void {
+    this.alreadyShowTutorial.set(true);
+    this.showContent(ChooseType.INTRODUCTION);
+  }
+
+  toggleOpenStickerModal(index: number, isOpen: boolean): void {
+    this.stickerModalInfoIndex.set(index);
+    this.isShowingStickerModal.set(isOpen);
+  }
+
+  closeRegisterModal(): void {
+    this.showRegisterModal.set(false);
+  }
+
+  /** Steps 2 to 4 of the entry decision: a content chosen for the player, without controls. */
+  private selectDirectly(content: ChooseType): void {
+    this.isFirstOpening = false;
+    this.selectedContent.set(content);
+    this.alreadyShowIntroduction = true;
+  }
+
+  private openPage(page: 'AlbumPage' | 'TapPage'): void {
+    if (this.disableChangePage || this.selectedContent() === ChooseType.NONE) {
+      return;
+    }
+    this.isShowingControls.set(false);
+    this.oldSelectedContent = this.selectedContent();
+    this.selectedContent.set(ChooseType.NONE);
+    void delay(PAGE_OPEN_WAIT).then(() => this.navigation.push(page));
+  }
+}

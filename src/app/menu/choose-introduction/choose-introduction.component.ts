@@ -1,0 +1,64 @@
+import { ChangeDetectionStrategy, Component, inject, input, output, signal, viewChild } from '@angular/core';
+import { IMG_TUTORIAL } from '../../content/assets';
+import { SlidesComponent } from '../../platform/slides';
+import { StickerService } from '../../stickers/sticker.service';
+import { CLOCK } from '../../util/random';
+import { ChooseType } from '../choose-type';
+
+/** Pause after an arrow press on a first showing, and on a replay from the tutorial button. */
+export const ARROW_PAUSE = 1000;
+export const ARROW_PAUSE_REPLAY = 500;
+
+/**
+ * Three picture slides that explain the game, moved only by the arrow. Finishing
+ * stores that the introduction was seen, then tells the menu.
+ */
+@Component({
+  selector: 'app-choose-introduction',
+  imports: [SlidesComponent],
+  templateUrl: './choose-introduction.component.html',
+  styleUrl: './choose-introduction.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ChooseIntroductionComponent {
+  readonly isAlreadyShowTutorial = input(false);
+  readonly onRequestChangeBackgroundColor = output<ChooseType>();
+  readonly onIntroductionFinish = output<void>();
+
+  readonly currentIndex = signal(0);
+  disabledPassToNextSlide?: number;
+
+  readonly slidesPictures = IMG_TUTORIAL.slides;
+  readonly redArrow = IMG_TUTORIAL.buttonRightRed;
+  readonly greenArrow = IMG_TUTORIAL.buttonRightGreen;
+
+  private readonly slides = viewChild.required(SlidesComponent);
+  private readonly stickerService = inject(StickerService);
+  private readonly clock = inject(CLOCK);
+
+  /** Only the arrow changes slides. */
+  onSlidesCreated(): void {
+    void this.slides().lockSwipes(true);
+  }
+
+  async nextSlide(): Promise<void> {
+    const now = this.clock();
+    if (this.disabledPassToNextSlide !== undefined && now < this.disabledPassToNextSlide) {
+      return;
+    }
+    this.disabledPassToNextSlide = now + (this.isAlreadyShowTutorial() ? ARROW_PAUSE_REPLAY : ARROW_PAUSE);
+    if (this.currentIndex() === this.slidesPictures.length - 1) {
+      await this.stickerService.markAlreadyIntroductionFinish();
+      this.onIntroductionFinish.emit();
+      return;
+    }
+    const slides = this.slides();
+    await slides.lockSwipes(false);
+    await slides.slideNext();
+    await slides.lockSwipes(true);
+    this.currentIndex.set(await slides.getActiveIndex());
+    if (this.currentIndex() > 1) {
+      this.onRequestChangeBackgroundColor.emit(ChooseType.STICKERS);
+    }
+  }
+}

@@ -1,0 +1,124 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, output, signal } from '@angular/core';
+import { IMG_ICONS, LOTTIE } from '../../content/assets';
+import { ANIMATION_EFFECTS } from '../../effects/animation-effects';
+import { LottieAnimation, LottieSettings, LottieViewComponent } from '../../platform/lottie';
+import { NativeAudio } from '../../platform/native-audio';
+import { PlatformService } from '../../platform/platform.service';
+import { audioRequest, preloadSound } from '../../shell/sounds';
+import { Sticker } from '../../stickers/models';
+import { StickerService } from '../../stickers/sticker.service';
+import { CLOCK, RANDOM } from '../../util/random';
+import { delay } from '../../util/methods';
+import { TufinhoButtomComponent } from '../tufinho-buttom/tufinho-buttom.component';
+import { giveDailyPack } from './daily-pack';
+
+/** Play time the finger must give the pack before it tears open. */
+export const OPENING_LENGTH = 1500;
+/** Wait between the tear and the stickers. */
+export const STICKERS_WAIT = 600;
+
+const PACK_ANIMATION: LottieSettings = {
+  path: LOTTIE.openPack,
+  renderer: 'svg',
+  autoplay: false,
+  loop: false,
+  prerender: false,
+  autoloadSegments: false,
+};
+
+/**
+ * Today's pack: the player holds a finger on it until it has played 1500 ms in
+ * all, then five stickers are drawn, stored and shown, and "Voltar ao Menu"
+ * hands back to the menu. One pack per instance; the menu decides the day.
+ */
+@Component({
+  selector: 'app-choose-reward',
+  imports: [...ANIMATION_EFFECTS, LottieViewComponent, TufinhoButtomComponent],
+  templateUrl: './choose-reward.component.html',
+  styleUrl: './choose-reward.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ChooseRewardComponent implements OnDestroy {
+  readonly onAlreadyGivedTheGiftEvent = output<void>();
+
+  readonly dailyReward = signal<Sticker[]>([]);
+  readonly showAnimationOpenPack = signal(true);
+  readonly isAnimationRunning = signal(false);
+  disabledGiveSticker = false;
+  disabledPauseAnimation = false;
+  animationDurationPlayed = 0;
+  lastCountTime?: number;
+
+  readonly packAnimation = PACK_ANIMATION;
+  readonly handImage = IMG_ICONS.hand;
+  readonly platform = inject(PlatformService);
+
+  private readonly stickerService = inject(StickerService);
+  private readonly audio = inject(NativeAudio);
+  private readonly clock = inject(CLOCK);
+  private readonly random = inject(RANDOM);
+  private completionTimer?: ReturnType<typeof setTimeout>;
+  private animation?: LottieAnimation;
+  private giftEventOpen = true;
+
+  constructor() {
+    void audioRequest(preloadSound(this.audio, 'envelope'), 'preload', 'envelope');
+  }
+
+  onAnimationCreated(animation: LottieAnimation): void {
+    this.animation = animation;
+  }
+
+  /** A tap or press on the pack, or a press on the hand: the pack plays on. */
+  enabledAnimation(): void {
+    if (this.disabledPauseAnimation || !this.animation) {
+      return;
+    }
+    this.isAnimationRunning.set(true);
+    this.lastCountTime = this.clock();
+    this.animation.play();
+    void audioRequest(this.audio.play('envelope'), 'play', 'envelope');
+    // An earlier timer of a start without pause stays armed: whichever fires first opens the pack.
+    this.completionTimer = setTimeout(() => {
+      this.isAnimationRunning.set(false);
+      this.disabledPauseAnimation = true;
+      void this.giveStickers();
+    }, OPENING_LENGTH - this.animationDurationPlayed);
+  }
+
+  /** The end of a press: the pack holds where it is, the time played so far counts. */
+  disabledAnimation(): void {
+    if (this.disabledPauseAnimation || !this.animation || !this.isAnimationRunning()) {
+      return;
+    }
+    clearTimeout(this.completionTimer);
+    this.isAnimationRunning.set(false);
+    this.animationDurationPlayed += this.clock() - (this.lastCountTime ?? this.clock());
+    void audioRequest(this.audio.stop('envelope'), 'stop', 'envelope');
+    this.animation.pause();
+  }
+
+  async giveStickers(): Promise<void> {
+    if (this.disabledGiveSticker) {
+      return;
+    }
+    this.disabledGiveSticker = true;
+    await delay(STICKERS_WAIT);
+    this.showAnimationOpenPack.set(false);
+    await giveDailyPack(this.stickerService, this.random, (sticker) =>
+      this.dailyReward.update((stickers) => [...stickers, sticker]),
+    );
+  }
+
+  /** "Voltar ao Menu": the menu is told once. */
+  navigateToMenu(): void {
+    if (this.giftEventOpen) {
+      this.giftEventOpen = false;
+      this.onAlreadyGivedTheGiftEvent.emit();
+    }
+  }
+
+  ngOnDestroy(): void {
+    void audioRequest(this.audio.unload('envelope'), 'unload', 'envelope');
+  }
+}
