@@ -17,6 +17,9 @@ function chromiumOnPath(): string {
 // its own build folder and port.
 export const E2E_PORT = Number(process.env['E2E_PORT'] ?? 4310);
 const E2E_DIST = process.env['E2E_DIST'] ?? 'dist/e2e';
+// The local API server of these runs, with a fresh data file each time; the account
+// tests route the game's API address to it.
+export const E2E_API_PORT = Number(process.env['E2E_API_PORT'] ?? E2E_PORT + 1000);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -49,6 +52,12 @@ export default defineConfig({
     {
       command: `node tools/serve.mjs --dir ${E2E_DIST}/browser --port ${E2E_PORT}`,
       url: `http://127.0.0.1:${E2E_PORT}/`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      command: `node tools/api-server/server.mjs --port ${E2E_API_PORT} --data test-results/api-${E2E_API_PORT}.sqlite --fresh`,
+      url: `http://127.0.0.1:${E2E_API_PORT}/dev/users/me`,
       reuseExistingServer: false,
       timeout: 30_000,
     },
