@@ -1,8 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { HtmlVideoPlayer } from './video';
+import { HtmlVideoPlayer, VideoLoadError } from './video';
 
-function videoElement(play: () => Promise<void>): HTMLVideoElement {
+function videoElement(play: () => Promise<void>, sources = 1): HTMLVideoElement {
   const element = document.createElement('video');
+  for (let i = 0; i < sources; i++) {
+    element.appendChild(document.createElement('source'));
+  }
   element.controls = true;
   vi.spyOn(element, 'play').mockImplementation(play);
   return element;
@@ -24,6 +27,29 @@ describe('HtmlVideoPlayer', () => {
     await expect(new HtmlVideoPlayer().attach(videoElement(() => Promise.reject(refusal))).play()).rejects.toBe(refusal);
   });
 
+  it('refuses to play a video whose only source failed to load, before or while playback is asked for', async () => {
+    const failedEarly = videoElement(() => Promise.resolve());
+    const early = new HtmlVideoPlayer().attach(failedEarly);
+    failedEarly.querySelector('source')!.dispatchEvent(new Event('error'));
+    await expect(early.play()).rejects.toBeInstanceOf(VideoLoadError);
+    expect(failedEarly.play).not.toHaveBeenCalled();
+
+    // A failing source leaves the element's own answer pending for ever.
+    const failingLate = videoElement(() => new Promise<void>(() => undefined));
+    const late = new HtmlVideoPlayer().attach(failingLate);
+    const answer = late.play();
+    await Promise.resolve();
+    failingLate.querySelector('source')!.dispatchEvent(new Event('error'));
+    await expect(answer).rejects.toBeInstanceOf(VideoLoadError);
+  });
+
+  it('keeps waiting when a source fails but another one follows', async () => {
+    const element = videoElement(() => Promise.resolve(), 2);
+    const controls = new HtmlVideoPlayer().attach(element);
+    element.querySelector('source')!.dispatchEvent(new Event('error'));
+    await expect(controls.play()).resolves.toBeUndefined();
+  });
+
   it('reports the end of playback, and a media failure that means it will never end, until the listener is removed', () => {
     const element = videoElement(() => Promise.resolve());
     const controls = new HtmlVideoPlayer().attach(element);
@@ -35,9 +61,12 @@ describe('HtmlVideoPlayer', () => {
     element.dispatchEvent(new Event('ended'));
     element.dispatchEvent(new Event('error'));
     expect(listener).toHaveBeenCalledTimes(2);
+    element.querySelector('source')!.dispatchEvent(new Event('error'));
+    expect(listener).toHaveBeenCalledTimes(3);
 
     stop();
     element.dispatchEvent(new Event('ended'));
-    expect(listener).toHaveBeenCalledTimes(2);
+    element.querySelector('source')!.dispatchEvent(new Event('error'));
+    expect(listener).toHaveBeenCalledTimes(3);
   });
 });

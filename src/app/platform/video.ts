@@ -4,7 +4,10 @@ import { AfterViewInit, Directive, ElementRef, Injectable, inject, output } from
 export interface VideoControls {
   /** The element the video plays in. */
   readonly element: HTMLVideoElement;
-  /** Starts playback; resolves once the video runs, rejects when the device refuses to start it. */
+  /**
+   * Starts playback; resolves once the video runs, rejects when the device
+   * refuses to start it or the video cannot be loaded at all.
+   */
   play(): Promise<void>;
   /**
    * Calls `listener` when playback stops for good: the video reached its end, or
@@ -23,6 +26,30 @@ export abstract class VideoPlayer {
   abstract attach(element: HTMLVideoElement): VideoControls;
 }
 
+export class VideoLoadError extends Error {
+  override readonly name = 'VideoLoadError';
+}
+
+/**
+ * A failure after which the video can never play: the element's own media
+ * error, or the last of its `<source>` children failing (those errors do not
+ * bubble and leave the element waiting for a source that never comes).
+ */
+function isFinalFailure(element: HTMLVideoElement, event: Event): boolean {
+  const target = event.target;
+  if (target === element) {
+    return true;
+  }
+  if (target instanceof HTMLSourceElement && target.parentElement === element) {
+    let next = target.nextElementSibling;
+    while (next && !(next instanceof HTMLSourceElement)) {
+      next = next.nextElementSibling;
+    }
+    return next === null;
+  }
+  return false;
+}
+
 @Injectable()
 export class HtmlVideoPlayer extends VideoPlayer {
   attach(element: HTMLVideoElement): VideoControls {
@@ -31,21 +58,48 @@ export class HtmlVideoPlayer extends VideoPlayer {
     element.setAttribute('playsinline', '');
     element.setAttribute('webkit-playsinline', '');
     element.controls = false;
-    element.disablePictureInPicture = true;
+
+    let failed = false;
+    const failureListeners = new Set<() => void>();
+    element.addEventListener(
+      'error',
+      (event) => {
+        if (isFinalFailure(element, event)) {
+          failed = true;
+          [...failureListeners].forEach((listener) => listener());
+        }
+      },
+      true,
+    );
+    const onFailure = (listener: () => void) => {
+      failureListeners.add(listener);
+      return () => failureListeners.delete(listener);
+    };
+
     return {
       element,
-      play: async () => {
-        // Old engines answer undefined instead of a promise; a refusal then shows up as a thrown error.
-        await element.play();
+      play: () => {
+        if (failed) {
+          return Promise.reject(new VideoLoadError(`The video ${element.currentSrc || ''} cannot be loaded`));
+        }
+        return new Promise<void>((resolve, reject) => {
+          // Without a source that loads, the element's own answer never comes.
+          const stop = onFailure(() => reject(new VideoLoadError(`The video ${element.currentSrc || ''} cannot be loaded`)));
+          // Old engines answer undefined instead of a promise; a refusal then shows up as a thrown error.
+          Promise.resolve()
+            .then(() => element.play())
+            .then(resolve, reject)
+            .finally(stop);
+        });
       },
       onEnded: (listener) => {
-        // A decoding or network error mid-way would otherwise leave the screen waiting forever.
+        // A media failure mid-way would otherwise leave the screen waiting forever.
         const ended = () => listener();
         element.addEventListener('ended', ended);
-        element.addEventListener('error', ended);
+        const stopFailure = onFailure(ended);
         return () => {
           element.removeEventListener('ended', ended);
-          element.removeEventListener('error', ended);
+          stopFailure();
         };
       },
     };
