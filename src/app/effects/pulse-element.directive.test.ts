@@ -98,7 +98,11 @@ describe('PulseElementDirective', () => {
   });
 
   it('leaves the element’s own click, press and press-up handlers working', async () => {
-    await hold(300);
+    // The recogniser times a held touch by the real clock, so this one waits for real.
+    vi.useRealTimers();
+    finger('pointerdown');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    finger('pointerup');
     button().click();
     expect(fixture.componentInstance.heard).toEqual(['press', 'pressup', 'click']);
     expect(pulsing()).toBe(true);
