@@ -1,0 +1,37 @@
+// Shared set-up of the account tests: real SQLite, the HTTP layer under test control.
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { environment } from '../../environments/environment';
+import { SqliteService } from '../storage/sqlite.service';
+import { SqlJsPlugin, provideTestSqlite } from '../../testing/sqlite-testing';
+
+/** A new "run" of the game on the device's database `plugin` (a fresh one when absent). */
+export function startAccountRun(plugin = new SqlJsPlugin(), providers: unknown[] = []) {
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [...provideTestSqlite(plugin), provideHttpClient(), provideHttpClientTesting(), ...(providers as never[])],
+  });
+  return { plugin, backend: TestBed.inject(HttpTestingController), sqlite: TestBed.inject(SqliteService) };
+}
+
+/** Waits until the request to `route` is out (storage and hooks come first), then hands it over. */
+export async function requestTo(backend: HttpTestingController, route: string): Promise<TestRequest> {
+  const url = environment.apiBaseUrl + route;
+  for (let turn = 0; turn < 50; turn++) {
+    const found = backend.match(url);
+    if (found.length > 1) {
+      throw new Error(`${found.length} requests to ${route}`);
+    }
+    if (found.length === 1) {
+      return found[0];
+    }
+    await new Promise((resolve) => setTimeout(resolve));
+  }
+  throw new Error(`no request to ${route}`);
+}
+
+export async function rows(sqlite: SqliteService, table: 'USER_REGISTRATION' | 'FCM_TOKEN'): Promise<unknown[]> {
+  const result = await sqlite.executeSql(`SELECT * FROM ${table}`);
+  return result.successful?.rows ?? [];
+}

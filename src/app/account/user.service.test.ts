@@ -1,0 +1,117 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChooseType } from '../menu/choose-type';
+import { SqliteService } from '../storage/sqlite.service';
+import { rows, requestTo, startAccountRun } from './account-testing';
+import { UserRegistration } from './registration';
+import { UserInteractor } from './user.interactor';
+import { UserService } from './user.service';
+
+const ANA: UserRegistration = { name: 'Ana Souza', email: 'ana@example.com', password: 'k3x9pq2', role: 'user' };
+
+describe('UserService', () => {
+  let backend: HttpTestingController;
+  let sqlite: SqliteService;
+  let users: UserService;
+  let lines: unknown[][];
+
+  beforeEach(async () => {
+    ({ backend, sqlite } = startAccountRun());
+    users = TestBed.inject(UserService);
+    await sqlite.executeSql('');
+    lines = [];
+    for (const method of ['log', 'error', 'warn', 'info', 'trace', 'debug'] as const) {
+      vi.spyOn(console, method).mockImplementation((...args: unknown[]) => void lines.push(args));
+    }
+  });
+
+  afterEach(() => {
+    backend.verify();
+    vi.restoreAllMocks();
+  });
+
+  async function register(user: UserRegistration, status: number, body: object | string | null): Promise<unknown> {
+    const answer = users.registerUser(user);
+    const request = await requestTo(backend, 'users');
+    expect(request.request.method).toBe('POST');
+    expect(request.request.body).toEqual(user);
+    request.flush(body, { status, statusText: String(status) });
+    return answer;
+  }
+
+  it('stores one registration row, sets the gift mark and answers the body on success', async () => {
+    expect(await users.isRegistered()).toBe(false);
+    const answer = await register(ANA, 201, { id: 1, email: ANA.email });
+    expect(answer).toEqual({ id: 1, email: ANA.email });
+    expect(await rows(sqlite, 'USER_REGISTRATION')).toEqual([{ isRegistered: 1 }]);
+    expect(users.choose).toBe(ChooseType.REWARD);
+    expect(await users.isRegistered()).toBe(true);
+  });
+
+  it.each([
+    [409, { message: 'Email já cadastrado.' }, 'Email já cadastrado.'],
+    [400, { message: 'ana@example.com não é aceito para Ana Souza' }, '… não é aceito para …'],
+    [500, 'Internal error', undefined],
+  ])('stores nothing and answers nothing on a %i, logging only the message', async (status, body, logged) => {
+    const answer = await register(ANA, status, body);
+    expect(answer).toBeUndefined();
+    expect(await rows(sqlite, 'USER_REGISTRATION')).toEqual([]);
+    expect(users.choose).toBe(ChooseType.ALBUM);
+    expect(await users.isRegistered()).toBe(false);
+    expect(lines).toEqual(logged === undefined ? [] : [[logged]]);
+  });
+
+  it('answers nothing when there is no network', async () => {
+    const answer = users.registerUser(ANA);
+    (await requestTo(backend, 'users')).error(new ProgressEvent('error'));
+    expect(await answer).toBeUndefined();
+    expect(await users.isRegistered()).toBe(false);
+  });
+
+  it('adds a row for each successful registration', async () => {
+    await register(ANA, 201, { id: 1 });
+    await register({ ...ANA, email: 'ana2@example.com' }, 201, { id: 2 });
+    expect(await rows(sqlite, 'USER_REGISTRATION')).toEqual([{ isRegistered: 1 }, { isRegistered: 1 }]);
+    expect(await users.isRegistered()).toBe(true);
+  });
+
+  it('counts a table it cannot read as empty', async () => {
+    await register(ANA, 201, { id: 1 });
+    await users.registerFCMTokenLocally('tok');
+    await sqlite.executeSql('DROP TABLE USER_REGISTRATION');
+    await sqlite.executeSql('DROP TABLE FCM_TOKEN');
+    expect(await users.isRegistered()).toBe(false);
+    expect(await users.hasFCMToken()).toBe(false);
+  });
+
+  it.each([
+    [201, { ok: true }, true],
+    [200, null, true],
+    [400, { message: 'Campo "FCM" inválido.' }, false],
+    [503, null, false],
+  ])('posts the token as FCM and answers true only on success (%i)', async (status, body, expected) => {
+    const uploaded = users.registerFCMTokenOnDB('device-token-1');
+    const request = await requestTo(backend, 'anonymousUser');
+    expect(request.request.method).toBe('POST');
+    expect(request.request.body).toEqual({ FCM: 'device-token-1' });
+    request.flush(body, { status, statusText: String(status) });
+    expect(await uploaded).toBe(expected);
+    expect(await rows(sqlite, 'FCM_TOKEN')).toEqual([]);
+  });
+
+  it('keeps tokens locally and knows it has one', async () => {
+    expect(await users.hasFCMToken()).toBe(false);
+    await users.registerFCMTokenLocally('device-token-1');
+    expect(await rows(sqlite, 'FCM_TOKEN')).toEqual([{ TOKEN: 'device-token-1' }]);
+    expect(await users.hasFCMToken()).toBe(true);
+  });
+
+  it('reads "users/me" unchanged through the interactor', async () => {
+    const me = TestBed.inject(UserInteractor).getMe();
+    const request = await requestTo(backend, 'users/me');
+    expect(request.request.method).toBe('GET');
+    request.flush({ message: 'Não autenticado.' }, { status: 401, statusText: 'Unauthorized' });
+    expect(((await me).error as { status: number }).status).toBe(401);
+  });
+});
