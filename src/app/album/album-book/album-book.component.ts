@@ -1,0 +1,195 @@
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  inject,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IMG_ALBUM } from '../../content/assets';
+import { NativeAudio } from '../../platform/native-audio';
+import { NavigationService } from '../../platform/navigation';
+import { PageFlipBook, PageFlipFactory, PageFlipSettings } from '../../platform/page-flip';
+import { PlatformService } from '../../platform/platform.service';
+import { SoundId, audioRequest, pageTurnSoundId, preloadSound } from '../../shell/sounds';
+import { Keys } from '../../stickers/keys';
+import { Sticker, StickerEarned, StickerPack, StickerUnlocked } from '../../stickers/models';
+import { StickerService } from '../../stickers/sticker.service';
+import { delay, deepCopy } from '../../util/methods';
+import { RANDOM } from '../../util/random';
+import { BookPage, SlotState, bookBorders, buildBookPages, markStickers, slotState } from '../book-pages';
+
+/** The book's own sounds, preloaded when it opens and unloaded when it closes, in this order. */
+export const BOOK_SOUNDS: readonly SoundId[] = ['random-page-0', 'random-page-1', 'random-page-2', 'cola-figurinha'];
+
+/** The book is laid out but invisible this long after the page-flip view exists. */
+export const BOOK_REVEAL_DELAY = 500;
+/** And the right page-edge strip comes this long after that. */
+export const RIGHT_BORDER_DELAY = 1000;
+
+/**
+ * The album as a page-turning book: the front cover, the 14 sticker pages of
+ * the green, blue and purple albums and the back cover. A held sticker waits
+ * on its slot with a folded corner; a swipe, press or tap sticks it in.
+ */
+@Component({
+  selector: 'app-album-book',
+  templateUrl: './album-book.component.html',
+  styleUrl: './album-book.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AlbumBookComponent implements OnInit, OnDestroy {
+  /** While false the book carries its entrance effect, while true its exit effect. */
+  readonly isLeaving = input(false);
+  /** Raised with true when the player has just stuck the album's last sticker. */
+  readonly showAlbumCompletedEvent = output<boolean>();
+
+  /** The book's own copy of the catalogue; its `stick` and `lock` flags are this book's marks. */
+  stickerPacks: StickerPack[] = [];
+  stickerEarneds: StickerEarned[] = [];
+  /** Stuck stickers as read when the book opened, plus those stuck since. */
+  stickerUnlockeds: StickerUnlocked[] = [];
+  readonly showLeftBookBorder = signal(false);
+  readonly showRightBookBorder = signal(false);
+  /** This book has already raised the completion event. */
+  alreadyShowAlbumCompleted = false;
+
+  readonly pages = signal<readonly BookPage[]>([]);
+  /** The book is laid out from the start but shown only once it can be turned. */
+  readonly visible = signal(false);
+  readonly leftBorder = IMG_ALBUM.leftBorder;
+  readonly rightBorder = IMG_ALBUM.rightBorder;
+
+  private readonly platform = inject(PlatformService);
+  private readonly audio = inject(NativeAudio);
+  private readonly stickers = inject(StickerService);
+  private readonly pageFlip = inject(PageFlipFactory);
+  private readonly navigation = inject(NavigationService);
+  private readonly random = inject(RANDOM);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly bookElement = viewChild.required<ElementRef<HTMLElement>>('book');
+
+  /** Open book: 74 % of the screen wide, 80 % high, fixed when the book is made. */
+  readonly bookWidth = Math.floor(this.platform.width() * 0.74 / 2) * 2;
+  readonly bookHeight = Math.floor(this.platform.height() * 0.8);
+
+  /** Changes whenever the marks of the copy change, so that the slots are drawn again. */
+  private readonly marks = signal(0);
+  private book?: PageFlipBook;
+  private destroyed = false;
+
+  ngOnInit(): void {
+    void this.create();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.book?.destroy();
+    void this.unloadSounds();
+  }
+
+  /** What a slot shows now. */
+  stateOf(sticker: Sticker): SlotState {
+    this.marks();
+    return slotState(sticker);
+  }
+
+  /**
+   * Sticks a held sticker, once: the slot is stuck before any further gesture of
+   * the same touch (a press and then the tap on release) is handled.
+   */
+  onSwipeSticker(sticker: Sticker): void {
+    if (!sticker.lock || !sticker.stick) {
+      return;
+    }
+    void this.stickers.saveUnlockStickerToCache(sticker);
+    void audioRequest(this.audio.play('cola-figurinha'), 'play', 'cola-figurinha');
+    this.stickerUnlockeds.push({ stickerId: sticker.id });
+    const anyLocked = markStickers(this.stickerPacks, this.stickerEarneds, this.stickerUnlockeds);
+    this.marks.update((n) => n + 1);
+    if (anyLocked || this.alreadyShowAlbumCompleted) {
+      return;
+    }
+    void this.completeAlbum();
+  }
+
+  private async create(): Promise<void> {
+    for (const id of BOOK_SOUNDS) {
+      await audioRequest(preloadSound(this.audio, id), 'preload', id);
+    }
+    this.stickerPacks = deepCopy(Keys.STICKERS_PACKS) as StickerPack[];
+    this.stickerEarneds = await this.stickers.getStickersEarnedFromCache();
+    this.stickerUnlockeds = await this.stickers.getStickersUnlockedFromCache();
+    markStickers(this.stickerPacks, this.stickerEarneds, this.stickerUnlockeds);
+    if (this.destroyed) {
+      return;
+    }
+    this.pages.set(buildBookPages(this.stickerPacks));
+    this.changeDetector.detectChanges();
+
+    const container = this.bookElement().nativeElement;
+    const pageElements = Array.from(container.querySelectorAll<HTMLElement>(':scope > .book-page'));
+    const settings: PageFlipSettings = {
+      width: this.bookWidth,
+      height: this.bookHeight,
+      startPage: 1,
+      showPageCorners: false,
+      drawShadow: false,
+      flippingTime: 800,
+    };
+    try {
+      this.book = await this.pageFlip.create(container, pageElements, settings, (page) => this.onPageTurn(page));
+    } catch (error) {
+      console.error('The album book could not be created:', error);
+      void this.navigation.popToRoot();
+      return;
+    }
+    if (this.destroyed) {
+      this.book.destroy();
+      return;
+    }
+    decodePictures(container);
+
+    await delay(BOOK_REVEAL_DELAY);
+    this.visible.set(true);
+    await delay(RIGHT_BORDER_DELAY);
+    this.showRightBookBorder.set(true);
+  }
+
+  /** A page turn begins towards `page` (1-based). */
+  private onPageTurn(page: number): void {
+    const sound = pageTurnSoundId(this.random());
+    const borders = bookBorders(page);
+    this.showRightBookBorder.set(borders.right);
+    this.showLeftBookBorder.set(borders.left);
+    // The strips change with the start of the turn, not a frame later.
+    this.changeDetector.detectChanges();
+    void audioRequest(this.audio.play(sound), 'play', sound);
+  }
+
+  private async completeAlbum(): Promise<void> {
+    if (await this.stickers.alreadyShowAlbumCompleted()) {
+      return;
+    }
+    this.alreadyShowAlbumCompleted = await this.stickers.markShowAlbumCompleted();
+    this.showAlbumCompletedEvent.emit(true);
+  }
+
+  private async unloadSounds(): Promise<void> {
+    for (const id of BOOK_SOUNDS) {
+      await audioRequest(this.audio.unload(id), 'unload', id);
+    }
+  }
+}
+
+/** Decodes every picture of the book ahead, so that no page turn waits for a decode. */
+function decodePictures(container: HTMLElement): void {
+  for (const picture of Array.from(container.querySelectorAll('img'))) {
+    picture.decode?.().catch(() => undefined);
+  }
+}
