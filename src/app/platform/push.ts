@@ -54,7 +54,7 @@ export class WebPushNotifications extends PushNotifications {
 }
 
 /** Events held until somebody listens for them. */
-class HeldEvents<T> {
+export class HeldEvents<T> {
   private readonly held: T[] = [];
   private readonly listeners: ((event: T) => void)[] = [];
 
