@@ -2,11 +2,13 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { environment } from './environments/environment';
 import { SentryErrorReporter } from './app/platform/error-reporting';
 import { loadGestureRecogniser } from './app/platform/gestures';
+import { registerWhatsAppSticker } from './app/platform/whatsapp-sticker';
 import { appConfig } from './app/shell/app.config';
 import { errorReportSettings } from './app/shell/error-report-settings';
 import { busyNote, startWhenSaveIsFree } from './app/shell/single-tab';
 import { Tufinho } from './app/shell/tufinho';
 
+registerWhatsAppSticker();
 loadGestureRecogniser();
 
 const reporter = new SentryErrorReporter();

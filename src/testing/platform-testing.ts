@@ -11,12 +11,14 @@ import { PushNotifications } from '../app/platform/push';
 import { SlidesFactory } from '../app/platform/slides';
 import { StatusBar } from '../app/platform/status-bar';
 import { VideoPlayer } from '../app/platform/video';
+import { WhatsAppSticker } from '../app/platform/whatsapp-sticker';
 import { TestVideoPlayer } from './video-testing';
 import { RecordingLottie } from './lottie-testing';
 import { RecordingSlides } from './slides-testing';
 import { RecordingPageFlip } from './page-flip-testing';
 import { RecordingDialogs } from './dialogs-testing';
 import { RecordingPush } from './push-testing';
+import { RecordingWhatsAppSticker } from './whatsapp-sticker-testing';
 
 @Injectable()
 export class TestPlatform extends PlatformService {
@@ -140,5 +142,6 @@ export function provideTestPlatform(): Provider[] {
     { provide: VideoPlayer, useClass: TestVideoPlayer },
     { provide: Dialogs, useClass: RecordingDialogs },
     { provide: PushNotifications, useClass: RecordingPush },
+    { provide: WhatsAppSticker, useClass: RecordingWhatsAppSticker },
   ];
 }

@@ -15,6 +15,7 @@ import { CapacitorSqlitePlugin } from './sqlite/sqlite-plugin.capacitor';
 import { WebSqlitePlugin } from './sqlite/sqlite-plugin.web';
 import { CapacitorStatusBarService, StatusBar, WebStatusBar } from './status-bar';
 import { HtmlVideoPlayer, VideoPlayer } from './video';
+import { CapacitorWhatsAppSticker, WhatsAppSticker } from './whatsapp-sticker';
 
 /** The device pieces for this run: native plugins inside the phone app, web ones in a browser. */
 export function providePlatformLayer(native = Capacitor.isNativePlatform()): Provider[] {
@@ -33,5 +34,7 @@ export function providePlatformLayer(native = Capacitor.isNativePlatform()): Pro
     { provide: SlidesFactory, useClass: WebSlidesFactory },
     // The album's page-flip book draws in the web view on phones too.
     { provide: PageFlipFactory, useClass: WebPageFlipFactory },
+    // Capacitor itself picks the native sticker plugin or its fallback.
+    { provide: WhatsAppSticker, useClass: CapacitorWhatsAppSticker },
   ];
 }
