@@ -1,0 +1,166 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LottiePlayer } from '../../platform/lottie';
+import { NativeAudio } from '../../platform/native-audio';
+import { StickerService } from '../../stickers/sticker.service';
+import { RANDOM } from '../../util/random';
+import { RecordedAnimation, RecordingLottie } from '../../../testing/lottie-testing';
+import { RecordingAudio } from '../../../testing/platform-testing';
+import { provideTestSqlite } from '../../../testing/sqlite-testing';
+import { ChooseRewardComponent } from './choose-reward.component';
+
+describe('ChooseRewardComponent', () => {
+  let fixture: ComponentFixture<ChooseRewardComponent>;
+  let reward: ChooseRewardComponent;
+  let audio: RecordingAudio;
+  let told: number;
+  const element = () => fixture.nativeElement as HTMLElement;
+  const pack = () => (TestBed.inject(LottiePlayer) as RecordingLottie).last as RecordedAnimation;
+  const hand = () => element().querySelector('.hand');
+
+  async function after(ms: number): Promise<void> {
+    await vi.advanceTimersByTimeAsync(ms);
+    fixture.detectChanges();
+  }
+
+  beforeEach(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({ providers: [...provideTestSqlite(), { provide: RANDOM, useValue: () => 0 }] });
+    // Open the database on real time: loading SQLite is no timer that fake time could move.
+    await TestBed.inject(StickerService).alreadyGiveStickerPack();
+    vi.useFakeTimers();
+    audio = TestBed.inject(NativeAudio) as RecordingAudio;
+    audio.loaded.add('button-azul-click');
+    fixture = TestBed.createComponent(ChooseRewardComponent);
+    reward = fixture.componentInstance;
+    told = 0;
+    reward.onAlreadyGivedTheGiftEvent.subscribe(() => told++);
+    fixture.detectChanges();
+    // The pack comes in 1000 ms after the content and hands over its animation.
+    await after(1000);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('sets the pack animation up from its file, without autoplay or loop, at the size of the screen', () => {
+    expect(pack().settings).toEqual({
+      path: 'assets/animate/open_pack.json',
+      renderer: 'svg',
+      autoplay: false,
+      loop: false,
+      prerender: false,
+      autoloadSegments: false,
+    });
+    expect([pack().width, pack().height]).toEqual([844, 390]);
+    expect(element().querySelector('.pack')!.classList).toContain('zoomIn');
+    expect(audio.calls[0]).toEqual(['preloadSimple', 'envelope', 'assets/musics/Envelope.mp3']);
+  });
+
+  it('opens after 1500 ms of play in all: 500 ms held and let go, then 1000 ms after the next start', async () => {
+    reward.enabledAnimation();
+    fixture.detectChanges();
+    expect(hand()).toBeNull();
+    await after(500);
+    reward.disabledAnimation();
+    fixture.detectChanges();
+    expect(reward.animationDurationPlayed).toBe(500);
+    expect([...hand()!.classList]).toEqual(expect.arrayContaining(['fadeIn', 'delay-2s']));
+
+    await after(10_000);
+    expect(reward.disabledPauseAnimation).toBe(false);
+
+    reward.enabledAnimation();
+    await after(999);
+    expect(reward.disabledPauseAnimation).toBe(false);
+    await after(1);
+    expect(reward.disabledPauseAnimation).toBe(true);
+    expect(reward.isAnimationRunning()).toBe(false);
+
+    expect(pack().calls).toEqual(['play', 'pause', 'play']);
+    expect(audio.callsFor('envelope')).toEqual(['preloadSimple', 'play', 'stop', 'play']);
+  });
+
+  it('plays through on a single tap, and takes no start or pause once the pack is open', async () => {
+    reward.enabledAnimation();
+    await after(1499);
+    expect(reward.disabledPauseAnimation).toBe(false);
+    await after(1);
+    expect(reward.disabledPauseAnimation).toBe(true);
+
+    reward.enabledAnimation();
+    reward.disabledAnimation();
+    expect(pack().calls).toEqual(['play']);
+    expect(audio.callsFor('envelope')).toEqual(['preloadSimple', 'play']);
+  });
+
+  it('ignores a press before the pack has handed over its animation', async () => {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: [...provideTestSqlite(), { provide: RANDOM, useValue: () => 0 }] });
+    const early = TestBed.createComponent(ChooseRewardComponent);
+    early.detectChanges();
+    early.componentInstance.enabledAnimation();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(early.componentInstance.isAnimationRunning()).toBe(false);
+    expect(early.componentInstance.disabledPauseAnimation).toBe(false);
+    expect((TestBed.inject(NativeAudio) as RecordingAudio).callsFor('envelope')).toEqual(['preloadSimple']);
+  });
+
+  it('600 ms after the tear lets the pack go and shows today\'s five stickers; "Voltar ao Menu" tells the menu once', async () => {
+    reward.enabledAnimation();
+    await after(1500 + 599);
+    expect(reward.showAnimationOpenPack()).toBe(true);
+    await after(1);
+    expect(reward.showAnimationOpenPack()).toBe(false);
+    expect(element().querySelector('.pack')!.classList).toContain('zoomOut');
+    expect(element().querySelector('.reward')).toBeNull();
+
+    await after(500);
+    expect(element().querySelector('.reward__title')!.textContent).toBe('Essa sua recompensa de hoje.');
+    const stickers = [...element().querySelectorAll<HTMLElement>('.reward__sticker')];
+    // Random 0 throughout: stickers 1, 2, 3, then two copies of the first candidate of each repeat.
+    expect(stickers.map((sticker) => sticker.querySelector('img')!.getAttribute('alt'))).toEqual([
+      'Primeira figurinha',
+      'Segunda figurinha',
+      'Terceira figurinha',
+      'Primeira figurinha',
+      'Segunda figurinha',
+    ]);
+    expect(stickers.map((sticker) => sticker.style.animationDelay)).toEqual(['0ms', '200ms', '400ms', '600ms', '800ms']);
+    expect(stickers.map((sticker) => sticker.classList.contains('shiny'))).toEqual([false, true, false, false, true]);
+    await after(500);
+    expect(element().querySelector('.pack')).toBeNull();
+
+    const stickerService = TestBed.inject(StickerService);
+    expect((await stickerService.getStickersEarnedFromCache()).map((row) => [row.stickerId, row.repeated])).toEqual([
+      [1, 2],
+      [2, 2],
+      [3, 1],
+    ]);
+    expect(await stickerService.alreadyGiveStickerPack()).toBe(true);
+    expect(await stickerService.getCountTriesBafoFromCache()).toBe(2);
+
+    const back = element().querySelector<HTMLElement>('tufinho-buttom')!;
+    expect(back.textContent).toContain('Voltar ao Menu');
+    back.click();
+    back.click();
+    await after(0);
+    expect(told).toBe(1);
+
+    fixture.destroy();
+    expect(audio.callsFor('envelope').at(-1)).toBe('unload');
+  });
+
+  it('completes once even when a start without pause left two completion timers armed', async () => {
+    const give = vi.spyOn(reward, 'giveStickers');
+    reward.enabledAnimation();
+    await after(300);
+    reward.enabledAnimation();
+    await after(3000);
+    expect(give).toHaveBeenCalledTimes(2);
+    const copies = (await TestBed.inject(StickerService).getStickersEarnedFromCache()).reduce((n, row) => n + row.repeated, 0);
+    expect(copies).toBe(5);
+    expect(reward.dailyReward()).toHaveLength(5);
+  });
+});

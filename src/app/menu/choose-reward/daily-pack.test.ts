@@ -1,0 +1,145 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SqliteService } from '../../storage/sqlite.service';
+import { Sticker } from '../../stickers/models';
+import { StickerService } from '../../stickers/sticker.service';
+import { RANDOM } from '../../util/random';
+import { provideTestSqlite } from '../../../testing/sqlite-testing';
+import { giveDailyPack, repeatEntry } from './daily-pack';
+
+/** A sticker service on a fresh real database whose random source answers `draws` in turn. */
+function setup(...draws: number[]) {
+  let next = 0;
+  const random = () => {
+    if (next >= draws.length) {
+      throw new Error('more random numbers asked for than the test gave');
+    }
+    return draws[next++];
+  };
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({ providers: [...provideTestSqlite(), { provide: RANDOM, useValue: random }] });
+  const stickers = TestBed.inject(StickerService);
+  const sqlite = TestBed.inject(SqliteService);
+  return {
+    stickers,
+    random,
+    used: () => next,
+    async stick(ids: number[]) {
+      for (const id of ids) {
+        await stickers.saveUnlockStickerToCache({ id });
+      }
+    },
+    /** Copies held per sticker id. */
+    async held(): Promise<Record<number, number>> {
+      const rows = await stickers.interactor.getStickersRepeatedFromCache();
+      return Object.fromEntries(rows.map((row) => [row.stickerId, row.repeated]));
+    },
+    async packsToday(): Promise<unknown[]> {
+      const result = await sqlite.executeSql('SELECT count, earnedDate FROM PACK_EARNED');
+      return result.successful!.rows;
+    },
+  };
+}
+
+async function give(world: ReturnType<typeof setup>): Promise<Sticker[]> {
+  const shown: Sticker[] = [];
+  await giveDailyPack(world.stickers, world.random, (sticker) => shown.push(sticker));
+  return shown;
+}
+
+const ids = (stickers: Sticker[]) => stickers.map((sticker) => sticker.id);
+const allBut = (...kept: number[]) => Array.from({ length: 44 }, (_, i) => i + 1).filter((id) => !kept.includes(id));
+
+describe('the daily pack', () => {
+  // The database's own diagnostics ("created table …") stay out of the test report.
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  it('draws three new stickers, copies the second twice, stores all five, records today and sets the tries to 2', async () => {
+    const world = setup(0, 0, 0, 0.7, 0.2);
+    await world.stickers.setCountTriesBafo(5);
+
+    const shown = await give(world);
+
+    expect(ids(shown)).toEqual([1, 2, 3, 2, 2]);
+    expect(shown[1]).toMatchObject({ alt: 'Segunda figurinha', image: '../../assets/imgs/stickers/figurinha_zarucas_gold_A.png', shiny: true });
+    expect(await world.held()).toEqual({ 1: 1, 2: 3, 3: 1 });
+    expect(await world.packsToday()).toEqual([{ count: 3, earnedDate: world.stickers.interactor.today() }]);
+    expect(await world.stickers.alreadyGiveStickerPack()).toBe(true);
+    expect(await world.stickers.getCountTriesBafoFromCache()).toBe(2);
+  });
+
+  it('never draws the same new sticker twice: the top of the weights three times gives the three last stickers', async () => {
+    const world = setup(0.9999, 0.9999, 0.9999, 0.4, 0.6);
+    expect(ids(await give(world))).toEqual([44, 43, 42, 44, 42]);
+  });
+
+  it.each([
+    ['one sticker left to stick: it comes first, then stuck ones (which may repeat)', allBut(7), [0.5, 0, 0, 0.1, 0.9], [7, 1, 1, 7, 1]],
+    ['two left: both come as new ones, the third from the stuck ones', allBut(43, 44), [0, 0, 0, 0.9, 0.9], [43, 44, 1, 44, 1]],
+    ['everything stuck: all three from the stuck ones', allBut(), [0, 0.9999, 0, 0.2, 0.2], [1, 44, 1, 1, 44]],
+  ])('%s', async (_case, stuck, draws, expected) => {
+    const world = setup(...draws);
+    await world.stick(stuck);
+    expect(ids(await give(world))).toEqual(expected);
+    expect(world.used()).toBe(5);
+  });
+
+  it('shows and stores nothing for a draw that yields none, repeats only what was given, and still records the day', async () => {
+    const world = setup(0.5);
+    const draw = world.stickers.getRandomSticker.bind(world.stickers);
+    vi.spyOn(world.stickers, 'getRandomSticker')
+      .mockImplementationOnce(draw)
+      .mockReturnValue(undefined);
+    await world.stickers.setCountTriesBafo(0);
+
+    const shown = await give(world);
+
+    // One drawn sticker: the first repeat can only copy it, the second has nothing to copy.
+    expect(ids(shown)).toEqual([ids(shown)[0], ids(shown)[0]]);
+    expect(await world.held()).toEqual({ [shown[0].id]: 2 });
+    expect(await world.stickers.alreadyGiveStickerPack()).toBe(true);
+    expect(await world.stickers.getCountTriesBafoFromCache()).toBe(2);
+  });
+
+  it('ends the draws at a failed store, repeats only stored stickers and still records the day', async () => {
+    const world = setup(0, 0, 0, 0.7);
+    const save = world.stickers.saveEarnedStickerToCache.bind(world.stickers);
+    vi.spyOn(world.stickers, 'saveEarnedStickerToCache')
+      .mockImplementationOnce(save)
+      .mockImplementationOnce(save)
+      .mockResolvedValueOnce(false)
+      .mockImplementation(save);
+
+    const shown = await give(world);
+
+    // Stickers 1 and 2 stored, the third store failed: first repeat 1 or 2 (0.7 → 2), second only 2.
+    expect(ids(shown)).toEqual([1, 2, 2, 2]);
+    expect(await world.held()).toEqual({ 1: 1, 2: 3 });
+    expect(await world.stickers.alreadyGiveStickerPack()).toBe(true);
+  });
+
+  it('with no draw at all yielding a sticker, gives nothing but still records the day and sets the tries', async () => {
+    const world = setup();
+    vi.spyOn(world.stickers, 'getRandomSticker').mockReturnValue(undefined);
+    expect(await give(world)).toEqual([]);
+    expect(await world.held()).toEqual({});
+    expect(await world.packsToday()).toHaveLength(1);
+    expect(await world.stickers.getCountTriesBafoFromCache()).toBe(2);
+  });
+});
+
+describe('repeatEntry', () => {
+  it.each([
+    [0, 3, 0.49, 0],
+    [0, 3, 0.5, 1],
+    [1, 3, 0.49, 1],
+    [1, 3, 0.5, 2],
+    [1, 2, 0.1, 1],
+    [0, 1, 0.9, 0],
+    [1, 1, 0.9, undefined],
+    [0, 0, 0.9, undefined],
+  ])('repeat %i of a pack of %i drawn with u = %s copies entry %s', (k, drawn, u, entry) => {
+    expect(repeatEntry(k, drawn, () => u)).toBe(entry);
+  });
+});
