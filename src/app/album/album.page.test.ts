@@ -1,0 +1,107 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NativeAudio } from '../platform/native-audio';
+import { NavigationService } from '../platform/navigation';
+import { RecordingAudio } from '../../testing/platform-testing';
+import { provideTestSqlite } from '../../testing/sqlite-testing';
+import { AlbumBookComponent } from './album-book/album-book.component';
+import { AlbumPage } from './album.page';
+
+describe('AlbumPage', () => {
+  let fixture: ComponentFixture<AlbumPage>;
+  let audio: RecordingAudio;
+  let steps: string[];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    for (const method of ['log', 'trace', 'error'] as const) {
+      vi.spyOn(console, method).mockImplementation(() => undefined);
+    }
+    steps = [];
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideTestSqlite(),
+        { provide: NavigationService, useValue: { popToRoot: async () => void steps.push('popToRoot') } },
+      ],
+    });
+    audio = TestBed.inject(NativeAudio) as RecordingAudio;
+    const play = audio.play.bind(audio);
+    audio.play = (id) => {
+      steps.push(`play ${id}`);
+      return play(id);
+    };
+    fixture = TestBed.createComponent(AlbumPage);
+    fixture.detectChanges();
+  });
+  afterEach(() => {
+    fixture.destroy();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  const host = () => fixture.nativeElement as HTMLElement;
+  const backButton = () => host().querySelector<HTMLElement>('[data-testid="album-back"]')!;
+
+  it('ignores the back button for 5000 ms, then plays its sound and goes back to the menu once per touch', async () => {
+    expect(audio.callsFor('album-cancel')).toEqual(['preloadSimple']);
+
+    await vi.advanceTimersByTimeAsync(4999);
+    backButton().dispatchEvent(new Event('pressup'));
+    backButton().click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(steps).toEqual([]);
+
+    await vi.advanceTimersByTimeAsync(1);
+    // The press is released, then the same touch's tap arrives.
+    backButton().dispatchEvent(new Event('pressup'));
+    backButton().click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(steps).toEqual(['play album-cancel', 'popToRoot']);
+  });
+
+  it('creates the book 1000 ms after the page and unloads its own sound when it closes', async () => {
+    const book = () => fixture.debugElement.query(By.directive(AlbumBookComponent));
+    await vi.advanceTimersByTimeAsync(999);
+    expect(book()).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    fixture.detectChanges();
+    expect(book()).not.toBeNull();
+
+    fixture.destroy();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(audio.callsFor('album-cancel')).toEqual(['preloadSimple', 'unload']);
+  });
+
+  it('shows the completion picture when the book says so, the picture 1000 ms after the layer, and closes both on a tap', async () => {
+    await vi.advanceTimersByTimeAsync(1000);
+    fixture.detectChanges();
+    const layer = () => host().querySelector<HTMLElement>('[data-testid="album-completed"]');
+    const picture = () => host().querySelector<HTMLImageElement>('.album-completed__picture');
+
+    fixture.debugElement.query(By.directive(AlbumBookComponent)).componentInstance.showAlbumCompletedEvent.emit(true);
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+    expect(layer()?.classList).toContain('fadeIn');
+    expect(picture()).toBeNull();
+
+    await vi.advanceTimersByTimeAsync(999);
+    fixture.detectChanges();
+    expect(picture()).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    fixture.detectChanges();
+    expect(picture()?.classList).toContain('zoomIn');
+    expect(picture()?.alt).toBe('Álbum completo!');
+    expect(picture()?.getAttribute('src')).toBe('assets/imgs/album/album_completo.png');
+
+    layer()!.click();
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(layer()?.classList).toContain('fadeOut');
+    expect(picture()?.classList).toContain('zoomOut');
+    await vi.advanceTimersByTimeAsync(1000);
+    fixture.detectChanges();
+    expect(layer()).toBeNull();
+  });
+});
