@@ -1,8 +1,229 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { IMG_BUTTONS, IMG_CORNERS, IMG_ICONS, LOTTIE } from '../content/assets';
+import { ANIMATION_EFFECTS } from '../effects/animation-effects';
+import { LottieAnimation, LottieSettings, LottieViewComponent } from '../platform/lottie';
+import { NativeAudio } from '../platform/native-audio';
+import { NavigationService } from '../platform/navigation';
+import { PlatformService } from '../platform/platform.service';
+import { SoundId, audioRequest, preloadSound } from '../shell/sounds';
+import { copyStickersProbabilities } from '../stickers/catalogue';
+import { Keys } from '../stickers/keys';
+import { Sticker } from '../stickers/models';
+import { StickerService } from '../stickers/sticker.service';
+import { deepCopy, delay } from '../util/methods';
+import { CLOCK, RANDOM } from '../util/random';
+import { TapChallengeCollectionComponent } from './tap-challenge-collection/tap-challenge-collection.component';
+import { TapChallengeHelpComponent } from './tap-challenge-help/tap-challenge-help.component';
+import { TapChallengeComponent } from './tap-challenge/tap-challenge.component';
+import { TapCircleComponent } from './tap-circle/tap-circle.component';
+import { TapHelpComponent } from './tap-help/tap-help.component';
+import { AnimationSegment, CharacterTapData } from './tap-keys';
+import { TapRewardComponent } from './tap-reward/tap-reward.component';
+import { TapHitMeasurement, getPercentForStickersAppearWithFaceUp, measuredScale } from './tap-rules';
+import { CharacterPositionType, TapType } from './tap-type';
 
-// Temporary page: the tap game screen replaces it.
+/** After the how-to-play screen is entered: the slap animation may be created (or is rewound). */
+export const LOADING_ANIMATIONS_AFTER = 4500;
+/** After the animation player exists: the play control is enabled. */
+export const PLAY_ENABLED_AFTER_CREATION = 100;
+/** How long the slap segment plays before the result. */
+export const SLAP_TIME = 2000;
+
+const MUSIC: SoundId = 'secondScreen';
+const CLICK: SoundId = 'button-click-azul';
+const CANCEL: SoundId = 'button-click-cancel';
+const OPPONENT_CHOSEN: SoundId = 'button-click-tap';
+const FLIP_CARDS: SoundId = 'flipCards';
+
+/**
+ * The tap game ("ZadERID"): challenge board, how to play, the rings and the
+ * result, switched in place. The page runs the match itself: it takes the stake
+ * and the try, turns the cards, stores the won stickers and plays the slap.
+ */
 @Component({
   selector: 'page-tap',
-  template: '<p>TapPage</p>',
+  imports: [
+    ...ANIMATION_EFFECTS,
+    LottieViewComponent,
+    TapChallengeComponent,
+    TapChallengeCollectionComponent,
+    TapChallengeHelpComponent,
+    TapCircleComponent,
+    TapHelpComponent,
+    TapRewardComponent,
+  ],
+  templateUrl: './tap.page.html',
+  styleUrl: './tap.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TapPage {}
+export class TapPage implements OnInit {
+  readonly TapType = TapType;
+  readonly CharacterPositionType = CharacterPositionType;
+
+  private readonly stickers = inject(StickerService);
+  private readonly audio = inject(NativeAudio);
+  private readonly navigation = inject(NavigationService);
+  private readonly platform = inject(PlatformService);
+  private readonly clock = inject(CLOCK);
+  private readonly random = inject(RANDOM);
+
+  readonly selectedContent = signal(TapType.CHALLENGE);
+  selectedCharacterForPlay?: CharacterPositionType;
+  readonly stickerReward = signal<Sticker[]>([]);
+  readonly enabledButtonPlaying = signal(false);
+  readonly enabledLoadingAnimations = signal(false);
+  readonly showChallengeHelp = signal(false);
+  readonly showChallengeCollection = signal(false);
+  readonly selectedCollectionCharacterInfo = signal<CharacterTapData | undefined>(undefined);
+  /** Content changes asked for before this time (ms since the epoch) are refused. */
+  disabledChangeContent = this.clock() + Keys.TAP_MODAL_DELAY;
+  animationStickerController?: LottieAnimation;
+
+  protected readonly animationSettings: LottieSettings = {
+    path: LOTTIE.allAnimations,
+    renderer: 'svg',
+    autoplay: false,
+    loop: false,
+    prerender: true,
+    autoloadSegments: false,
+  };
+  protected readonly screenWidth = this.platform.width();
+  protected readonly screenHeight = this.platform.height();
+  protected readonly images = { corners: IMG_CORNERS, icons: IMG_ICONS, buttons: IMG_BUTTONS };
+
+  private animationPlaced = false;
+  /** Once the player has been created it stays for the rest of the page's life. */
+  readonly animationPlayerPlaced = computed(() => {
+    if (!this.animationPlaced && this.selectedContent() !== TapType.CHALLENGE && this.enabledLoadingAnimations()) {
+      this.animationPlaced = true;
+    }
+    return this.animationPlaced;
+  });
+  readonly animationDisplayed = computed(
+    () => this.selectedContent() === TapType.PLAYING || this.selectedContent() === TapType.REWARD,
+  );
+
+  async ngOnInit(): Promise<void> {
+    await this.request(preloadSound(this.audio, MUSIC), 'preload', MUSIC);
+    for (const id of [CLICK, CANCEL, OPPONENT_CHOSEN]) {
+      await this.request(preloadSound(this.audio, id), 'preload', id);
+    }
+    void this.request(this.audio.loop(MUSIC), 'loop', MUSIC);
+    if (await this.stickers.shouldShowChallengeHelpModal()) {
+      this.showChallengeHelp.set(true);
+      await this.stickers.markAlreadyShowChallengeHelpModal();
+    }
+  }
+
+  async ionViewDidLeave(): Promise<void> {
+    await this.request(this.audio.stop(MUSIC), 'stop', MUSIC);
+    await this.request(this.audio.unload(MUSIC), 'unload', MUSIC);
+    for (const id of [CLICK, CANCEL, OPPONENT_CHOSEN]) {
+      await this.request(this.audio.unload(id), 'unload', id);
+    }
+  }
+
+  async showContent(requested: TapType): Promise<void> {
+    // The music follows every request, even one refused below.
+    if (requested === TapType.PLAYING) {
+      await this.request(this.audio.stop(MUSIC), 'stop', MUSIC);
+    } else if (this.selectedContent() === TapType.REWARD) {
+      void this.request(this.audio.loop(MUSIC), 'loop', MUSIC);
+    }
+    const now = this.clock();
+    if (now < this.disabledChangeContent) {
+      return;
+    }
+    this.disabledChangeContent = now + Keys.TAP_MODAL_DELAY;
+    if (requested === TapType.CHALLENGE && this.selectedContent() === TapType.CHALLENGE) {
+      await this.play(CANCEL);
+      await this.navigation.popToRoot();
+      return;
+    }
+    if (requested === TapType.HELP) {
+      void delay(LOADING_ANIMATIONS_AFTER).then(() => {
+        this.enabledLoadingAnimations.set(true);
+        this.animationStickerController?.stop();
+      });
+    }
+    this.selectedContent.set(requested);
+    if (requested !== TapType.HELP) {
+      await this.play(CLICK);
+    }
+  }
+
+  async challengerSelected(character: CharacterPositionType): Promise<void> {
+    this.selectedCharacterForPlay = character;
+    await this.showContent(TapType.HELP);
+    await this.play(OPPONENT_CHOSEN);
+  }
+
+  async toggleChallengeHelpState(state: boolean): Promise<void> {
+    this.showChallengeHelp.set(state);
+    await this.play(state ? CLICK : CANCEL);
+  }
+
+  toggleChallengeCollectionState(character: CharacterPositionType): void {
+    const shown = character !== CharacterPositionType.NONE;
+    this.showChallengeCollection.set(shown);
+    void this.play(shown ? CLICK : CANCEL);
+    if (shown) {
+      this.selectedCollectionCharacterInfo.set(deepCopy(Keys.CHARACTER_TAP_DATA[character]) as CharacterTapData);
+    }
+  }
+
+  async onAnimationStickersCreate(animation: LottieAnimation): Promise<void> {
+    this.animationStickerController = animation;
+    await delay(PLAY_ENABLED_AFTER_CREATION);
+    this.enabledButtonPlaying.set(true);
+  }
+
+  /** The slap: stake and try first, then the cards, the won stickers, the segment and the result. */
+  async hitCircle(measurement: TapHitMeasurement): Promise<void> {
+    // A ring still zooming out after the player went back is no match.
+    if (this.selectedContent() !== TapType.PLAYING || this.selectedCharacterForPlay === undefined) {
+      return;
+    }
+    const segments = deepCopy(Keys.ANIMATION_BAFO_SEGMENTS) as AnimationSegment[];
+    const opponent = (deepCopy(Keys.CHARACTER_TAP_DATA) as CharacterTapData[])[this.selectedCharacterForPlay];
+    const probabilities = copyStickersProbabilities();
+    const faceUpChance = getPercentForStickersAppearWithFaceUp(measuredScale(measurement));
+    const cardsInPlay = 2 * opponent.cost;
+
+    if (!(await this.stickers.alreadyShowAlbumCompleted())) {
+      await this.stickers.removeStickersRepeatedFromCache(opponent.cost);
+      const tries = await this.stickers.getCountTriesBafoFromCache();
+      await this.stickers.setCountTriesBafo(tries - 1);
+    }
+
+    const won: Sticker[] = [];
+    this.stickerReward.set([]);
+    for (let card = 0; card < cardsInPlay; card++) {
+      if (this.random() < faceUpChance) {
+        const sticker = this.stickers.getRandomSticker(opponent.collection, probabilities);
+        if (sticker) {
+          await this.stickers.saveEarnedStickerToCache(sticker);
+          won.push(sticker);
+          this.stickerReward.set([...won]);
+        }
+      }
+    }
+
+    await this.request(preloadSound(this.audio, FLIP_CARDS), 'preload', FLIP_CARDS);
+    void this.play(FLIP_CARDS);
+    this.animationStickerController?.playSegments(segments[won.length]);
+    await delay(SLAP_TIME);
+    this.animationStickerController?.pause();
+    await this.request(this.audio.stop(FLIP_CARDS), 'stop', FLIP_CARDS);
+    await this.request(this.audio.unload(FLIP_CARDS), 'unload', FLIP_CARDS);
+    void this.showContent(TapType.REWARD);
+  }
+
+  private play(id: SoundId): Promise<void> {
+    return this.request(this.audio.play(id), 'play', id);
+  }
+
+  private request(request: Promise<void>, operation: string, id: string): Promise<void> {
+    return audioRequest(request, operation, id);
+  }
+}
