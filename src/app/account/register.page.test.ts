@@ -1,0 +1,153 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChooseType } from '../menu/choose-type';
+import { NavigationService } from '../platform/navigation';
+import { PlatformService } from '../platform/platform.service';
+import { SqliteService } from '../storage/sqlite.service';
+import { TestPlatform } from '../../testing/platform-testing';
+import { rows, requestTo, startAccountRun } from './account-testing';
+import { throwAwayPassword } from './password';
+import { RegisterPage } from './register.page';
+import { UserRegistration } from './registration';
+import { UserService } from './user.service';
+
+const PASSWORD = /^[0-9a-z]{0,13}[0-9a-z]{0,13}$/;
+
+describe('RegisterPage', () => {
+  let backend: HttpTestingController;
+  let sqlite: SqliteService;
+  let fixture: ComponentFixture<RegisterPage>;
+  let push: ReturnType<typeof vi.fn>;
+
+  function open(width = 844, height = 390): void {
+    push = vi.fn(async () => undefined);
+    ({ backend, sqlite } = startAccountRun(undefined, [{ provide: NavigationService, useValue: { push } }]));
+    const platform = TestBed.inject(PlatformService) as TestPlatform;
+    platform.viewWidth = width;
+    platform.viewHeight = height;
+    fixture = TestBed.createComponent(RegisterPage);
+    fixture.detectChanges();
+  }
+
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'trace').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    backend.verify();
+    vi.restoreAllMocks();
+  });
+
+  const host = () => fixture.nativeElement as HTMLElement;
+  const field = (placeholder: string) => host().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!;
+  const errorLine = () => host().querySelector('.error')?.textContent?.trim();
+
+  function type(placeholder: string, text: string): void {
+    field(placeholder).value = text;
+    field(placeholder).dispatchEvent(new Event('input'));
+  }
+
+  /** Taps "REGISTRAR" and answers the registration call; resolves with what was sent. */
+  async function tapRegister(status: number, body: object | string | null): Promise<UserRegistration> {
+    const registering = vi.spyOn(fixture.componentInstance, 'register');
+    const button = [...host().querySelectorAll('button')].find((b) => b.textContent!.trim() === 'REGISTRAR')!;
+    button.click();
+    const request = await requestTo(backend, 'users');
+    const sent = request.request.body as UserRegistration;
+    request.flush(body, { status, statusText: String(status) });
+    await registering.mock.results[0].value;
+    registering.mockRestore();
+    fixture.detectChanges();
+    return sent;
+  }
+
+  it('sends the typed texts with a throw-away password and goes to a new menu on success', async () => {
+    open();
+    expect(host().textContent).toContain('Inscreva-se para receber novidades!');
+    type('nome', ' Ana ');
+    type('email', 'Ana@Example.com ');
+    const sent = await tapRegister(201, { id: 1 });
+    expect(sent).toEqual({ name: ' Ana ', email: 'Ana@Example.com ', password: expect.stringMatching(PASSWORD), role: 'user' });
+    expect(sent.password.length).toBeGreaterThan(10);
+    expect(push).toHaveBeenCalledExactlyOnceWith('ChoosePage');
+    expect(errorLine()).toBeUndefined();
+    expect(await rows(sqlite, 'USER_REGISTRATION')).toHaveLength(1);
+    expect(TestBed.inject(UserService).choose).toBe(ChooseType.REWARD);
+  });
+
+  it('shows the error line on a refusal, and a second tap sends a new registration with a new password', async () => {
+    open();
+    type('nome', 'Ana');
+    type('email', 'ana@example.com');
+    const first = await tapRegister(409, { message: 'Email já cadastrado.' });
+    expect(errorLine()).toBe('*Email inválido ou já cadastrado');
+    expect(push).not.toHaveBeenCalled();
+    const second = await tapRegister(409, { message: 'Email já cadastrado.' });
+    expect(second.password).not.toBe(first.password);
+    expect(errorLine()).toBe('*Email inválido ou já cadastrado');
+    expect(await rows(sqlite, 'USER_REGISTRATION')).toEqual([]);
+  });
+
+  it('shows the error line for an address without "@" even when the server takes it', async () => {
+    open();
+    type('nome', 'Ana');
+    type('email', 'ana.example.com');
+    await tapRegister(201, { id: 3 });
+    expect(errorLine()).toBe('*Email inválido ou já cadastrado');
+    expect(push).not.toHaveBeenCalled();
+    // The registration and its gift stand all the same.
+    expect(await rows(sqlite, 'USER_REGISTRATION')).toHaveLength(1);
+    expect(TestBed.inject(UserService).choose).toBe(ChooseType.REWARD);
+  });
+
+  it('treats a success with an empty answer as a failure', async () => {
+    open();
+    type('email', 'ana@example.com');
+    await tapRegister(200, null);
+    expect(errorLine()).toBe('*Email inválido ou já cadastrado');
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('sends empty fields as empty texts', async () => {
+    open();
+    const sent = await tapRegister(400, { message: 'Email inválido.' });
+    expect(sent.name).toBe('');
+    expect(sent.email).toBe('');
+    expect(errorLine()).toBe('*Email inválido ou já cadastrado');
+  });
+
+  it('closes to a new main menu, leaving this page below it', () => {
+    open();
+    host().querySelector<HTMLButtonElement>('button.close')!.click();
+    expect(push).toHaveBeenCalledExactlyOnceWith('ChoosePage');
+  });
+
+  it.each([
+    [974, 390, true],
+    [975, 390, false],
+    [1200, 390, false],
+  ])('shows the heading on a %ix%i screen: %s', (width, height, shown) => {
+    open(width, height);
+    expect(host().textContent!.includes('Inscreva-se para receber novidades!')).toBe(shown);
+  });
+});
+
+describe('throwAwayPassword', () => {
+  it('joins two base-36 fragments of at most 13 digits', () => {
+    const draws = [0.5, 0.123456789];
+    expect(throwAwayPassword(() => draws.shift()!)).toBe('i' + '4fzzzxjylrx');
+  });
+
+  it('draws from the cryptographic random source', () => {
+    const spy = vi.spyOn(crypto, 'getRandomValues');
+    const passwords = new Set(Array.from({ length: 20 }, () => throwAwayPassword()));
+    expect(spy).toHaveBeenCalledTimes(40);
+    expect(passwords.size).toBe(20);
+    for (const password of passwords) {
+      expect(password).toMatch(PASSWORD);
+    }
+    spy.mockRestore();
+  });
+});
