@@ -7,7 +7,7 @@ import { SqliteService } from '../storage/sqlite.service';
 import { RecordingDialogs } from '../../testing/dialogs-testing';
 import { RecordingPush } from '../../testing/push-testing';
 import { SqlJsPlugin } from '../../testing/sqlite-testing';
-import { rows, requestTo, startAccountRun } from './account-testing';
+import { rows, requestTo, startAccountRun } from '../../testing/account-testing';
 import { NotificationService } from './notification.service';
 
 const TOKEN = 'fcm:device-token-42';

@@ -6,7 +6,7 @@ import { NavigationService } from '../platform/navigation';
 import { PlatformService } from '../platform/platform.service';
 import { SqliteService } from '../storage/sqlite.service';
 import { TestPlatform } from '../../testing/platform-testing';
-import { rows, requestTo, startAccountRun } from './account-testing';
+import { rows, requestTo, startAccountRun } from '../../testing/account-testing';
 import { throwAwayPassword } from './password';
 import { RegisterPage } from './register.page';
 import { UserRegistration } from './registration';

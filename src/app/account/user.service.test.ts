@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChooseType } from '../menu/choose-type';
 import { SqliteService } from '../storage/sqlite.service';
-import { rows, requestTo, startAccountRun } from './account-testing';
+import { rows, requestTo, startAccountRun } from '../../testing/account-testing';
 import { UserRegistration } from './registration';
 import { UserInteractor } from './user.interactor';
 import { UserService } from './user.service';

@@ -2,9 +2,9 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { environment } from '../../environments/environment';
-import { SqliteService } from '../storage/sqlite.service';
-import { SqlJsPlugin, provideTestSqlite } from '../../testing/sqlite-testing';
+import { environment } from '../environments/environment';
+import { SqliteService } from '../app/storage/sqlite.service';
+import { SqlJsPlugin, provideTestSqlite } from './sqlite-testing';
 
 /** A new "run" of the game on the device's database `plugin` (a fresh one when absent). */
 export function startAccountRun(plugin = new SqlJsPlugin(), providers: unknown[] = []) {
