@@ -1,0 +1,380 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserService } from '../account/user.service';
+import { NativeAudio } from '../platform/native-audio';
+import { NavigationService } from '../platform/navigation';
+import { SqliteService } from '../storage/sqlite.service';
+import { StickerService } from '../stickers/sticker.service';
+import { RecordingAudio } from '../../testing/platform-testing';
+import { provideTestSqlite } from '../../testing/sqlite-testing';
+import { ChoosePage } from './choose.page';
+import { ChooseType } from './choose-type';
+
+const { ALBUM, TAP, STICKERS, REWARD, INTRODUCTION, NONE } = ChooseType;
+
+class RecordingNavigation {
+  readonly pushed: string[] = [];
+  push(page: string): Promise<void> {
+    this.pushed.push(page);
+    return Promise.resolve();
+  }
+  setRoot(): Promise<void> {
+    return Promise.resolve();
+  }
+  popToRoot(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+/** What the player has done before this entry of the menu. */
+interface Past {
+  introductionSeen?: boolean;
+  packToday?: boolean;
+  registered?: boolean;
+}
+
+describe('ChoosePage', () => {
+  let fixture: ComponentFixture<ChoosePage>;
+  let page: ChoosePage;
+  let audio: RecordingAudio;
+  let navigation: RecordingNavigation;
+  let consoleLines: string[];
+  const element = () => fixture.nativeElement as HTMLElement;
+  const present = (selector: string) => element().querySelector(selector) !== null;
+  /** The corner buttons on screen, by corner, named by their icon's label. */
+  const cornerIcons = () =>
+    Object.fromEntries(
+      [...element().querySelectorAll<HTMLElement>('.corner')].map((corner) => [
+        [...corner.classList].find((name) => name.startsWith('corner--'))!.slice('corner--'.length),
+        corner instanceof HTMLImageElement ? corner.alt : corner.querySelector<HTMLImageElement>('.corner__icon')!.alt,
+      ]),
+    );
+  const ALBUM_CORNERS = {
+    'top-right': 'Botão de abrir o tutorial',
+    'bottom-left': 'Botão de figurinhas',
+    'bottom-right': 'Logo do botão de figurinhas',
+  };
+
+  async function after(ms: number): Promise<void> {
+    await vi.advanceTimersByTimeAsync(ms);
+    fixture.detectChanges();
+  }
+
+  async function given(past: Past): Promise<void> {
+    const stickers = TestBed.inject(StickerService);
+    if (past.introductionSeen) {
+      await stickers.markAlreadyIntroductionFinish();
+    }
+    if (past.packToday) {
+      await stickers.markAlreadyGivePackToday();
+    }
+    if (past.registered) {
+      await TestBed.inject(SqliteService).executeSql('INSERT INTO USER_REGISTRATION (isRegistered) VALUES (?)', 1);
+    }
+  }
+
+  /** A new menu page, entered as the navigation stack would. */
+  async function openMenu(past: Past = {}): Promise<void> {
+    await given(past);
+    fixture = TestBed.createComponent(ChoosePage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+    await enter();
+  }
+
+  async function enter(): Promise<void> {
+    await page.ionViewDidEnter();
+    fixture.detectChanges();
+  }
+
+  /** The album page (or tap page) was popped: the menu is the active page again. */
+  async function returnToMenu(): Promise<void> {
+    await page.ionViewDidLeave();
+    await after(0);
+    await enter();
+  }
+
+  beforeEach(async () => {
+    consoleLines = [];
+    vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => consoleLines.push(args.map(String).join(' ')));
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2026, 4, 10, 15, 0, 0));
+    navigation = new RecordingNavigation();
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideTestSqlite(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: NavigationService, useValue: navigation },
+      ],
+    });
+    audio = TestBed.inject(NativeAudio) as RecordingAudio;
+    audio.loaded.add('button-azul-click');
+    // Open the database first: loading SQLite is no timer that fake time could move.
+    await TestBed.inject(StickerService).alreadyShowIntroduction();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  describe('entry decision', () => {
+    it('on a first launch shows the introduction on blue, without corner buttons, and the invitation due', async () => {
+      await openMenu();
+      expect(page.selectedContent()).toBe(INTRODUCTION);
+      expect(page.currentColor()).toBe('album-content');
+      expect(page.showRegisterModal()).toBe(true);
+      await after(999);
+      expect(present('app-choose-introduction')).toBe(false);
+      await after(1);
+      expect(present('app-choose-introduction')).toBe(true);
+      await after(5000);
+      expect(cornerIcons()).toEqual({});
+    });
+
+    it('when the introduction finishes goes on to today\'s pack, keeping the green of its last slide', async () => {
+      await openMenu();
+      page.changeBackgroundColor(STICKERS);
+      await TestBed.inject(StickerService).markAlreadyIntroductionFinish();
+      await page.onViewDidEnter();
+      await after(0);
+      expect(page.selectedContent()).toBe(REWARD);
+      expect(page.currentColor()).toBe('stickers-content');
+      await after(1000);
+      expect(present('app-choose-introduction')).toBe(false);
+      expect(present('app-choose-reward')).toBe(true);
+      expect(page.isShowingControls()).toBe(false);
+    });
+
+    it('shows the pack when today\'s is still due, and never a corner button over it', async () => {
+      await openMenu({ introductionSeen: true, registered: true });
+      expect(page.selectedContent()).toBe(REWARD);
+      await after(5000);
+      expect(present('app-choose-reward')).toBe(true);
+      expect(cornerIcons()).toEqual({});
+    });
+
+    it('after today\'s pack: the album after 1000 ms, switches from 1500 ms, controls at 2100 ms, corner buttons at 2600 ms', async () => {
+      await openMenu({ introductionSeen: true, packToday: true, registered: true });
+      expect(page.selectedContent()).toBe(ALBUM);
+      expect(page.currentColor()).toBe('album-content');
+      await after(1000);
+      expect(present('app-choose-album')).toBe(true);
+
+      await after(499);
+      page.showContent(TAP);
+      expect(page.selectedContent()).toBe(ALBUM);
+      page.openAlbumPage();
+      expect(page.selectedContent()).toBe(ALBUM);
+
+      await after(600);
+      expect(page.isShowingControls()).toBe(false);
+      await after(1);
+      expect(page.isShowingControls()).toBe(true);
+      expect(page.disableChangePage).toBe(false);
+      await after(499);
+      expect(cornerIcons()).toEqual({});
+      await after(1);
+      expect(cornerIcons()).toEqual(ALBUM_CORNERS);
+    });
+
+    it('gives the registration gift once: the mark goes back to ALBUM, and the next menu page shows the album', async () => {
+      const user = TestBed.inject(UserService);
+      user.choose = REWARD;
+      await openMenu({ introductionSeen: true, packToday: true, registered: true });
+      expect(page.selectedContent()).toBe(REWARD);
+      expect(user.choose).toBe(ALBUM);
+
+      fixture.destroy();
+      await openMenu();
+      expect(page.selectedContent()).toBe(ALBUM);
+    });
+
+    it('ignores the gift mark while the player is not registered', async () => {
+      TestBed.inject(UserService).choose = REWARD;
+      await openMenu({ introductionSeen: true, packToday: true });
+      expect(page.selectedContent()).toBe(ALBUM);
+      expect(page.showRegisterModal()).toBe(true);
+    });
+
+    it('counts a failed storage read as not registered, introduction never finished', async () => {
+      vi.spyOn(TestBed.inject(SqliteService), 'executeSql').mockResolvedValue({ error: new Error('disk gone') } as never);
+      await openMenu();
+      expect(page.showRegisterModal()).toBe(true);
+      expect(page.selectedContent()).toBe(INTRODUCTION);
+    });
+  });
+
+  describe('returns from the album and tap pages', () => {
+    async function openFrom(content: typeof ALBUM | typeof TAP): Promise<void> {
+      await openMenu({ introductionSeen: true, packToday: true, registered: true });
+      await after(2100);
+      if (content === TAP) {
+        page.showContent(TAP);
+        await after(3000);
+      }
+      content === ALBUM ? page.openAlbumPage() : page.openTapPage();
+      fixture.detectChanges();
+      expect(page.selectedContent()).toBe(NONE);
+      expect(page.isShowingControls()).toBe(false);
+      await after(1099);
+      expect(navigation.pushed).toEqual([]);
+      await after(1);
+    }
+
+    it('pushes the album page 1100 ms after the request, keeps the music playing, and comes back to the album with controls at once', async () => {
+      await openFrom(ALBUM);
+      expect(navigation.pushed).toEqual(['AlbumPage']);
+      expect(page.currentColor()).toBe('album-content');
+
+      await returnToMenu();
+      expect(page.selectedContent()).toBe(ALBUM);
+      await after(0);
+      expect(page.isShowingControls()).toBe(true);
+      await after(502);
+      expect(cornerIcons()).toEqual(ALBUM_CORNERS);
+
+      // Loaded once, looped once: the second preload failed because the music never stopped.
+      expect(audio.callsFor('mainMenu')).toEqual(['preloadComplex', 'loop', 'preloadComplex']);
+      expect(audio.playing.has('mainMenu')).toBe(true);
+      expect(consoleLines.some((line) => line.includes('mainMenu'))).toBe(true);
+    });
+
+    it('pushes the tap page, stops and unloads the music on leaving, and restarts it on return to the tap content', async () => {
+      await openFrom(TAP);
+      expect(navigation.pushed).toEqual(['TapPage']);
+      expect(page.currentColor()).toBe('tap-content');
+
+      await returnToMenu();
+      expect(page.selectedContent()).toBe(TAP);
+      // Controls at once; the buttons 500 ms later (and the next rendering turn).
+      await after(502);
+      expect(cornerIcons()).toEqual({
+        'top-right': 'Botão de abrir o tutorial',
+        'bottom-left': 'Logo do botão de albums',
+        'bottom-right': 'Logo do botão de figurinhas',
+      });
+      expect(audio.callsFor('mainMenu')).toEqual(['preloadComplex', 'loop', 'stop', 'unload', 'preloadComplex', 'loop']);
+      expect(audio.calls.find((call) => call[0] === 'preloadComplex')).toEqual([
+        'preloadComplex',
+        'mainMenu',
+        'assets/musics/Música_Capa.mp3',
+        0.6,
+        1,
+        0,
+      ]);
+    });
+
+    it('shows today\'s pack when the day changed while the album page was open', async () => {
+      await openFrom(ALBUM);
+      vi.setSystemTime(new Date(2026, 4, 11, 0, 1, 0));
+      await returnToMenu();
+      expect(page.selectedContent()).toBe(REWARD);
+    });
+  });
+
+  describe('content switches', () => {
+    beforeEach(async () => {
+      await openMenu({ introductionSeen: true, packToday: true, registered: true });
+      await after(2602);
+    });
+
+    it('takes a corner button, then ignores the corner buttons until 3000 ms after the switch', async () => {
+      const tapCorner = () => element().querySelector<HTMLElement>('.corner--bottom-left')!;
+      tapCorner().click();
+      expect(page.selectedContent()).toBe(TAP);
+      expect(page.currentColor()).toBe('tap-content');
+      expect(page.isShowingControls()).toBe(false);
+      await after(1000);
+      expect(present('app-choose-album')).toBe(false);
+      expect(present('app-choose-tap')).toBe(true);
+
+      // The album button is back bottom left at 1100 ms; pressing it before 3000 ms does nothing.
+      await after(102);
+      expect(cornerIcons()['bottom-left']).toBe('Logo do botão de albums');
+      tapCorner().click();
+      await after(1897);
+      tapCorner().click();
+      expect(page.selectedContent()).toBe(TAP);
+      await after(1);
+      tapCorner().click();
+      expect(page.selectedContent()).toBe(ALBUM);
+    });
+
+    it('refuses to open a page in the first 1000 ms after a switch', async () => {
+      page.showContent(TAP);
+      await after(999);
+      page.openTapPage();
+      expect(page.selectedContent()).toBe(TAP);
+      await after(1);
+      page.openTapPage();
+      expect(page.selectedContent()).toBe(NONE);
+    });
+
+    it('opens the introduction from the tutorial button of the tap content and returns there when it finishes', async () => {
+      page.showContent(TAP);
+      await after(3000);
+      element().querySelector<HTMLElement>('.corner--top-right')!.click();
+      expect(page.selectedContent()).toBe(INTRODUCTION);
+      expect(page.alreadyShowTutorial()).toBe(true);
+      expect(page.currentColor()).toBe('album-content');
+      await after(5000);
+      expect(page.isShowingControls()).toBe(false);
+      await page.onViewDidEnter();
+      expect(page.selectedContent()).toBe(TAP);
+      expect(page.currentColor()).toBe('tap-content');
+    });
+
+    it('opens the pack information over everything and closes it 500 ms after the close', async () => {
+      page.toggleOpenStickerModal(2, true);
+      await after(2);
+      const overlay = () => element().querySelector('.choose__overlay--info');
+      expect(overlay()!.classList).toContain('fadeIn');
+      expect(page.stickerModalInfoIndex()).toBe(2);
+      page.toggleOpenStickerModal(0, false);
+      fixture.detectChanges();
+      expect(overlay()!.classList).toContain('fadeOut');
+      await after(500);
+      expect(overlay()).toBeNull();
+    });
+  });
+
+  describe('the registration invitation', () => {
+    it('after the pack stands in place of the album chooser; closing it brings the chooser and every corner button 1000 ms later', async () => {
+      await openMenu({ introductionSeen: true });
+      expect(page.selectedContent()).toBe(REWARD);
+      // The pack's "Voltar ao Menu".
+      page.showContent(ALBUM);
+      fixture.detectChanges();
+      expect(present('app-register-modal')).toBe(true);
+      await after(600);
+      expect(page.isShowingControls()).toBe(true);
+      await after(2000);
+      expect(present('app-choose-album')).toBe(false);
+      expect(cornerIcons()).toEqual({});
+
+      page.closeRegisterModal();
+      fixture.detectChanges();
+      expect(present('app-register-modal')).toBe(false);
+      await after(999);
+      expect(present('app-choose-album')).toBe(false);
+      expect(cornerIcons()).toEqual({});
+      await after(1);
+      expect(present('app-choose-album')).toBe(true);
+      expect(cornerIcons()).toEqual(ALBUM_CORNERS);
+    });
+
+    it('a menu re-entered right after its pack (registration pages pushed over it) shows the album, not another pack', async () => {
+      await openMenu({ introductionSeen: true, registered: true });
+      expect(page.selectedContent()).toBe(REWARD);
+      await TestBed.inject(StickerService).markAlreadyGivePackToday();
+      page.showContent(ALBUM);
+      await after(3000);
+      await page.ionViewDidLeave();
+      await enter();
+      expect(page.selectedContent()).toBe(ALBUM);
+    });
+  });
+});
