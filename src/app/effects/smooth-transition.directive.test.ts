@@ -94,8 +94,9 @@ describe('SmoothTransitionDirective', () => {
     await after(499);
     expect(look(fixture)).toBe('absent');
     await after(1);
+    // Rendered as it is inserted, before the screen's next check.
+    expect((fixture.nativeElement as HTMLElement).querySelector('section')?.textContent).toContain('Abrir álbum');
     expect(look(fixture)).toEqual(['transition-appear', 'zoomIn']);
-    expect(fixture.nativeElement.textContent).toContain('Abrir álbum');
 
     screen.shown.set(false);
     expect(look(fixture)).toEqual(['zoomOut']);
