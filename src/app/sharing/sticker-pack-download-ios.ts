@@ -1,0 +1,91 @@
+import { StickerPackDownload, StickerPackSticker } from './sticker-pack-download';
+
+/** The pictures of one iOS pack, as tools/sticker-packs writes them. */
+export interface IosPackPictures {
+  identifier: string;
+  tray_image: string;
+  stickers: StickerPackSticker[];
+}
+
+/**
+ * The three packs on iOS (and every platform but Android), green, blue,
+ * purple. The whole record goes to WhatsApp as JSON, so it carries its
+ * pictures: the tray icon and the stickers, filled in by
+ * `loadStickerPacksIosPictures` (about 2 MB, kept out of the start-up bundle).
+ * `progress` and `enabled` of blue and purple are written here each time the
+ * pack list is built.
+ */
+export const STICKERS_PACKS_DOWNLOAD_IOS: StickerPackDownload[] = [
+  {
+    progress: 1,
+    enabled: true,
+    buttonName: 'A',
+    ios_app_store_link: '',
+    android_play_store_link: '',
+    identifier: 'brisolino-album-verde',
+    name: 'Brisolino - Álbum Verde',
+    publisher: 'Brisolino',
+    publisher_website: '',
+    privacy_policy_website: '',
+    license_agreement_website: '',
+    tray_image: '',
+    stickers: [],
+  },
+  {
+    progress: 100,
+    enabled: true,
+    buttonName: 'B',
+    ios_app_store_link: '',
+    android_play_store_link: '',
+    identifier: 'brisolino-album-azul',
+    name: 'Brisolino - Álbum Azul',
+    publisher: 'Brisolino',
+    publisher_website: '',
+    privacy_policy_website: '',
+    license_agreement_website: '',
+    tray_image: '',
+    stickers: [],
+  },
+  {
+    progress: 100,
+    enabled: false,
+    buttonName: 'C',
+    ios_app_store_link: '',
+    android_play_store_link: '',
+    identifier: 'brisolino-album-roxo',
+    name: 'Brisolino - Álbum Roxo',
+    publisher: 'Brisolino',
+    publisher_website: '',
+    privacy_policy_website: '',
+    license_agreement_website: '',
+    tray_image: '',
+    stickers: [],
+  },
+];
+
+let loading: Promise<StickerPackDownload[]> | undefined;
+
+/**
+ * Puts the tray icons and stickers into the iOS list, once; later calls answer
+ * the same list. A failed load is forgotten so that the next call tries again.
+ */
+export function loadStickerPacksIosPictures(): Promise<StickerPackDownload[]> {
+  loading ??= import('./ios-sticker-pack-pictures').then(
+    ({ IOS_STICKER_PACK_PICTURES }) => {
+      for (const pack of STICKERS_PACKS_DOWNLOAD_IOS) {
+        const pictures = IOS_STICKER_PACK_PICTURES.find((entry) => entry.identifier === pack.identifier);
+        if (!pictures) {
+          throw new Error(`No pictures for the sticker pack ${pack.identifier}`);
+        }
+        pack.tray_image = pictures.tray_image;
+        pack.stickers = pictures.stickers.map((sticker) => ({ image_data: sticker.image_data, emojis: [...sticker.emojis] }));
+      }
+      return STICKERS_PACKS_DOWNLOAD_IOS;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}

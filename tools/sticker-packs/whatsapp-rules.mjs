@@ -1,0 +1,51 @@
+// WhatsApp's own limits for a static sticker pack, as its sticker-pack validator applies them.
+
+export const LIMITS = {
+  stickersMin: 3,
+  stickersMax: 30,
+  emojisMin: 1,
+  emojisMax: 3,
+  stickerBytesMax: 100 * 1024,
+  trayBytesMax: 50 * 1024,
+  stickerSize: 512,
+  traySize: 96,
+  textMax: 128,
+};
+
+/** Letters, digits, "_", "-", ".", ",", "'" and spaces, without "..". */
+export function validIdentifier(text) {
+  return (
+    typeof text === 'string' &&
+    text.length > 0 &&
+    text.length <= LIMITS.textMax &&
+    /^[A-Za-z0-9_\-.,'\s]+$/.test(text) &&
+    !text.includes('..')
+  );
+}
+
+/** Width, height, bit depth and colour type from a PNG's header chunk. */
+export function pngInfo(bytes) {
+  const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  if (bytes.length < 26 || signature.some((b, i) => bytes[i] !== b) || String.fromCharCode(...bytes.slice(12, 16)) !== 'IHDR') {
+    return { png: false };
+  }
+  const word = (at) => ((bytes[at] << 24) | (bytes[at + 1] << 16) | (bytes[at + 2] << 8) | bytes[at + 3]) >>> 0;
+  return { png: true, width: word(16), height: word(20), bitDepth: bytes[24], colourType: bytes[25] };
+}
+
+/** Everything wrong with one pack; empty when WhatsApp would take it. */
+export function checkPack({ identifier, tray, stickers }) {
+  const problems = [];
+  if (!validIdentifier(identifier)) problems.push(`identifier ${JSON.stringify(identifier)} is not allowed`);
+  if (tray.length > LIMITS.trayBytesMax) problems.push(`tray icon has ${tray.length} bytes (at most ${LIMITS.trayBytesMax})`);
+  if (stickers.length < LIMITS.stickersMin || stickers.length > LIMITS.stickersMax) {
+    problems.push(`${stickers.length} stickers (${LIMITS.stickersMin} to ${LIMITS.stickersMax})`);
+  }
+  stickers.forEach(({ png, emojis }, i) => {
+    if (png.length > LIMITS.stickerBytesMax) problems.push(`sticker ${i + 1} has ${png.length} bytes (at most ${LIMITS.stickerBytesMax})`);
+    if (emojis.length < LIMITS.emojisMin || emojis.length > LIMITS.emojisMax) {
+      problems.push(`sticker ${i + 1} has ${emojis.length} emoji (${LIMITS.emojisMin} to ${LIMITS.emojisMax})`);
+    }
+  });
+  return problems;
+}
