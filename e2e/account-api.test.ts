@@ -1,0 +1,67 @@
+// The local API server that development builds talk to: what it takes, what it refuses, what it keeps.
+import { expect, test } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import initSqlJs from 'sql.js';
+import { freshEmail, TEST_API, TEST_API_DATA } from './account-support';
+
+const json = (data: unknown) => ({ data: JSON.stringify(data), headers: { 'Content-Type': 'application/json' } });
+
+test('registers a player once per address and keeps only a salted slow hash of the password', async ({ request }) => {
+  const email = freshEmail('hash');
+  const password = 'pw' + Math.random().toString(36).slice(2);
+  const made = await request.post(`${TEST_API}users`, json({ name: 'Caio', email, password, role: 'user' }));
+  expect(made.status()).toBe(201);
+  const body = await made.json();
+  expect(body).toEqual({ id: expect.any(Number), name: 'Caio', email, role: 'user' });
+
+  const again = await request.post(`${TEST_API}users`, json({ name: 'Caio', email: ` ${email.toUpperCase()}`, password, role: 'user' }));
+  expect(again.status()).toBe(409);
+  expect(await again.json()).toEqual({ message: 'Email já cadastrado.' });
+
+  const SQL = await initSqlJs();
+  const db = new SQL.Database(readFileSync(TEST_API_DATA));
+  const [row] = db.exec('SELECT password_hash FROM users WHERE email = ?', [email])[0].values;
+  db.close();
+  const stored = String(row[0]);
+  expect(stored).toMatch(/^scrypt\$17\$8\$1\$[A-Za-z0-9+/=]{24}\$[A-Za-z0-9+/=]{44}$/);
+  expect(stored).not.toContain(password);
+});
+
+const REFUSALS: [string, { data: string | Buffer; headers: Record<string, string> }, number, string][] = [
+  ['an address without "@"', json({ name: 'A', email: 'a.example.com', password: 'x', role: 'user' }), 400, 'Email inválido.'],
+  ['an empty address', json({ name: '', email: '', password: 'x', role: 'user' }), 400, 'Email inválido.'],
+  ['another role', json({ name: 'A', email: 'boss@example.com', password: 'x', role: 'admin' }), 400, 'Campo "role" inválido.'],
+  ['a missing field', json({ name: 'A', email: 'nopass@example.com', role: 'user' }), 400, 'Campo "password" inválido.'],
+  ['bad JSON', { data: Buffer.from('{"name": '), headers: { 'Content-Type': 'application/json' } }, 400, 'JSON inválido.'],
+  ['a JSON list', json([1, 2]), 400, 'O corpo deve ser um objeto JSON.'],
+  ['a body that is not JSON', { data: 'name=A', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } }, 415, 'Envie o corpo em JSON.'],
+  ['a body over 16 KiB', json({ name: 'x'.repeat(17 * 1024), email: 'big@example.com', password: 'x', role: 'user' }), 413, 'Corpo grande demais.'],
+];
+
+for (const [refused, options, status, message] of REFUSALS) {
+  test(`refuses ${refused} with a JSON message`, async ({ request }) => {
+    const answer = await request.post(`${TEST_API}users`, options);
+    expect(answer.status()).toBe(status);
+    expect(await answer.json()).toEqual({ message });
+  });
+}
+
+test('takes push tokens, reads nobody as signed in, and answers only this machine\'s pages', async ({ request }) => {
+  const token = 'tok-' + Date.now();
+  expect((await request.post(`${TEST_API}anonymousUser`, json({ FCM: token }))).status()).toBe(201);
+  expect((await request.post(`${TEST_API}anonymousUser`, json({ FCM: token }))).status()).toBe(200);
+  expect((await request.post(`${TEST_API}anonymousUser`, json({ FCM: '' }))).status()).toBe(400);
+
+  const me = await request.get(`${TEST_API}users/me`);
+  expect(me.status()).toBe(401);
+  expect(await me.json()).toEqual({ message: 'Não autenticado.' });
+  expect((await request.get(`${TEST_API}users`)).status()).toBe(405);
+  expect((await request.get(`${TEST_API}other`)).status()).toBe(404);
+
+  const local = await request.fetch(`${TEST_API}users`, { method: 'OPTIONS', headers: { Origin: 'http://localhost:4200' } });
+  expect(local.status()).toBe(204);
+  expect(local.headers()['access-control-allow-origin']).toBe('http://localhost:4200');
+  const foreign = await request.fetch(`${TEST_API}users`, { method: 'OPTIONS', headers: { Origin: 'https://elsewhere.example' } });
+  expect(foreign.status()).toBe(403);
+  expect(foreign.headers()['access-control-allow-origin']).toBeUndefined();
+});
