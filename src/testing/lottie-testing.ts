@@ -39,7 +39,12 @@ export class RecordedAnimation implements LottieAnimation {
 export class RecordingLottie extends LottiePlayer {
   readonly animations: RecordedAnimation[] = [];
 
-  create(container: HTMLElement, settings: LottieSettings, width: number, height: number): Promise<LottieAnimation> {
+  create(
+    container: HTMLElement,
+    settings: LottieSettings,
+    width: number,
+    height: number,
+  ): Promise<LottieAnimation> {
     const animation = new RecordedAnimation(settings, width, height);
     this.animations.push(animation);
     return Promise.resolve(animation);

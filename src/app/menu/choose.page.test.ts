@@ -48,7 +48,9 @@ describe('ChoosePage', () => {
     Object.fromEntries(
       [...element().querySelectorAll<HTMLElement>('.corner')].map((corner) => [
         [...corner.classList].find((name) => name.startsWith('corner--'))!.slice('corner--'.length),
-        corner instanceof HTMLImageElement ? corner.alt : corner.querySelector<HTMLImageElement>('.corner__icon')!.alt,
+        corner instanceof HTMLImageElement
+          ? corner.alt
+          : corner.querySelector<HTMLImageElement>('.corner__icon')!.alt,
       ]),
     );
   const ALBUM_CORNERS = {
@@ -71,7 +73,10 @@ describe('ChoosePage', () => {
       await stickers.markAlreadyGivePackToday();
     }
     if (past.registered) {
-      await TestBed.inject(SqliteService).executeSql('INSERT INTO USER_REGISTRATION (isRegistered) VALUES (?)', 1);
+      await TestBed.inject(SqliteService).executeSql(
+        'INSERT INTO USER_REGISTRATION (isRegistered) VALUES (?)',
+        1,
+      );
     }
   }
 
@@ -98,7 +103,9 @@ describe('ChoosePage', () => {
 
   beforeEach(async () => {
     consoleLines = [];
-    vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => consoleLines.push(args.map(String).join(' ')));
+    vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) =>
+      consoleLines.push(args.map(String).join(' ')),
+    );
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2026, 4, 10, 15, 0, 0));
     navigation = new RecordingNavigation();
@@ -134,7 +141,7 @@ describe('ChoosePage', () => {
       expect(cornerIcons()).toEqual({});
     });
 
-    it('when the introduction finishes goes on to today\'s pack, keeping the green of its last slide', async () => {
+    it("when the introduction finishes goes on to today's pack, keeping the green of its last slide", async () => {
       await openMenu();
       page.changeBackgroundColor(STICKERS);
       await TestBed.inject(StickerService).markAlreadyIntroductionFinish();
@@ -148,7 +155,7 @@ describe('ChoosePage', () => {
       expect(page.isShowingControls()).toBe(false);
     });
 
-    it('shows the pack when today\'s is still due, and never a corner button over it', async () => {
+    it("shows the pack when today's is still due, and never a corner button over it", async () => {
       await openMenu({ introductionSeen: true, registered: true });
       expect(page.selectedContent()).toBe(REWARD);
       await after(5000);
@@ -156,7 +163,7 @@ describe('ChoosePage', () => {
       expect(cornerIcons()).toEqual({});
     });
 
-    it('after today\'s pack: the album after 1000 ms, switches from 1500 ms, controls at 2100 ms, corner buttons at 2600 ms', async () => {
+    it("after today's pack: the album after 1000 ms, switches from 1500 ms, controls at 2100 ms, corner buttons at 2600 ms", async () => {
       await openMenu({ introductionSeen: true, packToday: true, registered: true });
       expect(page.selectedContent()).toBe(ALBUM);
       expect(page.currentColor()).toBe('album-content');
@@ -200,7 +207,9 @@ describe('ChoosePage', () => {
     });
 
     it('counts a failed storage read as not registered, introduction never finished', async () => {
-      vi.spyOn(TestBed.inject(SqliteService), 'executeSql').mockResolvedValue({ error: new Error('disk gone') } as never);
+      vi.spyOn(TestBed.inject(SqliteService), 'executeSql').mockResolvedValue({
+        error: new Error('disk gone'),
+      } as never);
       await openMenu();
       expect(page.showRegisterModal()).toBe(true);
       expect(page.selectedContent()).toBe(INTRODUCTION);
@@ -256,7 +265,14 @@ describe('ChoosePage', () => {
         'bottom-left': 'Logo do botão de albums',
         'bottom-right': 'Logo do botão de figurinhas',
       });
-      expect(audio.callsFor('mainMenu')).toEqual(['preloadComplex', 'loop', 'stop', 'unload', 'preloadComplex', 'loop']);
+      expect(audio.callsFor('mainMenu')).toEqual([
+        'preloadComplex',
+        'loop',
+        'stop',
+        'unload',
+        'preloadComplex',
+        'loop',
+      ]);
       expect(audio.calls.find((call) => call[0] === 'preloadComplex')).toEqual([
         'preloadComplex',
         'mainMenu',
@@ -267,7 +283,7 @@ describe('ChoosePage', () => {
       ]);
     });
 
-    it('shows today\'s pack when the day changed while the album page was open', async () => {
+    it("shows today's pack when the day changed while the album page was open", async () => {
       await openFrom(ALBUM);
       vi.setSystemTime(new Date(2026, 4, 11, 0, 1, 0));
       await returnToMenu();

@@ -24,7 +24,9 @@ describe('SlidesComponent', () => {
     ['the recording double', RecordingSlides],
     ['Swiper', WebSlidesFactory],
   ])('with %s: moves only while unlocked and reports the page', async (_name, factory) => {
-    TestBed.configureTestingModule({ providers: [...provideTestPlatform(), { provide: SlidesFactory, useClass: factory }] });
+    TestBed.configureTestingModule({
+      providers: [...provideTestPlatform(), { provide: SlidesFactory, useClass: factory }],
+    });
     const fixture = TestBed.createComponent(Host);
     await fixture.whenStable();
     const slides = fixture.componentInstance.slides();

@@ -17,7 +17,9 @@ function setup(...draws: number[]) {
     return draws[next++];
   };
   TestBed.resetTestingModule();
-  TestBed.configureTestingModule({ providers: [...provideTestSqlite(), { provide: RANDOM, useValue: random }] });
+  TestBed.configureTestingModule({
+    providers: [...provideTestSqlite(), { provide: RANDOM, useValue: random }],
+  });
   const stickers = TestBed.inject(StickerService);
   const sqlite = TestBed.inject(SqliteService);
   return {
@@ -48,7 +50,8 @@ async function give(world: ReturnType<typeof setup>): Promise<Sticker[]> {
 }
 
 const ids = (stickers: Sticker[]) => stickers.map((sticker) => sticker.id);
-const allBut = (...kept: number[]) => Array.from({ length: 44 }, (_, i) => i + 1).filter((id) => !kept.includes(id));
+const allBut = (...kept: number[]) =>
+  Array.from({ length: 44 }, (_, i) => i + 1).filter((id) => !kept.includes(id));
 
 describe('the daily pack', () => {
   // The database's own diagnostics ("created table …") stay out of the test report.
@@ -62,9 +65,15 @@ describe('the daily pack', () => {
     const shown = await give(world);
 
     expect(ids(shown)).toEqual([1, 2, 3, 2, 2]);
-    expect(shown[1]).toMatchObject({ alt: 'Segunda figurinha', image: '../../assets/imgs/stickers/figurinha_zarucas_gold_A.png', shiny: true });
+    expect(shown[1]).toMatchObject({
+      alt: 'Segunda figurinha',
+      image: '../../assets/imgs/stickers/figurinha_zarucas_gold_A.png',
+      shiny: true,
+    });
     expect(await world.held()).toEqual({ 1: 1, 2: 3, 3: 1 });
-    expect(await world.packsToday()).toEqual([{ count: 3, earnedDate: world.stickers.interactor.today() }]);
+    expect(await world.packsToday()).toEqual([
+      { count: 3, earnedDate: world.stickers.interactor.today() },
+    ]);
     expect(await world.stickers.alreadyGiveStickerPack()).toBe(true);
     expect(await world.stickers.getCountTriesBafoFromCache()).toBe(2);
   });
@@ -75,9 +84,24 @@ describe('the daily pack', () => {
   });
 
   it.each([
-    ['one sticker left to stick: it comes first, then stuck ones (which may repeat)', allBut(7), [0.5, 0, 0, 0.1, 0.9], [7, 1, 1, 7, 1]],
-    ['two left: both come as new ones, the third from the stuck ones', allBut(43, 44), [0, 0, 0, 0.9, 0.9], [43, 44, 1, 44, 1]],
-    ['everything stuck: all three from the stuck ones', allBut(), [0, 0.9999, 0, 0.2, 0.2], [1, 44, 1, 1, 44]],
+    [
+      'one sticker left to stick: it comes first, then stuck ones (which may repeat)',
+      allBut(7),
+      [0.5, 0, 0, 0.1, 0.9],
+      [7, 1, 1, 7, 1],
+    ],
+    [
+      'two left: both come as new ones, the third from the stuck ones',
+      allBut(43, 44),
+      [0, 0, 0, 0.9, 0.9],
+      [43, 44, 1, 44, 1],
+    ],
+    [
+      'everything stuck: all three from the stuck ones',
+      allBut(),
+      [0, 0.9999, 0, 0.2, 0.2],
+      [1, 44, 1, 1, 44],
+    ],
   ])('%s', async (_case, stuck, draws, expected) => {
     const world = setup(...draws);
     await world.stick(stuck);

@@ -34,7 +34,9 @@ export async function giveDailyPack(
   show: (sticker: Sticker) => void,
 ): Promise<void> {
   try {
-    const stuckIds = new Set((await stickerService.getStickersUnlockedFromCache()).map((row) => row.stickerId));
+    const stuckIds = new Set(
+      (await stickerService.getStickersUnlockedFromCache()).map((row) => row.stickerId),
+    );
     const all = copyAllStickers();
     const stuck = all.filter((sticker) => stuckIds.has(sticker.id));
     let notStuck = all.filter((sticker) => !stuckIds.has(sticker.id));
