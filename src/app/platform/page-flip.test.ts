@@ -80,6 +80,23 @@ describe('WebPageFlipFactory', () => {
     expect(container.children.length).toBe(0);
   });
 
+  it('draws the pages only when something has changed, not on every frame of a book lying still', async () => {
+    const pages = makePages(16);
+    const book = await new WebPageFlipFactory().create(newContainer(), pages, SETTINGS, () => undefined);
+    await nextFrames();
+    expect(pages[5].style.display).toBe('none');
+
+    pages[5].style.cssText = 'color: red';
+    await nextFrames();
+    expect(pages[5].style.cssText).toBe('color: red;');
+
+    // A change of the window's size makes the book draw itself again.
+    window.dispatchEvent(new Event('resize'));
+    await nextFrames();
+    expect(pages[5].style.display).toBe('none');
+    book.destroy();
+  });
+
   it('keeps touches that start on a held element away from the book', async () => {
     const pages = makePages(4);
     const held = document.createElement('span');

@@ -58,11 +58,52 @@ export function pageTurnedTo(spreadIndex: number, forward: boolean): number {
 
 const FORWARD: FlipDirection = 0;
 
-/** What is left running of a page-flip book after its own destroy(): its frame loop. */
+/** The library's drawing side: a frame loop that never stops, and what it draws from. */
 interface FrameLoop {
   render: (time: number) => void;
   update: () => void;
+  drawFrame: () => void;
+  animation: unknown;
   [field: string]: unknown;
+}
+
+/** Everything through which the library changes what its next frame shows. */
+const DRAWING_CHANGES = [
+  'setLeftPage',
+  'setRightPage',
+  'setBottomPage',
+  'setFlippingPage',
+  'setPageRect',
+  'setShadowData',
+  'clearShadow',
+  'setDirection',
+  'update',
+  'reload',
+] as const;
+
+/**
+ * The library redraws every page on every frame, even with the book lying still
+ * (a style recalculation per frame for as long as the album is open). Draw only
+ * while a page moves, and once after anything else has changed.
+ */
+function drawOnlyOnChange(loop: FrameLoop, book: PageFlip): void {
+  let changed = true;
+  for (const name of DRAWING_CHANGES) {
+    const original = loop[name];
+    if (typeof original === 'function') {
+      loop[name] = (...args: unknown[]) => {
+        changed = true;
+        return (original as (...a: unknown[]) => unknown).apply(loop, args);
+      };
+    }
+  }
+  const draw = loop.drawFrame.bind(loop);
+  loop.drawFrame = () => {
+    if (changed || loop.animation !== null || book.getState() !== 'read') {
+      changed = false;
+      draw();
+    }
+  };
 }
 
 /** page-flip 2.0.7, loaded the first time a book is made. */
@@ -104,6 +145,7 @@ export class WebPageFlipFactory extends PageFlipFactory {
         page.addEventListener('mousedown', keepHeldTouch);
       }
       book.loadFromHTML([...pages]);
+      drawOnlyOnChange(book.getRender() as FrameLoop, book);
     } catch (error) {
       block.remove();
       throw error;
