@@ -57,7 +57,7 @@ export class WebLottiePlayer extends LottiePlayer {
     width: number,
     height: number,
   ): Promise<LottieAnimation> {
-    const lottie = (await import('lottie-web/build/player/lottie_light')).default;
+    const lottie = (await import('lottie-web/build/player/esm/lottie_light.min.js')).default;
     container.style.width = `${width}px`;
     container.style.height = `${height}px`;
     // `prerender` and `autoloadSegments` are read by lottie-web but missing from its typed options.
