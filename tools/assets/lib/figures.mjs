@@ -204,17 +204,22 @@ export function whale() {
 
 export function octopus() {
   let s = '';
-  for (let i = 0; i < 5; i++) {
-    const x = 40 + i * 30;
-    const dir = i % 2 ? 1 : -1;
-    s += path(`M${x - 10} 120 Q${x - 14} 160 ${x + dir * 12} 180 Q${x + dir * 20} 188 ${x + dir * 10} 194 Q${x - dir * 14} 186 ${x + 10} 120 Z`, '#ff7eb6');
-  }
-  s += path('M30 130 Q24 40 100 36 Q176 40 170 130 Q100 150 30 130 Z', '#ff8fc1');
-  for (const [x, y] of [[64, 60], [136, 62], [150, 94]]) s += circle(x, y, 7, '#ffc1dc', 0);
-  s += eyes(100, 88, 48, 16, [0.1, 0.2]);
-  s += smile(100, 112, 30, 12, 4);
-  s += cheeks(100, 112, 80, 10, '#ff5c8a');
-  s += shine(76, 52, 18, 8, -30, 0.5);
+  const arms = [
+    'M62 128 Q30 150 34 176 Q38 194 54 186',
+    'M80 136 Q66 170 80 188 Q92 198 98 184',
+    'M100 138 Q104 172 120 184 Q134 190 132 174',
+    'M120 134 Q146 160 156 182 Q162 196 174 184',
+    'M138 124 Q176 134 180 160 Q182 176 168 172',
+  ];
+  for (const d of arms) s += `<path d="${d}" fill="none" stroke="${INK}" stroke-width="26" stroke-linecap="round"/>`;
+  for (const d of arms) s += `<path d="${d}" fill="none" stroke="#ff8fc1" stroke-width="16" stroke-linecap="round"/>`;
+  for (const [x, y] of [[40, 172], [86, 180], [124, 180], [162, 182]]) s += circle(x, y, 3, '#ffd0e4', 0);
+  s += path('M34 112 Q30 34 100 30 Q170 34 166 112 Q162 146 100 146 Q38 146 34 112 Z', '#ff8fc1');
+  for (const [x, y] of [[64, 56], [136, 58], [150, 90]]) s += circle(x, y, 7, '#ffc1dc', 0);
+  s += eyes(100, 92, 48, 16, [0.1, 0.2]);
+  s += smile(100, 114, 30, 12, 4);
+  s += cheeks(100, 114, 80, 10, '#ff5c8a');
+  s += shine(72, 50, 18, 8, -30, 0.5);
   return s;
 }
 
