@@ -277,3 +277,74 @@ describe('StickerInteractor', () => {
     ).toBe(true);
   });
 });
+
+/**
+ * The program dies at once: its handle is gone, and what it had not committed is
+ * undone when SQLite next opens the file (the journal is rolled back).
+ */
+function die(plugin: SqlJsPlugin): void {
+  const db = plugin.current!.db;
+  plugin.current!.usable = false;
+  try {
+    db.exec('ROLLBACK');
+  } catch {
+    // nothing was open
+  }
+  plugin.file = db.export();
+  db.close();
+  plugin.current = undefined;
+}
+
+describe('writes made together', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'trace').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('are kept all together, or not at all when the run ends among them', async () => {
+    const first = setup({ now: () => new Date(2024, 4, 10, 9).getTime() });
+    await first.store.writeTogether(async () => {
+      await earn(first.store, 3, 3);
+      await first.store.markAlreadyGivePackToday();
+    });
+    await first.store.writeTogether(async () => {
+      await earn(first.store, 9);
+      await first.store.markAlreadyGivePackToday();
+      // The program dies before the last write of this group.
+      die(first.plugin);
+      await first.store.setCountTriesBafo(2);
+    });
+
+    const second = setup({ now: () => new Date(2024, 4, 10, 10).getTime(), plugin: first.plugin });
+    expect(await second.store.getStickersRepeatedFromCache()).toEqual([
+      { stickerId: 3, repeated: 2 },
+    ]);
+    const packs = await second.sqlite.executeSql('SELECT earnedDate FROM PACK_EARNED');
+    expect(packs.successful?.rows).toEqual([{ earnedDate: '10/05/2024' }]);
+    expect(await second.store.getCountTriesBafoFromCache()).toBe(0);
+  });
+
+  it('leave later writes on their own, also after a failed statement or a failing group', async () => {
+    const first = setup();
+    await first.store.writeTogether(async () => {
+      await earn(first.store, 5);
+      expect(
+        (await first.sqlite.executeSql('INSERT INTO NO_SUCH_TABLE VALUES (1)')).error,
+      ).toBeDefined();
+    });
+    await expect(
+      first.store.writeTogether(async () => {
+        await earn(first.store, 6);
+        throw new Error('the screen failed');
+      }),
+    ).rejects.toThrow('the screen failed');
+    await earn(first.store, 7);
+    first.plugin.shutDown();
+
+    const second = setup({ plugin: first.plugin });
+    expect((await second.store.getStickersRepeatedFromCache()).map((row) => row.stickerId)).toEqual(
+      [5, 6, 7],
+    );
+  });
+});

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { PlatformService } from '../platform/platform.service';
 import { SqliteService } from '../storage/sqlite.service';
 import { LOCAL_DATE } from '../util/random';
 import { Keys } from './keys';
@@ -26,10 +27,38 @@ export function spareCopies(rows: readonly { readonly repeated: number }[]): num
 export class StickerInteractor {
   private readonly sqlite = inject(SqliteService);
   private readonly localDate = inject(LOCAL_DATE);
+  private readonly platform = inject(PlatformService);
+  private writingTogether = false;
 
   /** Today's local date, computed at each call so that a new day starts at local midnight. */
   today(): string {
     return shortDateText(this.localDate());
+  }
+
+  /**
+   * Runs writes that belong together (one pack, one match) in one transaction,
+   * so that a browser killed among them keeps all of them or none. On the phone
+   * the plugin wraps every statement in a transaction of its own and takes no
+   * outer one from a statement, so there they run one by one, as they would
+   * without this; so they do wherever BEGIN is refused.
+   */
+  async writeTogether<T>(work: () => Promise<T>): Promise<T> {
+    if (this.writingTogether || this.platform.isNative()) {
+      return work();
+    }
+    if ((await this.sqlite.executeSql('BEGIN IMMEDIATE')).error) {
+      return work();
+    }
+    this.writingTogether = true;
+    try {
+      return await work();
+    } finally {
+      this.writingTogether = false;
+      // A transaction left open would swallow every later write: end it either way.
+      if ((await this.sqlite.executeSql('COMMIT')).error) {
+        await this.sqlite.executeSql('ROLLBACK');
+      }
+    }
   }
 
   // Held copies

@@ -84,6 +84,11 @@ export class StickerService {
 
   // Forwarded unchanged to the progress store
 
+  /** Writes that belong together: kept all or none when the program dies among them. */
+  writeTogether<T>(work: () => Promise<T>): Promise<T> {
+    return this.interactor.writeTogether(work);
+  }
+
   getStickersUnlockedFromCache(): Promise<StickerUnlocked[]> {
     return this.interactor.getStickersUnlockedFromCache();
   }

@@ -33,6 +33,20 @@ export async function giveDailyPack(
   random: RandomSource,
   show: (sticker: Sticker) => void,
 ): Promise<void> {
+  // One transaction: a program killed halfway keeps the whole pack or none of it
+  // (and then the pack is due again), and the player is shown only stored stickers.
+  const given: Sticker[] = [];
+  await stickerService.writeTogether(() =>
+    storeDailyPack(stickerService, random, (sticker) => given.push(sticker)),
+  );
+  given.forEach(show);
+}
+
+async function storeDailyPack(
+  stickerService: StickerService,
+  random: RandomSource,
+  show: (sticker: Sticker) => void,
+): Promise<void> {
   try {
     const stuckIds = new Set(
       (await stickerService.getStickersUnlockedFromCache()).map((row) => row.stickerId),
