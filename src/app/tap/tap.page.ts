@@ -211,7 +211,7 @@ export class TapPage implements OnInit {
 
     await this.request(preloadSound(this.audio, FLIP_CARDS), 'preload', FLIP_CARDS);
     void this.play(FLIP_CARDS);
-    this.animationStickerController?.playSegments(segments[won.length]);
+    this.animationStickerController?.playSegments(segments[won.length], true);
     await delay(SLAP_TIME);
     this.animationStickerController?.pause();
     await this.request(this.audio.stop(FLIP_CARDS), 'stop', FLIP_CARDS);

@@ -1,0 +1,38 @@
+import { TestBed } from '@angular/core/testing';
+import { describe, expect, it } from 'vitest';
+import { Keys } from '../../stickers/keys';
+import { Sticker } from '../../stickers/models';
+import { TapRewardComponent } from './tap-reward.component';
+
+describe('TapRewardComponent', () => {
+  function show(stickers: readonly Sticker[]): HTMLElement {
+    const fixture = TestBed.createComponent(TapRewardComponent);
+    fixture.componentRef.setInput('stickerReward', stickers);
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+  const cazuto = Keys.CHARACTER_TAP_DATA[5].collection as Sticker[];
+
+  it('tells a player who won nothing so, and shows no sticker', () => {
+    const element = show([]);
+    expect(element.querySelector('.reward__heading')!.textContent).toBe('Infelizmente você não ganhou nenhuma figurinha');
+    expect(element.querySelectorAll('.reward__sticker')).toHaveLength(0);
+  });
+
+  it('shows six stickers, a sticker won twice twice, fading in 200 ms apart', () => {
+    const won = [cazuto[1], cazuto[0], cazuto[1], cazuto[3], cazuto[7], cazuto[2]];
+    const element = show(won);
+    expect(element.querySelector('.reward__heading')!.textContent).toBe('Você ganhou seis figurinhas!');
+    const stickers = [...element.querySelectorAll<HTMLElement>('.reward__sticker')];
+    expect(stickers.map((sticker) => sticker.querySelector('img')!.alt)).toEqual(won.map((sticker) => sticker.alt));
+    expect(stickers.map((sticker) => sticker.style.animationDelay)).toEqual([
+      '0ms',
+      '200ms',
+      '400ms',
+      '600ms',
+      '800ms',
+      '1000ms',
+    ]);
+    expect(stickers.map((sticker) => sticker.classList.contains('shiny-sticker'))).toEqual(won.map((s) => s.shiny));
+  });
+});
