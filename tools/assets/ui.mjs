@@ -149,6 +149,7 @@ function slideFrame(title, color, body, foot) {
   s += `<clipPath id="sc"><rect x="16" y="16" width="1248" height="592" rx="48"/></clipPath>`;
   s += `<g clip-path="url(#sc)">` + rect(0, 0, 1280, 120, 0, color, 0) + path('M0 120 Q320 150 640 120 T1280 120 L1280 100 L0 100 Z', color, 0) + `</g>`;
   s += rect(16, 16, 1248, 592, 48, 'none', 8);
+  for (let i = 0; i < 18; i++) s += path(starPath(70 + ((i * 263) % 1140), 150 + ((i * 157) % 380), 10 + (i % 3) * 5, 0.45, 5, i * 17), color, 0, 'opacity="0.12"');
   s += text(640, 96, title, { size: 64, fill: '#fff', sw: 12 });
   s += body;
   if (foot) s += text(640, 574, foot, { size: 38, fill: INK, sw: 0, family: BODY_BOLD });
@@ -158,26 +159,27 @@ function slideFrame(title, color, body, foot) {
 function slide0() {
   const p = pack('whole');
   let b = '';
-  b += g(p.body, 'translate(60 136) scale(0.62)');
-  b += g(pointer(), 'translate(330 300) scale(0.7) rotate(-10)');
+  b += g(p.body, 'translate(60 124) scale(0.6)');
+  b += g(pointer(), 'translate(330 350) scale(0.62) rotate(-10)');
   b += path('M560 330 Q640 300 700 330', 'none', 10, `stroke="${PAL.orange}"`) + path('M690 306 L720 336 L682 350 Z', PAL.orange, 6);
   [3, 1, 13, 0, 24].forEach((id, i) => (b += stickerCard(id, 740 + (i % 3) * 150, 160 + Math.floor(i / 3) * 180 + (i % 2) * 14, 150, (i - 2) * 6)));
   return { defs: p.defs, body: slideFrame('UM PACOTINHO POR DIA!', PAL.orange, b, 'Segure o dedo no pacote até ele abrir e ganhe 5 figurinhas.') };
 }
 
 function slide1() {
+  const slot = (x, y, n, rot) =>
+    g(rect(0, 0, 120, 120, 14, '#ffffff', 5, `stroke="${PAL.green.dark}" stroke-dasharray="14 10"`) + text(60, 78, String(n), { size: 52, fill: PAL.green.dark, sw: 0, extra: 'opacity="0.6"' }), `translate(${x} ${y}) rotate(${rot} 60 60)`);
   let b = '';
-  // open album with slots
-  b += rect(150, 170, 640, 350, 26, PAL.green.dark, 7);
-  b += rect(170, 184, 296, 320, 14, '#f6ffef', 5) + rect(474, 184, 296, 320, 14, '#f6ffef', 5);
-  b += line(470, 184, 470, 504, 6);
-  b += rect(200, 210, 110, 110, 14, 'none', 5, 'stroke-dasharray="14 10" opacity="0.5"') + stickerCard(4, 330, 320, 110, 6);
-  b += rect(520, 220, 110, 110, 14, 'none', 5, 'stroke-dasharray="14 10" opacity="0.5"') + text(575, 290, '7', { size: 50, fill: PAL.green.dark, sw: 0, extra: 'opacity="0.5"' });
-  b += stickerCard(8, 620, 350, 120, -8);
-  b += g(pointer(), 'translate(850 220) scale(0.8) rotate(20)');
-  b += path('M880 200 Q800 150 700 200', 'none', 10, `stroke="${PAL.orange}" stroke-dasharray="18 14"`) + path('M712 176 L684 208 L724 220 Z', PAL.orange, 6);
-  b += g(F.brisolino({ wave: true }), 'translate(1010 300) scale(1.05)');
-  return { defs: '', body: slideFrame('COLE NO ÁLBUM!', PAL.blue.base, b, 'Deslize ou toque na figurinha para colar no lugar dela.') };
+  b += rect(140, 160, 660, 370, 26, PAL.green.dark, 7);
+  b += rect(160, 176, 306, 338, 14, '#f6ffef', 5) + rect(474, 176, 306, 338, 14, '#f6ffef', 5);
+  b += line(470, 176, 470, 514, 6);
+  b += stickerCard(0, 190, 196, 124, -7) + slot(320, 360, 3, 8);
+  b += stickerCard(4, 500, 196, 124, 6) + slot(620, 360, 9, -6);
+  b += path('M880 300 Q820 330 760 380', 'none', 10, `stroke="${PAL.orange}" stroke-dasharray="18 14"`) + path('M772 356 L744 396 L790 398 Z', PAL.orange, 6);
+  b += stickerCard(8, 840, 180, 140, 12);
+  b += g(pointer(), 'translate(930 270) scale(0.75) rotate(-25)');
+  b += g(F.brisolino({ wave: true }), 'translate(1060 330) scale(0.95)');
+  return { defs: '', body: slideFrame('COLE NO ÁLBUM!', PAL.blue.base, b, 'Arraste ou toque na figurinha: ela vai para o lugar do número dela.') };
 }
 
 function slide2() {
