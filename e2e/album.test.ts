@@ -214,13 +214,30 @@ test('pages turn under the finger, forward and back, with the page-edge strips o
   expect(await shownPages(album)).toEqual([12, 13]);
   expect(await strips(album)).toEqual({ left: 1, right: 1 });
 
-  // A drag that starts on a held sticker sticks it instead of turning the page.
+  // A swipe that starts on a held sticker sticks it instead of turning the page; so does a press.
   await turnTo(album, 14);
-  await expect(slot(album, 37)).toHaveAttribute('data-state', 'ready');
-  const box = (await slot(album, 37).boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  await expect(slot(album, 37)).toHaveAttribute('data-state', 'stuck');
+  await expect(slot(album, 39)).toHaveAttribute('data-state', 'ready');
+  const swiped = (await slot(album, 39).boundingBox())!;
+  const from = { x: Math.round(swiped.x + swiped.width / 2), y: Math.round(swiped.y + swiped.height / 2) };
+  await album.touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  // A quick flick, as fast as the recogniser wants a swipe.
+  for (let i = 1; i <= 6; i++) {
+    await album.touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x - i * 15, y: from.y }] });
+  }
+  await album.touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(slot(album, 39)).toHaveAttribute('data-state', 'stuck');
+
+  const pressed = (await slot(album, 42).boundingBox())!;
+  const at = { x: Math.round(pressed.x + pressed.width / 2), y: Math.round(pressed.y + pressed.height / 2) };
+  await album.touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await expect(slot(album, 42)).toHaveAttribute('data-state', 'stuck');
+  await album.touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(1000);
   expect(await shownPages(album)).toEqual([14, 15]);
+  expect(await sql(page, 'SELECT stickerId FROM STICKERS_UNLOCKED WHERE stickerId IN (39, 42) ORDER BY stickerId')).toEqual([
+    { stickerId: 39 },
+    { stickerId: 42 },
+  ]);
   expect(album.log.errors).toEqual([]);
 });
 
