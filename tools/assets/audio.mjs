@@ -133,7 +133,7 @@ export function encodeMp3(buf, file, kbps) {
   const tmp = join(tmpdir(), `brisolino-${process.pid}.wav`);
   writeFileSync(tmp, wav(buf));
   mkdirSync(join(file, '..'), { recursive: true });
-  execFileSync('ffmpeg', ['-y', '-loglevel', 'error', '-i', tmp, '-codec:a', 'libmp3lame', '-b:a', `${kbps}k`, '-ac', '1', '-ar', String(SR), '-map_metadata', '-1', '-fflags', '+bitexact', '-flags:a', '+bitexact', file]);
+  execFileSync('ffmpeg', ['-y', '-loglevel', 'error', '-i', tmp, '-codec:a', 'libmp3lame', '-b:a', `${kbps}k`, '-ac', '1', '-ar', String(SR), '-map_metadata', '-1', '-write_id3v2', '0', file]);
   rmSync(tmp);
   return readFileSync(file);
 }

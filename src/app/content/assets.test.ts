@@ -265,6 +265,13 @@ describe('sounds and video', () => {
     else expect(info.seconds).toBeLessThan(4);
   });
 
+  it.each([...music])('%s carries the encoder delay and padding, so players can loop it without a gap', (path) => {
+    const head = read(path).subarray(0, 400).toString('latin1');
+    const tag = Math.max(head.indexOf('Info'), head.indexOf('Xing'));
+    expect(tag).toBeGreaterThanOrEqual(0);
+    expect(head.slice(tag)).toMatch(/LAME|Lavc|Lavf/);
+  });
+
   it('opens with a 3 to 6 second H.264 video with its own sound', () => {
     const info = mp4(read(SPLASH.video));
     expect(info.types).toEqual(expect.arrayContaining(['ftyp', 'moov', 'mdat']));
