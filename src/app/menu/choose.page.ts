@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { SoundToggleComponent } from '../shell/sound-toggle/sound-toggle.component';
 import { RegisterModal } from '../account/register-modal.component';
 import { UserService } from '../account/user.service';
 import { IMG_CORNERS, IMG_ICONS } from '../content/assets';
@@ -62,6 +63,7 @@ export function backgroundFor(content: ChooseType, current: string): string {
     ChooseIntroductionComponent,
     ChooseStickersInfoComponent,
     RegisterModal,
+    SoundToggleComponent,
   ],
   templateUrl: './choose.page.html',
   styleUrl: './choose.page.scss',

@@ -1,0 +1,93 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Page, expect, test } from '@playwright/test';
+import { bootGame, sql, watchGame } from './support';
+
+// A registered player who has seen the introduction and got today's pack: the
+// menu opens on the album content.
+async function seasonedPlayer(page: Page) {
+  const log = watchGame(page);
+  await bootGame(page, log);
+  const today = await page.evaluate(() => {
+    const now = new Date();
+    return `${String(now.getDate()).padStart(2, '0')}/${String(now.getMonth() + 1).padStart(2, '0')}/${now.getFullYear()}`;
+  });
+  await sql(page, 'INSERT OR REPLACE INTO PROPERTIES (key, value) VALUES (?, ?)', 'ALREADY_SHOW_INTRODUCTION', '1');
+  await sql(page, 'INSERT INTO PACK_EARNED (count, earnedDate) VALUES (?, ?)', 1, today);
+  await sql(page, 'INSERT INTO USER_REGISTRATION (isRegistered) VALUES (?)', 1);
+  for (const id of [1, 1, 2, 3, 13]) {
+    await sql(page, 'INSERT INTO STICKERS_EARNED (stickerId, isHalf) VALUES (?, 0)', id);
+  }
+  log.lines.length = 0;
+  await bootGame(page, log);
+  await expect(page.locator('app-choose-album tufinho-buttom')).toBeVisible();
+  return log;
+}
+
+async function seriousViolations(page: Page) {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+}
+
+test('the sound switch silences the game and is remembered across a reload', async ({ page }) => {
+  const log = await seasonedPlayer(page);
+  const toggle = page.getByRole('button', { name: 'Desligar o som' });
+  await expect(toggle).toBeVisible();
+  await toggle.click();
+  await expect(page.getByRole('button', { name: 'Ligar o som' })).toHaveAttribute('aria-pressed', 'true');
+  expect(await sql(page, 'SELECT value FROM PROPERTIES WHERE key = ?', 'SOUND_MUTED')).toEqual([{ value: 'true' }]);
+
+  log.lines.length = 0;
+  await bootGame(page, log);
+  await expect(page.getByRole('button', { name: 'Ligar o som' })).toBeVisible();
+  // Switched back on by keyboard, as on a desktop.
+  await page.getByRole('button', { name: 'Ligar o som' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Desligar o som' })).toBeVisible();
+  expect(await sql(page, 'SELECT value FROM PROPERTIES WHERE key = ?', 'SOUND_MUTED')).toEqual([{ value: 'false' }]);
+  expect(log.errors).toEqual([]);
+});
+
+test('axe finds no serious or critical violation on the menu contents', async ({ page }) => {
+  await seasonedPlayer(page);
+  const found: Record<string, string[]> = {};
+  found['album content'] = await seriousViolations(page);
+
+  await page.locator('.corner--bottom-left').first().click();
+  await expect(page.locator('app-choose-tap tufinho-buttom')).toBeVisible();
+  await page.waitForTimeout(1500);
+  found['tap content'] = await seriousViolations(page);
+
+  expect(found).toEqual({ 'album content': [], 'tap content': [] });
+});
+
+test('movements become short fades under reduced motion', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await seasonedPlayer(page);
+  const names = await page.evaluate(() =>
+    [...document.querySelectorAll('.animated')].map((element) => getComputedStyle(element).animationName),
+  );
+  expect(names.length).toBeGreaterThan(0);
+  for (const name of names) {
+    expect(['fadeIn', 'fadeOut', 'none']).toContain(name.split(',')[0].trim());
+  }
+});
+
+for (const [ratio, width, height] of [
+  ['4-3', 640, 480],
+  ['16-9', 768, 432],
+  ['19.5-9', 844, 390],
+  ['21-9', 910, 390],
+] as const) {
+  test(`the menu fits a ${ratio} landscape screen`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    await seasonedPlayer(page);
+    await page.waitForTimeout(2500);
+    await page.screenshot({ path: `test-results/ratio-${ratio}.png` });
+    const overflow = await page.evaluate(() => document.documentElement.scrollWidth > innerWidth || document.documentElement.scrollHeight > innerHeight);
+    expect(overflow).toBe(false);
+    const large = await page.locator('ion-nav').evaluate((nav) => nav.classList.contains('large-screen'));
+    expect(large).toBe(width / height > 1.9);
+  });
+}
