@@ -190,24 +190,28 @@ export class TapPage implements OnInit {
     const faceUpChance = getPercentForStickersAppearWithFaceUp(measuredScale(measurement));
     const cardsInPlay = 2 * opponent.cost;
 
-    if (!(await this.stickers.alreadyShowAlbumCompleted())) {
-      await this.stickers.removeStickersRepeatedFromCache(opponent.cost);
-      const tries = await this.stickers.getCountTriesBafoFromCache();
-      await this.stickers.setCountTriesBafo(tries - 1);
-    }
-
     const won: Sticker[] = [];
-    this.stickerReward.set([]);
-    for (let card = 0; card < cardsInPlay; card++) {
-      if (this.random() < faceUpChance) {
-        const sticker = this.stickers.getRandomSticker(opponent.collection, probabilities);
-        if (sticker) {
-          await this.stickers.saveEarnedStickerToCache(sticker);
-          won.push(sticker);
-          this.stickerReward.set([...won]);
+    // One transaction: a program killed during the slap keeps the whole match
+    // (stake, try and won stickers) or none of it.
+    await this.stickers.writeTogether(async () => {
+      if (!(await this.stickers.alreadyShowAlbumCompleted())) {
+        await this.stickers.removeStickersRepeatedFromCache(opponent.cost);
+        const tries = await this.stickers.getCountTriesBafoFromCache();
+        await this.stickers.setCountTriesBafo(tries - 1);
+      }
+
+      this.stickerReward.set([]);
+      for (let card = 0; card < cardsInPlay; card++) {
+        if (this.random() < faceUpChance) {
+          const sticker = this.stickers.getRandomSticker(opponent.collection, probabilities);
+          if (sticker) {
+            await this.stickers.saveEarnedStickerToCache(sticker);
+            won.push(sticker);
+            this.stickerReward.set([...won]);
+          }
         }
       }
-    }
+    });
 
     await this.request(preloadSound(this.audio, FLIP_CARDS), 'preload', FLIP_CARDS);
     void this.play(FLIP_CARDS);
