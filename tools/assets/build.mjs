@@ -1,6 +1,6 @@
 // npm run assets — draws every picture, sound, video and animation of the game into src/assets.
 // Needs Node's sharp and @resvg/resvg-js (devDependencies) and Debian's ffmpeg (installed here if missing).
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync, execSync, spawnSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { ASSETS } from './lib/paths.mjs';
@@ -42,3 +42,15 @@ for (const [name, step] of steps) {
   console.log(`${name.padEnd(13)} done in ${((Date.now() - t) / 1000).toFixed(1)} s`);
 }
 console.log(`${count} files written under ${relative(process.cwd(), ASSETS) || ASSETS}, ${(sizeOf(ASSETS) / 1024 / 1024).toFixed(2)} MiB in all`);
+
+// Pieces made from these pictures or beside them: the web app's icons, the
+// licence notices and the iOS sticker-pack content.
+for (const [label, command] of [
+  ['web app icons', 'node tools/pwa/icons.mjs'],
+  ['licence notices', 'node tools/licenses.mjs'],
+  ['iOS sticker packs', 'npm run --silent sticker-packs'],
+]) {
+  const t = Date.now();
+  execSync(command, { stdio: ['ignore', 'ignore', 'inherit'] });
+  console.log(`${label.padEnd(13)} done in ${((Date.now() - t) / 1000).toFixed(1)} s`);
+}
