@@ -1,0 +1,354 @@
+// A player's steps through the whole game, shared by the journey, fault and
+// durability tests. Each step waits for what the player would wait for (a
+// content coming in, a button becoming active) and never for a fixed time
+// where something on the screen can tell.
+import { Locator, Page, expect } from '@playwright/test';
+import { STICKER_FILES } from '../src/app/content/assets';
+import { GameLog, sql } from './support';
+
+/** The device's local date as the game writes it: DD/MM/YYYY. */
+export function dateText(date: Date): string {
+  const day = String(date.getDate()).padStart(2, '0');
+  const month = String(date.getMonth() + 1).padStart(2, '0');
+  return `${day}/${month}/${date.getFullYear()}`;
+}
+
+export const todayText = (): string => dateText(new Date());
+
+/** The main menu is on screen and its first entry decision has run. */
+export async function atMenu(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/#\/choose$/, { timeout: 20_000 });
+  await expect(page.locator('page-choose')).toBeVisible();
+}
+
+/** Progress a player brings along: written straight into the database, then the game restarts on it. */
+export interface PreparedProgress {
+  introductionSeen?: boolean;
+  /** Today's pack already given. */
+  packGivenToday?: boolean;
+  registered?: boolean;
+  tries?: number;
+  /** One entry per copy. */
+  earned?: number[];
+  stuck?: number[];
+  albumCompletedShown?: boolean;
+  challengeHelpSeen?: boolean;
+}
+
+export async function prepare(page: Page, progress: PreparedProgress): Promise<void> {
+  const properties: [string, string][] = [];
+  if (progress.introductionSeen) properties.push(['ALREADY_SHOW_INTRODUCTION', '1']);
+  if (progress.tries !== undefined) properties.push(['BAFO_TRIES_KEY', String(progress.tries)]);
+  if (progress.albumCompletedShown) properties.push(['ALREADY_SHOW_ALBUM_COMPLETED', '1']);
+  if (progress.challengeHelpSeen) properties.push(['KEY_ALREADY_SHOW_CHALLENGE_HELP', 'true']);
+  for (const [key, value] of properties) {
+    await sql(page, 'INSERT OR REPLACE INTO PROPERTIES (key, value) VALUES (?, ?)', key, value);
+  }
+  if (progress.packGivenToday) {
+    await sql(page, 'INSERT INTO PACK_EARNED (count, earnedDate) VALUES (?, ?)', 3, todayText());
+  }
+  if (progress.registered) {
+    await sql(page, 'INSERT INTO USER_REGISTRATION (isRegistered) VALUES (1)');
+  }
+  for (const id of progress.earned ?? []) {
+    await sql(page, 'INSERT INTO STICKERS_EARNED (stickerId, isHalf) VALUES (?, 0)', id);
+  }
+  for (const id of progress.stuck ?? []) {
+    await sql(page, 'INSERT OR REPLACE INTO STICKERS_UNLOCKED (stickerId) VALUES (?)', id);
+  }
+}
+
+/** Reloads the game and waits for its database and menu again. */
+export async function restart(page: Page, log: GameLog): Promise<void> {
+  const opened = log.lines.filter((line) => line === 'Finalizado!').length;
+  await page.reload();
+  await expect
+    .poll(() => log.lines.filter((line) => line === 'Finalizado!').length, { timeout: 20_000 })
+    .toBe(opened + 1);
+  await atMenu(page);
+}
+
+// The introduction
+
+export async function finishIntroduction(page: Page): Promise<void> {
+  const intro = page.locator('app-choose-introduction');
+  await expect(intro).toBeVisible({ timeout: 10_000 });
+  for (const arrow of ['Próximo', 'Próximo', 'Concluir']) {
+    // The arrow refuses a second press within a second of the first.
+    await expect(intro.getByAltText(arrow)).toBeVisible();
+    await page.waitForTimeout(1100);
+    await intro.getByAltText(arrow).click();
+  }
+  await expect(intro).toHaveCount(0, { timeout: 5_000 });
+}
+
+// The daily pack
+
+export function rewardStickers(page: Page): Locator {
+  return page.locator('app-choose-reward .reward__sticker img');
+}
+
+/** One tap on the pack plays it open; the five stickers then come in. Answers their ids as shown. */
+export async function openPack(page: Page): Promise<number[]> {
+  const pack = page.locator('app-choose-reward .pack');
+  await expect(pack).toBeVisible({ timeout: 10_000 });
+  // The pack takes touches once its animation exists.
+  await expect(pack.locator('svg')).toHaveCount(1, { timeout: 10_000 });
+  await pack.tap();
+  await expect(page.getByText('Essa sua recompensa de hoje.')).toBeVisible({ timeout: 10_000 });
+  await expect(rewardStickers(page)).toHaveCount(5, { timeout: 10_000 });
+  return shownStickerIds(rewardStickers(page));
+}
+
+/** Sticker ids from their pictures' file names, in the order shown. */
+export async function shownStickerIds(pictures: Locator): Promise<number[]> {
+  const sources = await pictures.evaluateAll((images) =>
+    images.map((image) => (image as HTMLImageElement).src),
+  );
+  return sources.map((source) => {
+    const file = decodeURIComponent(source.split('/').pop() ?? '');
+    const index = (STICKER_FILES as readonly string[]).indexOf(file);
+    if (index < 0) {
+      throw new Error(`not a sticker picture: ${source}`);
+    }
+    return index + 1;
+  });
+}
+
+export async function leavePack(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Voltar ao Menu' }).click();
+  await expect(page.locator('app-choose-reward')).toHaveCount(0, { timeout: 5_000 });
+}
+
+// The menu's contents
+
+/** Closes the registration invitation, when it stands over the album content. */
+export async function closeInvitation(page: Page): Promise<void> {
+  const invitation = page.locator('app-register-modal');
+  await expect(invitation).toBeVisible({ timeout: 10_000 });
+  // The close button refuses taps in the invitation's first half second.
+  await page.waitForTimeout(600);
+  await invitation.getByRole('button', { name: 'Fechar' }).click();
+  await expect(invitation).toHaveCount(0);
+}
+
+export async function openAlbum(page: Page): Promise<void> {
+  const button = page.locator('app-choose-album').getByRole('button', { name: 'Abrir álbum' });
+  await expect(button).toBeVisible({ timeout: 10_000 });
+  // The menu refuses an opening for a moment after it has switched its content.
+  await expect(async () => {
+    await button.click({ timeout: 1_000 });
+    await expect(page.locator('page-album')).toBeVisible({ timeout: 2_500 });
+  }).toPass({ timeout: 15_000 });
+  await albumReady(page);
+}
+
+/** The book can be turned and its slots touched. */
+export async function albumReady(page: Page): Promise<void> {
+  await expect(page.locator('app-album-book .album-book--visible')).toHaveCount(1, {
+    timeout: 15_000,
+  });
+  // Its entrance effect starts two seconds in and runs one second.
+  await page.waitForTimeout(3200);
+}
+
+/** Turns the page forward by dragging it from the right edge over to the left. */
+export async function turnPageForward(page: Page): Promise<void> {
+  const box = (await page.locator('app-album-book .book').boundingBox())!;
+  const y = box.y + box.height * 0.5;
+  await page.mouse.move(box.x + box.width * 0.97, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.6, y, { steps: 8 });
+  await page.mouse.move(box.x + box.width * 0.03, y, { steps: 8 });
+  await page.mouse.up();
+  // One turn takes 800 ms.
+  await page.waitForTimeout(1000);
+}
+
+export function slot(page: Page, stickerId: number): Locator {
+  return page.locator(`app-album-book [data-sticker="${stickerId}"]`);
+}
+
+/** Book page (1-based, front cover 1) on which a sticker's slot stands. */
+export function bookPageOf(stickerId: number): number {
+  return stickerId <= 36 ? 2 + Math.floor((stickerId - 1) / 3) : stickerId <= 40 ? 14 : 15;
+}
+
+/** Turns the book from where it stands until the sticker's slot is in view, and taps it. */
+export async function stickInAlbum(
+  page: Page,
+  stickerId: number,
+  turnedTo: { page: number },
+): Promise<void> {
+  const target = bookPageOf(stickerId);
+  // Spreads: [1], [2, 3], [4, 5] …; turnedTo.page is the left page of the spread shown (1 for the cover).
+  while (turnedTo.page < target - (target % 2 === 0 ? 0 : 1)) {
+    await turnPageForward(page);
+    turnedTo.page = turnedTo.page === 1 ? 2 : turnedTo.page + 2;
+  }
+  const target$ = slot(page, stickerId);
+  await expect(target$).toHaveAttribute('data-state', 'ready');
+  await target$.tap();
+  await expect(target$).toHaveAttribute('data-state', 'stuck');
+}
+
+export async function leaveAlbum(page: Page): Promise<void> {
+  const back = page.getByTestId('album-back');
+  // The back button is ignored in the page's first five seconds.
+  await expect(async () => {
+    await back.tap({ timeout: 1_000 });
+    await expect(page.locator('page-album')).toHaveCount(0, { timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
+  await atMenu(page);
+}
+
+/** From the album content: the bottom-left corner button switches to the tap content. */
+export async function switchToTapContent(page: Page): Promise<void> {
+  const corner = page
+    .locator('.corner--bottom-left')
+    .filter({ has: page.getByAltText('Botão de figurinhas') });
+  await expect(async () => {
+    await corner.click({ timeout: 1_000 });
+    await expect(page.locator('app-choose-tap')).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
+}
+
+export async function openTapGame(page: Page): Promise<void> {
+  const button = page.locator('app-choose-tap').getByRole('button', { name: 'Jogar' });
+  await expect(button).toBeVisible({ timeout: 10_000 });
+  await expect(async () => {
+    await button.click({ timeout: 1_000 });
+    await expect(page.locator('page-tap')).toBeVisible({ timeout: 2_500 });
+  }).toPass({ timeout: 15_000 });
+  await expect(page.locator('app-tap-challenge')).toBeVisible({ timeout: 10_000 });
+}
+
+/** The challenge help opens by itself on the first visit; it takes closes after half a second. */
+export async function closeChallengeHelp(page: Page): Promise<void> {
+  const help = page.locator('app-tap-challenge-help');
+  await expect(help).toBeVisible({ timeout: 10_000 });
+  await page.waitForTimeout(600);
+  await help.getByAltText('Fechar').click();
+  await expect(help).toHaveCount(0, { timeout: 5_000 });
+}
+
+export const OPPONENTS = ['Prunelo', 'Gavilo', 'Trivano', 'Marfio', 'Nobrilo', 'Cazuto'] as const;
+
+/** Which opponents the board offers (the others are on the road). */
+export async function availableOpponents(page: Page): Promise<string[]> {
+  const board = page.locator('app-tap-challenge');
+  await expect(board.locator('.board__column')).toHaveCount(3, { timeout: 10_000 });
+  const names: string[] = [];
+  for (const name of OPPONENTS) {
+    if (await board.getByAltText(`Personagem ${name}`).count()) {
+      names.push(name);
+    }
+  }
+  return names;
+}
+
+/** Picks the opponent, presses play, waits on the how-to-play screen and starts the rings. */
+export async function startMatch(page: Page, opponent: (typeof OPPONENTS)[number]): Promise<void> {
+  const board = page.locator('app-tap-challenge');
+  const character = board.getByAltText(`Personagem ${opponent}`);
+  await expect(character).toBeVisible({ timeout: 10_000 });
+  // The columns slide in after their delays; a tap during the slide may miss.
+  await page.waitForTimeout(2600);
+  await character.click();
+  await expect(character).toHaveClass(/slot__character--selected/);
+  await board.getByAltText('Botão de jogar bafo').click();
+  await expect(page.locator('app-tap-help')).toBeVisible({ timeout: 10_000 });
+  const play = page.getByTestId('tap-help-play');
+  await expect(play.getByAltText('Jogar')).toBeVisible({ timeout: 15_000 });
+  await play.click();
+  await expect(page.locator('app-tap-circle')).toBeVisible({ timeout: 10_000 });
+}
+
+/** Waits for the rings to pulse and taps the inner ring at its smallest; answers the heading of the result. */
+export async function slapSmallestRing(page: Page): Promise<string> {
+  const inner = page.locator('app-tap-circle [data-ring="inner"]');
+  await expect(inner).toHaveClass(/tap-circle__ring--pulsing/, { timeout: 15_000 });
+  // Tap when the inner ring is close to its smallest.
+  await page.waitForFunction(
+    () => {
+      const ring = document.querySelector<HTMLElement>('app-tap-circle [data-ring="inner"]');
+      return !!ring && ring.getBoundingClientRect().height / ring.clientHeight < 0.3;
+    },
+    null,
+    { polling: 'raf', timeout: 10_000 },
+  );
+  await inner.tap({ force: true });
+  const heading = page.locator('app-tap-reward .reward__heading');
+  await expect(heading).toBeVisible({ timeout: 10_000 });
+  return (await heading.textContent())!.trim();
+}
+
+/** From the result back to the board. */
+export async function backToBoard(page: Page): Promise<void> {
+  const back = page.locator('page-tap .corner--bottom-right');
+  await expect(async () => {
+    await back.click({ timeout: 1_000 });
+    await expect(page.locator('app-tap-reward')).toHaveCount(0, { timeout: 2_000 });
+  }).toPass({ timeout: 10_000 });
+  await expect(page.locator('app-tap-challenge')).toBeVisible({ timeout: 10_000 });
+}
+
+/** From the board back to the menu. */
+export async function leaveTapGame(page: Page): Promise<void> {
+  const back = page.locator('page-tap .corner--bottom-right');
+  await expect(async () => {
+    await back.click({ timeout: 1_000 });
+    await expect(page.locator('page-tap')).toHaveCount(0, { timeout: 2_000 });
+  }).toPass({ timeout: 10_000 });
+  await atMenu(page);
+}
+
+// What the database holds
+
+export interface Progress {
+  earned: Map<number, number>;
+  copies: number;
+  stuck: number[];
+  packs: string[];
+  tries: string | undefined;
+  properties: Record<string, string>;
+  registrations: number;
+}
+
+export async function readProgress(page: Page): Promise<Progress> {
+  const earnedRows = await sql<{ stickerId: number; n: number }>(
+    page,
+    'SELECT stickerId, COUNT(*) AS n FROM STICKERS_EARNED GROUP BY stickerId ORDER BY stickerId',
+  );
+  const stuck = await sql<{ stickerId: number }>(
+    page,
+    'SELECT stickerId FROM STICKERS_UNLOCKED ORDER BY stickerId',
+  );
+  const packs = await sql<{ earnedDate: string }>(
+    page,
+    'SELECT earnedDate FROM PACK_EARNED ORDER BY rowid',
+  );
+  const properties = Object.fromEntries(
+    (await sql<{ key: string; value: string }>(page, 'SELECT key, value FROM PROPERTIES')).map(
+      (row) => [row.key, row.value],
+    ),
+  );
+  const registrations = (
+    await sql<{ n: number }>(page, 'SELECT COUNT(*) AS n FROM USER_REGISTRATION')
+  )[0].n;
+  const earned = new Map(earnedRows.map((row) => [row.stickerId, row.n]));
+  return {
+    earned,
+    copies: earnedRows.reduce((sum, row) => sum + row.n, 0),
+    stuck: stuck.map((row) => row.stickerId),
+    packs: packs.map((row) => row.earnedDate),
+    tries: properties['BAFO_TRIES_KEY'],
+    properties,
+    registrations,
+  };
+}
+
+/** Spare copies: copies held minus distinct stickers held. */
+export function spare(progress: Progress): number {
+  return progress.copies - progress.earned.size;
+}
