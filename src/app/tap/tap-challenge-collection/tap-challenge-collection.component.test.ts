@@ -92,7 +92,7 @@ describe('the board windows', () => {
     );
     const collection = Keys.CHARACTER_TAP_DATA[row].collection;
     expect(stickers.map((sticker) => sticker.querySelector('img')!.alt)).toEqual(collection.map((s) => s.alt));
-    expect(stickers.map((sticker) => sticker.classList.contains('shiny-sticker'))).toEqual(collection.map((s) => s.shiny));
+    expect(stickers.map((sticker) => sticker.classList.contains('sticker-glint'))).toEqual(collection.map((s) => s.shiny));
     const character = element(fixture).querySelector<HTMLImageElement>('.collection__character')!;
     expect(character.getAttribute('src')).toBe(`assets/imgs/tap/${picture}`);
     expect(character.alt).toBe('A imagem do personagem');

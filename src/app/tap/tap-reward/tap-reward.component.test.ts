@@ -33,6 +33,6 @@ describe('TapRewardComponent', () => {
       '800ms',
       '1000ms',
     ]);
-    expect(stickers.map((sticker) => sticker.classList.contains('shiny-sticker'))).toEqual(won.map((s) => s.shiny));
+    expect(stickers.map((sticker) => sticker.classList.contains('sticker-glint'))).toEqual(won.map((s) => s.shiny));
   });
 });
