@@ -214,6 +214,19 @@ test('pages turn under the finger, forward and back, with the page-edge strips o
   expect(await shownPages(album)).toEqual([12, 13]);
   expect(await strips(album)).toEqual({ left: 1, right: 1 });
 
+  // A quick flick across the right page turns it too.
+  const book = (await page.locator('page-album .book').boundingBox())!;
+  const flickY = Math.round(book.y + book.height * 0.52);
+  const flickX = Math.round(book.x + book.width - 12);
+  await album.touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: flickX, y: flickY }] });
+  for (let i = 1; i <= 4; i++) {
+    await album.touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: flickX - i * 30, y: flickY }] });
+  }
+  await album.touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(1200);
+  expect(await shownPages(album)).toEqual([14, 15]);
+  expect(await strips(album)).toEqual({ left: 1, right: 0 });
+
   // A swipe that starts on a held sticker sticks it instead of turning the page; so does a press.
   await turnTo(album, 14);
   await expect(slot(album, 39)).toHaveAttribute('data-state', 'ready');
@@ -238,6 +251,8 @@ test('pages turn under the finger, forward and back, with the page-edge strips o
     { stickerId: 39 },
     { stickerId: 42 },
   ]);
+  // Every sound of the album loaded and played (the start-up unloads of an empty player fail by design).
+  expect(album.log.lines.filter((line) => /audio (preload|play) "(random-page-\d|cola-figurinha|album-cancel)" failed/.test(line))).toEqual([]);
   expect(album.log.errors).toEqual([]);
 });
 
