@@ -9,6 +9,8 @@ test('the game starts, opens its database and keeps a stored property across a r
   await expect.poll(() => log.lines.includes('Sounds unloaded!')).toBe(true);
   expect(log.lines.filter((line) => line.startsWith('created table '))).toHaveLength(6);
   expect(log.errors).toEqual([]);
+  // The opening's empty statement succeeds quietly on the browser's driver too.
+  expect(log.lines.filter((line) => /SQL string|Trace/.test(line))).toEqual([]);
 
   await sql(page, 'INSERT OR REPLACE INTO PROPERTIES (key, value) VALUES (?, ?)', 'E2E_KEY', '42');
   await page.reload();

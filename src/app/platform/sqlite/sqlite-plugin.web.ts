@@ -118,6 +118,9 @@ class KeyValueHandle implements SqlDatabase {
 
   async execute(statement: string, params: readonly SqlValue[]): Promise<SqlResultSet> {
     const rows: SqlRow[] = [];
+    if (!statement.trim()) {
+      return resultSet(rows, 0);
+    }
     const before = Number(this.db.changes(true));
     this.db.exec({ sql: statement, bind: params.length ? [...params] : undefined, rowMode: 'object', resultRows: rows });
     return resultSet(rows, Number(this.db.changes(true)) - before);

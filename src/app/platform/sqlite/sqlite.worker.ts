@@ -38,6 +38,10 @@ function execute(statement: string, params: (string | number | null)[]) {
     throw new Error('database is not open');
   }
   const rows: Record<string, string | number | null>[] = [];
+  if (!statement.trim()) {
+    // An empty statement does nothing and succeeds, as on the other drivers.
+    return { rows, rowsAffected: 0 };
+  }
   const before = Number(db.changes(true));
   db.exec({
     sql: statement,
