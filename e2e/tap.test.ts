@@ -60,6 +60,14 @@ async function storedTries(page: Page): Promise<string | undefined> {
   return rows[0]?.value;
 }
 
+/** Files the browser's audio player holds now. */
+function loadedSounds(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const howler = (window as unknown as { Howler: { _howls: { _src: string | string[] }[] } }).Howler;
+    return howler._howls.map((howl) => decodeURIComponent(String(howl._src).split('/').pop() ?? ''));
+  });
+}
+
 /** The inner ring's on-screen height over its inner height, as the game measures it. */
 function innerRingScale(page: Page): Promise<number> {
   return page.evaluate(() => {
@@ -156,8 +164,25 @@ test('a whole match from the board to the result: stake, try and six won sticker
   expect(underCorner).not.toBe('inner');
   await shot(page, '06-rings-smallest');
 
+  // What the ring under the finger measures during the touch itself, as the game reads it.
+  await page.evaluate(() => {
+    window.addEventListener(
+      'pointerdown',
+      (event) => {
+        const ring = event.target as HTMLElement;
+        (window as unknown as { tapHit: unknown }).tapHit = {
+          ring: ring.dataset['ring'],
+          scale: ring.getBoundingClientRect().height / ring.clientHeight,
+        };
+      },
+      { capture: true, once: true },
+    );
+  });
   const before = await copiesHeld(page);
   await tapOn(page, inner);
+  const hit = await page.evaluate(() => (window as unknown as { tapHit: { ring: string; scale: number } }).tapHit);
+  expect(hit.ring).toBe('inner');
+  expect(hit.scale).toBeCloseTo(0.203, 2);
 
   // Every card turned: six stickers from Cazuto's collection, then the result.
   const heading = page.locator('app-tap-reward .reward__heading');
@@ -211,9 +236,14 @@ test('no try left: every opponent is on the road, and the back button returns to
   await expect(board.getByAltText('Na pista')).toHaveCount(6);
   await page.waitForTimeout(2500);
   await shot(page, '08-board-on-the-road');
+  expect(await loadedSounds(page)).toEqual(expect.arrayContaining(['Bt_Tap.mp3', 'Música_Bafo.mp3']));
 
   await tapOn(page, page.locator('page-tap .corner--bottom-right'));
   await expect(page).toHaveURL(/#\/choose$/, { timeout: 5_000 });
   await expect(page.locator('page-tap')).toHaveCount(0);
+  // Leaving unloads the page's music and buttons.
+  await expect.poll(() => loadedSounds(page), { timeout: 5_000 }).not.toContain('Música_Bafo.mp3');
+  const left = await loadedSounds(page);
+  expect(left).not.toContain('Bt_Tap.mp3');
   expect(log.errors).toEqual([]);
 });
