@@ -29,6 +29,8 @@ export class RegisterPage {
   /** Once shown, the error line stays for the life of the page. */
   readonly emailAlreadyUsed = signal(false);
   readonly closePressed = signal(false);
+  /** False once another page has been opened over this one (the player closed the form). */
+  private isActivePage = true;
 
   readonly showHeading = this.platform.width() < HEADING_HIDDEN_RATIO * this.platform.height();
   readonly images = IMG_REGISTER;
@@ -53,7 +55,19 @@ export class RegisterPage {
       this.emailAlreadyUsed.set(true);
       return;
     }
-    this.goToHome();
+    // An answer that comes after the player has left the form does not pull them back to a
+    // menu over whatever they are doing: the gift waits for the next menu they enter.
+    if (this.isActivePage) {
+      this.goToHome();
+    }
+  }
+
+  ionViewDidEnter(): void {
+    this.isActivePage = true;
+  }
+
+  ionViewDidLeave(): void {
+    this.isActivePage = false;
   }
 
   /** A new main menu on top; this page stays below it. */
