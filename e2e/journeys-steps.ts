@@ -15,10 +15,15 @@ export function dateText(date: Date): string {
 
 export const todayText = (): string => dateText(new Date());
 
+/** The page the player sees now (the navigation stack keeps the pages below it in the document). */
+export function active(page: Page): Locator {
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
+}
+
 /** The main menu is on screen and its first entry decision has run. */
 export async function atMenu(page: Page): Promise<void> {
   await expect(page).toHaveURL(/#\/choose$/, { timeout: 20_000 });
-  await expect(page.locator('page-choose')).toBeVisible();
+  await expect(page.locator('ion-nav > page-choose:not(.ion-page-hidden)')).toBeVisible();
 }
 
 /** Progress a player brings along: written straight into the database, then the game restarts on it. */
@@ -71,7 +76,7 @@ export async function restart(page: Page, log: GameLog): Promise<void> {
 // The introduction
 
 export async function finishIntroduction(page: Page): Promise<void> {
-  const intro = page.locator('app-choose-introduction');
+  const intro = active(page).locator('app-choose-introduction');
   await expect(intro).toBeVisible({ timeout: 10_000 });
   for (const arrow of ['Próximo', 'Próximo', 'Concluir']) {
     // The arrow refuses a second press within a second of the first.
@@ -85,17 +90,19 @@ export async function finishIntroduction(page: Page): Promise<void> {
 // The daily pack
 
 export function rewardStickers(page: Page): Locator {
-  return page.locator('app-choose-reward .reward__sticker img');
+  return active(page).locator('app-choose-reward .reward__sticker img');
 }
 
 /** One tap on the pack plays it open; the five stickers then come in. Answers their ids as shown. */
 export async function openPack(page: Page): Promise<number[]> {
-  const pack = page.locator('app-choose-reward .pack');
+  const pack = active(page).locator('app-choose-reward .pack');
   await expect(pack).toBeVisible({ timeout: 10_000 });
   // The pack takes touches once its animation exists.
   await expect(pack.locator('svg')).toHaveCount(1, { timeout: 10_000 });
   await pack.tap();
-  await expect(page.getByText('Essa sua recompensa de hoje.')).toBeVisible({ timeout: 10_000 });
+  await expect(active(page).getByText('Essa sua recompensa de hoje.')).toBeVisible({
+    timeout: 10_000,
+  });
   await expect(rewardStickers(page)).toHaveCount(5, { timeout: 10_000 });
   return shownStickerIds(rewardStickers(page));
 }
@@ -116,15 +123,15 @@ export async function shownStickerIds(pictures: Locator): Promise<number[]> {
 }
 
 export async function leavePack(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Voltar ao Menu' }).click();
-  await expect(page.locator('app-choose-reward')).toHaveCount(0, { timeout: 5_000 });
+  await active(page).getByRole('button', { name: 'Voltar ao Menu' }).click();
+  await expect(active(page).locator('app-choose-reward')).toHaveCount(0, { timeout: 5_000 });
 }
 
 // The menu's contents
 
 /** Closes the registration invitation, when it stands over the album content. */
 export async function closeInvitation(page: Page): Promise<void> {
-  const invitation = page.locator('app-register-modal');
+  const invitation = active(page).locator('app-register-modal');
   await expect(invitation).toBeVisible({ timeout: 10_000 });
   // The close button refuses taps in the invitation's first half second.
   await page.waitForTimeout(600);
@@ -133,7 +140,9 @@ export async function closeInvitation(page: Page): Promise<void> {
 }
 
 export async function openAlbum(page: Page): Promise<void> {
-  const button = page.locator('app-choose-album').getByRole('button', { name: 'Abrir álbum' });
+  const button = active(page)
+    .locator('app-choose-album')
+    .getByRole('button', { name: 'Abrir álbum' });
   await expect(button).toBeVisible({ timeout: 10_000 });
   // The menu refuses an opening for a moment after it has switched its content.
   await expect(async () => {
@@ -209,12 +218,12 @@ export async function switchToTapContent(page: Page): Promise<void> {
     .filter({ has: page.getByAltText('Botão de figurinhas') });
   await expect(async () => {
     await corner.click({ timeout: 1_000 });
-    await expect(page.locator('app-choose-tap')).toBeVisible({ timeout: 2_000 });
+    await expect(active(page).locator('app-choose-tap')).toBeVisible({ timeout: 2_000 });
   }).toPass({ timeout: 15_000 });
 }
 
 export async function openTapGame(page: Page): Promise<void> {
-  const button = page.locator('app-choose-tap').getByRole('button', { name: 'Jogar' });
+  const button = active(page).locator('app-choose-tap').getByRole('button', { name: 'Jogar' });
   await expect(button).toBeVisible({ timeout: 10_000 });
   await expect(async () => {
     await button.click({ timeout: 1_000 });
