@@ -62,6 +62,51 @@ test('axe finds no serious or critical violation on the menu contents', async ({
   expect(found).toEqual({ 'album content': [], 'tap content': [] });
 });
 
+test('a desktop player reaches the corner buttons with the keyboard', async ({ page }) => {
+  await seasonedPlayer(page);
+  const corner = page.locator('.corner--bottom-left').first();
+  await expect(corner).toHaveAttribute('role', 'button');
+  await page.waitForTimeout(3200);
+  for (let i = 0; i < 12 && !(await corner.evaluate((element) => element === document.activeElement)); i++) {
+    await page.keyboard.press('Tab');
+  }
+  await expect(corner).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('app-choose-tap tufinho-buttom')).toBeVisible();
+});
+
+test('axe finds no serious or critical violation on the other screens', async ({ page }) => {
+  test.setTimeout(120_000);
+  const found: Record<string, string[]> = {};
+  const log = watchGame(page);
+  await bootGame(page, log);
+  await expect(page.locator('app-choose-introduction')).toBeVisible();
+  await page.waitForTimeout(2500);
+  found['introduction'] = await seriousViolations(page);
+
+  await seasonedPlayer(page);
+  await page.locator('.corner--bottom-right').first().click();
+  await expect(page.locator('app-choose-stickers')).toBeVisible();
+  await page.waitForTimeout(2000);
+  found['sticker packs'] = await seriousViolations(page);
+
+  await seasonedPlayer(page);
+  await page.getByRole('button', { name: 'Abrir álbum' }).click();
+  await expect(page).toHaveURL(/#\/album$/);
+  await expect(page.locator('app-album-book')).toBeVisible();
+  await page.waitForTimeout(2000);
+  found['album'] = await seriousViolations(page);
+
+  await seasonedPlayer(page);
+  await page.locator('.corner--bottom-left').first().click();
+  await page.getByRole('button', { name: 'Jogar' }).click();
+  await expect(page).toHaveURL(/#\/tap$/);
+  await page.waitForTimeout(2500);
+  found['tap game'] = await seriousViolations(page);
+
+  expect(found).toEqual({ introduction: [], 'sticker packs': [], album: [], 'tap game': [] });
+});
+
 test('movements become short fades under reduced motion', async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await seasonedPlayer(page);

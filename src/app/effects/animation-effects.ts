@@ -1,7 +1,8 @@
 import { PulseElementDirective } from './pulse-element.directive';
 import { SmoothTransitionDirective } from './smooth-transition.directive';
+import { TapTargetDirective } from './tap-target.directive';
 
-/** The show/hide transition and the press pulse, imported together by every screen. */
-export const ANIMATION_EFFECTS = [SmoothTransitionDirective, PulseElementDirective] as const;
+/** The show/hide transition, the press pulse and keyboard access to tappable pictures, imported together by every screen. */
+export const ANIMATION_EFFECTS = [SmoothTransitionDirective, PulseElementDirective, TapTargetDirective] as const;
 
-export { PulseElementDirective, SmoothTransitionDirective };
+export { PulseElementDirective, SmoothTransitionDirective, TapTargetDirective };

@@ -1,3 +1,4 @@
+import { TapTargetDirective } from '../../effects/tap-target.directive';
 import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
@@ -39,6 +40,7 @@ export const RIGHT_BORDER_DELAY = 1000;
  */
 @Component({
   selector: 'app-album-book',
+  imports: [TapTargetDirective],
   templateUrl: './album-book.component.html',
   styleUrl: './album-book.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,3 +1,4 @@
+import { TapTargetDirective } from '../../effects/tap-target.directive';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -23,7 +24,7 @@ export const ARROW_PAUSE_REPLAY = 500;
  */
 @Component({
   selector: 'app-choose-introduction',
-  imports: [SlidesComponent],
+  imports: [SlidesComponent, TapTargetDirective],
   templateUrl: './choose-introduction.component.html',
   styleUrl: './choose-introduction.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

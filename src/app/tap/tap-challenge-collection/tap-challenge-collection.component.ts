@@ -1,3 +1,4 @@
+import { TapTargetDirective } from '../../effects/tap-target.directive';
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IMG_TAP } from '../../content/assets';
 import { CharacterTapData } from '../tap-keys';
@@ -9,6 +10,7 @@ const THREE_A_ROW_UP_TO = 6;
 /** Which stickers an opponent can give: its picture, a few words and its whole collection. */
 @Component({
   selector: 'app-tap-challenge-collection',
+  imports: [TapTargetDirective],
   templateUrl: './tap-challenge-collection.component.html',
   styleUrls: ['../tap-modal.scss', './tap-challenge-collection.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,

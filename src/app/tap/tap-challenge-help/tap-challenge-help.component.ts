@@ -1,3 +1,4 @@
+import { TapTargetDirective } from '../../effects/tap-target.directive';
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IMG_TAP } from '../../content/assets';
 import { TapModal } from '../tap-modal';
@@ -5,6 +6,7 @@ import { TapModal } from '../tap-modal';
 /** How to choose a challenger: what the characters ask and why one may wear its helmet. */
 @Component({
   selector: 'app-tap-challenge-help',
+  imports: [TapTargetDirective],
   templateUrl: './tap-challenge-help.component.html',
   styleUrls: ['../tap-modal.scss', './tap-challenge-help.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
