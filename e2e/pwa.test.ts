@@ -1,9 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { bootGame, watchGame } from './support';
+import { atMenu, openPack, prepare } from './journeys-steps';
+import { bootGame, sql, watchGame } from './support';
 
 test.use({ serviceWorkers: 'allow' });
 
-test('the web game is installable and starts again with the network cut', async ({ page, context }) => {
+test('the web game is installable, and with the network cut it starts again and hands out the daily pack', async ({ page, context }) => {
   const log = watchGame(page);
   await bootGame(page, log);
 
@@ -33,10 +34,17 @@ test('the web game is installable and starts again with the network cut', async 
     )
     .toBeGreaterThan(20);
 
+  // A player who has seen the introduction comes back the next time with no network.
+  await prepare(page, { introductionSeen: true, registered: true });
   await context.setOffline(true);
   const offline = await context.newPage();
   const offlineLog = watchGame(offline);
   await page.close();
   await bootGame(offline, offlineLog);
+  await atMenu(offline);
+  const shown = await openPack(offline);
+  expect(shown).toHaveLength(5);
+  expect(await sql(offline, 'SELECT COUNT(*) AS n FROM STICKERS_EARNED')).toEqual([{ n: 5 }]);
+  expect(await sql(offline, 'SELECT COUNT(*) AS n FROM PACK_EARNED')).toEqual([{ n: 1 }]);
   expect(offlineLog.errors).toEqual([]);
 });
