@@ -1,26 +1,10 @@
+import { COMMON_ENVIRONMENT } from './environment.common';
 import { Environment } from './environment.model';
 
-// Development build: the API is the local server of tools/api-server, started
-// beside the game by `npm start`. Error reporting is off until a deployment
-// fills in its endpoint.
+// Development and end-to-end builds: the API is the local server of
+// tools/api-server, started beside the game by `npm start`.
 export const environment: Environment = {
-  production: false,
-  testHooks: true,
+  ...COMMON_ENVIRONMENT,
   apiBaseUrl: 'http://localhost:3080/dev/',
-  routes: {
-    users: 'users',
-    userMe: 'users/me',
-    anonymous: 'anonymousUser',
-  },
-  errorReport: {
-    dns: '',
-    server: '',
-    release: '1.0.0',
-    tags: {
-      framework: 'angular-ionic',
-      provider: 'norvel',
-      type: 'app',
-      name: 'br.com.brisolino.app.album',
-    },
-  },
+  testHooks: true,
 };
