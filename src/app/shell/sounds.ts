@@ -66,9 +66,9 @@ export function soundPath(id: SoundId): string {
 
 /** Preloads a sound by id, simple or complex as the table says. */
 export function preloadSound(audio: NativeAudio, id: SoundId): Promise<void> {
-  const spec: SoundSpec = SOUNDS[id];
-  return spec.preload === 'complex'
-    ? audio.preloadComplex(id, soundPath(id), spec.volume, spec.voices, spec.delay)
+  const sound: SoundSpec = SOUNDS[id];
+  return sound.preload === 'complex'
+    ? audio.preloadComplex(id, soundPath(id), sound.volume, sound.voices, sound.delay)
     : audio.preloadSimple(id, soundPath(id));
 }
 
