@@ -53,6 +53,8 @@ function browserPid(profile: string): number {
   throw new Error(`no browser runs on ${profile}`);
 }
 
+const launched: BrowserContext[] = [];
+
 async function launch(profile: string): Promise<RunningGame> {
   const use = test.info().project.use;
   const context = await chromium.launchPersistentContext(profile, {
@@ -65,6 +67,7 @@ async function launch(profile: string): Promise<RunningGame> {
     locale: 'pt-BR',
     serviceWorkers: 'block',
   });
+  launched.push(context);
   const page = context.pages()[0] ?? (await context.newPage());
   const log = watchGame(page);
   return { context, page, log, pid: browserPid(profile) };
@@ -83,8 +86,10 @@ test.beforeEach(() => {
   profile = mkdtempSync(join(tmpdir(), 'brisolino-profile-'));
 });
 
-test.afterEach(() => {
-  rmSync(profile, { recursive: true, force: true });
+test.afterEach(async () => {
+  // Browsers a failed test left open are closed before their profile goes.
+  await Promise.all(launched.splice(0).map((context) => context.close().catch(() => undefined)));
+  rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
 });
 
 test('the pack whose stickers the player saw survives a killed browser, and no second pack is offered', async () => {

@@ -188,6 +188,7 @@ export async function stickInAlbum(
   page: Page,
   stickerId: number,
   turnedTo: { page: number },
+  gesture: (page: Page, target: Locator) => Promise<void> = (_page, target) => target.tap(),
 ): Promise<void> {
   const target = bookPageOf(stickerId);
   // Spreads: [1], [2, 3], [4, 5] …; turnedTo.page is the left page of the spread shown (1 for the cover).
@@ -197,7 +198,7 @@ export async function stickInAlbum(
   }
   const target$ = slot(page, stickerId);
   await expect(target$).toHaveAttribute('data-state', 'ready');
-  await target$.tap();
+  await gesture(page, target$);
   await expect(target$).toHaveAttribute('data-state', 'stuck');
 }
 
@@ -360,4 +361,94 @@ export async function readProgress(page: Page): Promise<Progress> {
 /** Spare copies: copies held minus distinct stickers held. */
 export function spare(progress: Progress): number {
   return progress.copies - progress.earned.size;
+}
+
+// Touch gestures the page sees as a real finger's (Playwright's touchscreen only taps)
+
+async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = (await locator.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Puts a finger on the element, keeps it there `ms`, and lifts it. */
+export async function hold(page: Page, target: Locator, ms: number): Promise<void> {
+  const { x, y } = await centreOf(target);
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await page.waitForTimeout(ms);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
+/** A quick flick of the finger from the element's centre, 90 px to the left, as fast as a swipe wants. */
+export async function swipe(page: Page, target: Locator): Promise<void> {
+  const { x, y } = await centreOf(target);
+  const from = { x: Math.round(x), y: Math.round(y) };
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= 6; step++) {
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x - step * 15, y: from.y }],
+    });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
+// What a match does to the stored copies
+
+/** The copies held after spending `cost` spare copies, lowest sticker ids first, never a last copy. */
+export function afterStake(held: Map<number, number>, cost: number): Map<number, number> {
+  const left = new Map(held);
+  let remaining = cost;
+  for (const id of [...held.keys()].sort((a, b) => a - b)) {
+    if (remaining <= 0) {
+      break;
+    }
+    const take = Math.min(left.get(id)! - 1, remaining);
+    left.set(id, left.get(id)! - take);
+    remaining -= take;
+  }
+  return left;
+}
+
+/** Copies in `after` beyond those in `before`, one entry per copy; fails on any copy lost. */
+export function gained(before: Map<number, number>, after: Map<number, number>): number[] {
+  const ids: number[] = [];
+  for (const id of new Set([...before.keys(), ...after.keys()])) {
+    const delta = (after.get(id) ?? 0) - (before.get(id) ?? 0);
+    if (delta < 0) {
+      throw new Error(`sticker ${id} lost ${-delta} copies`);
+    }
+    ids.push(...Array<number>(delta).fill(id));
+  }
+  return ids.sort((a, b) => a - b);
+}
+
+/** The number of stickers a result heading announces. */
+export function wonInHeading(heading: string): number {
+  const words = ['nenhuma', 'uma', 'duas', 'três', 'quatro', 'cinco', 'seis'];
+  const count = words.findIndex((word) => new RegExp(`\\b${word}\\b`).test(heading));
+  if (count < 0) {
+    throw new Error(`not a result heading: ${heading}`);
+  }
+  return count;
+}
+
+export async function lastEarnedRow(page: Page): Promise<number> {
+  return (
+    await sql<{ last: number }>(page, 'SELECT COALESCE(MAX(rowid), 0) AS last FROM STICKERS_EARNED')
+  )[0].last;
+}
+
+/** Sticker ids of the copies stored after the given row, in the order they were stored. */
+export async function earnedSince(page: Page, row: number): Promise<number[]> {
+  return (
+    await sql<{ stickerId: number }>(
+      page,
+      'SELECT stickerId FROM STICKERS_EARNED WHERE rowid > ? ORDER BY rowid',
+      row,
+    )
+  ).map((copy) => copy.stickerId);
 }
