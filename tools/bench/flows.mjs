@@ -16,7 +16,11 @@ const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 const pageToday = (page) =>
   page.evaluate(() => {
     const now = new Date();
-    return [now.getDate(), now.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('/') + '/' + now.getFullYear();
+    return (
+      [now.getDate(), now.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('/') +
+      '/' +
+      now.getFullYear()
+    );
   });
 
 /**
@@ -37,7 +41,9 @@ async function dailyPackStoragePath(page) {
         return result.successful.rows;
       };
       const [{ last }] = await run('SELECT COALESCE(MAX(rowid), 0) AS last FROM STICKERS_EARNED');
-      const [{ lastPack }] = await run('SELECT COALESCE(MAX(rowid), 0) AS lastPack FROM PACK_EARNED');
+      const [{ lastPack }] = await run(
+        'SELECT COALESCE(MAX(rowid), 0) AS lastPack FROM PACK_EARNED',
+      );
       const tries = await run("SELECT value FROM PROPERTIES WHERE key = 'BAFO_TRIES_KEY'");
       const times = [];
       for (let i = 0; i < runs; i++) {
@@ -49,14 +55,21 @@ async function dailyPackStoragePath(page) {
           await run('INSERT INTO STICKERS_EARNED (stickerId, isHalf) VALUES (?, ?)', id, 0);
         }
         await run('INSERT INTO PACK_EARNED (count, earnedDate) VALUES (?, ?)', 3, today);
-        await run('INSERT OR REPLACE INTO PROPERTIES (key, value) VALUES (?, ?)', 'BAFO_TRIES_KEY', '2');
+        await run(
+          'INSERT OR REPLACE INTO PROPERTIES (key, value) VALUES (?, ?)',
+          'BAFO_TRIES_KEY',
+          '2',
+        );
         await run('COMMIT');
         times.push(performance.now() - started);
       }
       await run('DELETE FROM STICKERS_EARNED WHERE rowid > ?', last);
       await run('DELETE FROM PACK_EARNED WHERE rowid > ?', lastPack);
       if (tries.length) {
-        await run("INSERT OR REPLACE INTO PROPERTIES (key, value) VALUES ('BAFO_TRIES_KEY', ?)", tries[0].value);
+        await run(
+          "INSERT OR REPLACE INTO PROPERTIES (key, value) VALUES ('BAFO_TRIES_KEY', ?)",
+          tries[0].value,
+        );
       } else {
         await run("DELETE FROM PROPERTIES WHERE key = 'BAFO_TRIES_KEY'");
       }
@@ -96,7 +109,10 @@ async function stopSampling(page) {
 
 const overBudget = (deltas) =>
   deltas.length
-    ? ((100 * deltas.filter((delta) => delta > FRAME_BUDGET_MS + FRAME_JITTER_MS).length) / deltas.length).toFixed(1)
+    ? (
+        (100 * deltas.filter((delta) => delta > FRAME_BUDGET_MS + FRAME_JITTER_MS).length) /
+        deltas.length
+      ).toFixed(1)
     : 'n/a';
 
 // Steps through the game, by touch where the player would touch.
@@ -189,10 +205,16 @@ async function turnPage(page) {
 
 async function albumFrames(page) {
   await until(
-    () => active(page).locator('app-choose-album').getByRole('button', { name: 'Abrir álbum' }).click({ timeout: 1_000 }),
+    () =>
+      active(page)
+        .locator('app-choose-album')
+        .getByRole('button', { name: 'Abrir álbum' })
+        .click({ timeout: 1_000 }),
     page.locator('page-album'),
   );
-  await page.locator('app-album-book .album-book--visible').waitFor({ state: 'attached', timeout: 60_000 });
+  await page
+    .locator('app-album-book .album-book--visible')
+    .waitFor({ state: 'attached', timeout: 60_000 });
   // The book's entrance effect: two seconds' delay, one second long.
   await wait(3_500);
   const deltas = [];
@@ -212,7 +234,9 @@ async function albumFrames(page) {
 }
 
 async function ringFrames(page) {
-  const tapCorner = active(page).locator('.corner--bottom-left').filter({ has: page.getByAltText('Botão de figurinhas') });
+  const tapCorner = active(page)
+    .locator('.corner--bottom-left')
+    .filter({ has: page.getByAltText('Botão de figurinhas') });
   await until(() => tapOn(page, tapCorner), active(page).locator('app-choose-tap'));
   await until(
     () => tapOn(page, active(page).locator('app-choose-tap tufinho-buttom')),
@@ -247,7 +271,10 @@ async function ringFrames(page) {
   const back = page.locator('page-tap .corner--bottom-right');
   await until(() => back.click({ timeout: 1_000 }), page.locator('app-tap-challenge'));
   await wait(1_500);
-  await until(() => back.click({ timeout: 1_000 }), page.locator('page-choose:not(.ion-page-hidden) app-choose-tap'));
+  await until(
+    () => back.click({ timeout: 1_000 }),
+    page.locator('page-choose:not(.ion-page-hidden) app-choose-tap'),
+  );
   return rings;
 }
 
@@ -259,7 +286,9 @@ async function visitStickerPacks(page) {
     .filter({ has: page.getByAltText('Logo do botão de albums') });
   await until(() => tapOn(page, albumCorner), active(page).locator('app-register-modal'));
   await closeInvitation(page);
-  const corner = active(page).locator('.corner--bottom-right').filter({ has: page.getByAltText('Logo do botão de figurinhas') });
+  const corner = active(page)
+    .locator('.corner--bottom-right')
+    .filter({ has: page.getByAltText('Logo do botão de figurinhas') });
   await until(() => tapOn(page, corner), active(page).locator('app-choose-stickers'));
   await wait(1_500);
 }
