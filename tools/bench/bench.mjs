@@ -163,6 +163,8 @@ async function main() {
     execSync(`npx ng build --configuration e2e --output-path ${DIST}`, { stdio: ['ignore', 'ignore', 'inherit'] });
   }
   const server = await serve(`${DIST}/browser`, PORT);
+  // The server goes with the script, also when a measurement fails.
+  process.on('exit', () => server.kill());
   const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--autoplay-policy=user-gesture-required', '--mute-audio'] });
   const base = `http://127.0.0.1:${PORT}/`;
   try {
