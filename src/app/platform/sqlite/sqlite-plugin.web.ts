@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { WasmDatabase, runStatement } from './run-statement';
 import { SqlDatabase, SqlitePlugin, SqlResultSet, SqlRow, SqlValue, resultSet } from './sqlite-plugin';
 
 interface WorkerAnswer {
@@ -114,16 +115,11 @@ class WebSqlHandle implements SqlDatabase {
 /** SQLite WASM over localStorage: every page write is stored at once, so rows survive a reload. */
 class KeyValueHandle implements SqlDatabase {
   readonly usable = true;
-  constructor(private readonly db: { exec(options: object): unknown; changes(total: boolean): number | bigint }) {}
+  constructor(private readonly db: WasmDatabase) {}
 
   async execute(statement: string, params: readonly SqlValue[]): Promise<SqlResultSet> {
-    const rows: SqlRow[] = [];
-    if (!statement.trim()) {
-      return resultSet(rows, 0);
-    }
-    const before = Number(this.db.changes(true));
-    this.db.exec({ sql: statement, bind: params.length ? [...params] : undefined, rowMode: 'object', resultRows: rows });
-    return resultSet(rows, Number(this.db.changes(true)) - before);
+    const { rows, rowsAffected } = runStatement(this.db, statement, params);
+    return resultSet(rows, rowsAffected);
   }
 }
 
@@ -159,6 +155,6 @@ export class WebSqlitePlugin extends SqlitePlugin {
     const db = new sqlite3.oo1.JsStorageDb('local');
     const pageSize = Number(db.selectValue('PRAGMA page_size')) || 4096;
     db.exec(`PRAGMA max_page_count = ${Math.floor(sizeLimit / pageSize)}`);
-    return new KeyValueHandle(db as unknown as ConstructorParameters<typeof KeyValueHandle>[0]);
+    return new KeyValueHandle(db as unknown as WasmDatabase);
   }
 }

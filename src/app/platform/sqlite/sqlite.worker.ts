@@ -4,6 +4,7 @@
 // transaction, run in arrival order.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database } from '@sqlite.org/sqlite-wasm';
+import { WasmDatabase, runStatement } from './run-statement';
 
 interface OpenRequest {
   id: number;
@@ -37,19 +38,7 @@ function execute(statement: string, params: (string | number | null)[]) {
   if (!db) {
     throw new Error('database is not open');
   }
-  const rows: Record<string, string | number | null>[] = [];
-  if (!statement.trim()) {
-    // An empty statement does nothing and succeeds, as on the other drivers.
-    return { rows, rowsAffected: 0 };
-  }
-  const before = Number(db.changes(true));
-  db.exec({
-    sql: statement,
-    bind: params.length ? params : undefined,
-    rowMode: 'object',
-    resultRows: rows,
-  });
-  return { rows, rowsAffected: Number(db.changes(true)) - before };
+  return runStatement(db as unknown as WasmDatabase, statement, params);
 }
 
 addEventListener('message', async ({ data }: MessageEvent<OpenRequest | ExecuteRequest>) => {
