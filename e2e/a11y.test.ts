@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page, expect, test } from '@playwright/test';
+import { prepare, restart } from './journeys-steps';
 import { bootGame, sql, watchGame } from './support';
 
 // A registered player who has seen the introduction and got today's pack: the
@@ -7,18 +8,8 @@ import { bootGame, sql, watchGame } from './support';
 async function seasonedPlayer(page: Page) {
   const log = watchGame(page);
   await bootGame(page, log);
-  const today = await page.evaluate(() => {
-    const now = new Date();
-    return `${String(now.getDate()).padStart(2, '0')}/${String(now.getMonth() + 1).padStart(2, '0')}/${now.getFullYear()}`;
-  });
-  await sql(page, 'INSERT OR REPLACE INTO PROPERTIES (key, value) VALUES (?, ?)', 'ALREADY_SHOW_INTRODUCTION', '1');
-  await sql(page, 'INSERT INTO PACK_EARNED (count, earnedDate) VALUES (?, ?)', 1, today);
-  await sql(page, 'INSERT INTO USER_REGISTRATION (isRegistered) VALUES (?)', 1);
-  for (const id of [1, 1, 2, 3, 13]) {
-    await sql(page, 'INSERT INTO STICKERS_EARNED (stickerId, isHalf) VALUES (?, 0)', id);
-  }
-  log.lines.length = 0;
-  await bootGame(page, log);
+  await prepare(page, { introductionSeen: true, packGivenToday: true, registered: true, earned: [1, 1, 2, 3, 13] });
+  await restart(page, log);
   await expect(page.locator('app-choose-album tufinho-buttom')).toBeVisible();
   return log;
 }
@@ -38,8 +29,7 @@ test('the sound switch silences the game and is remembered across a reload', asy
   await expect(page.getByRole('button', { name: 'Ligar o som' })).toHaveAttribute('aria-pressed', 'true');
   expect(await sql(page, 'SELECT value FROM PROPERTIES WHERE key = ?', 'SOUND_MUTED')).toEqual([{ value: 'true' }]);
 
-  log.lines.length = 0;
-  await bootGame(page, log);
+  await restart(page, log);
   await expect(page.getByRole('button', { name: 'Ligar o som' })).toBeVisible();
   // Switched back on by keyboard, as on a desktop.
   await page.getByRole('button', { name: 'Ligar o som' }).focus();

@@ -1,5 +1,6 @@
 import { Locator, Page, expect, test } from '@playwright/test';
-import { bootGame, sql, watchGame } from './support';
+import { prepare, restart } from './journeys-steps';
+import { bootGame, watchGame } from './support';
 
 // The mascot button as the player sees it in the menu: the gold "Abrir álbum" of the album
 // content and the blue "Jogar" of the tap content, with the gray progress overlay that a
@@ -41,15 +42,8 @@ test('the gold and the blue button with 0 %, 40 % and 100 % gray', async ({ page
   const log = watchGame(page);
   await bootGame(page, log);
   // A registered player who has seen the introduction and already got today's pack lands on the album content.
-  const today = await page.evaluate(() => {
-    const now = new Date();
-    return `${String(now.getDate()).padStart(2, '0')}/${String(now.getMonth() + 1).padStart(2, '0')}/${now.getFullYear()}`;
-  });
-  await sql(page, 'INSERT OR REPLACE INTO PROPERTIES (key, value) VALUES (?, ?)', 'ALREADY_SHOW_INTRODUCTION', '1');
-  await sql(page, 'INSERT INTO PACK_EARNED (count, earnedDate) VALUES (?, ?)', 1, today);
-  await sql(page, 'INSERT INTO USER_REGISTRATION (isRegistered) VALUES (?)', 1);
-  log.lines.length = 0;
-  await bootGame(page, log);
+  await prepare(page, { introductionSeen: true, packGivenToday: true, registered: true });
+  await restart(page, log);
 
   const gold = page.locator('app-choose-album tufinho-buttom');
   await settled(gold);
