@@ -1,4 +1,8 @@
-import { StickerPackDownload, StickerPackSticker } from './sticker-pack-download';
+import {
+  StickerPackDownload,
+  stickerPackDownload,
+  StickerPackSticker,
+} from './sticker-pack-download';
 
 /** The pictures of one iOS pack, as tools/sticker-packs writes them. */
 export interface IosPackPictures {
@@ -16,51 +20,30 @@ export interface IosPackPictures {
  * pack list is built.
  */
 export const STICKERS_PACKS_DOWNLOAD_IOS: StickerPackDownload[] = [
-  {
+  stickerPackDownload({
     progress: 1,
     enabled: true,
     buttonName: 'A',
-    ios_app_store_link: '',
-    android_play_store_link: '',
     identifier: 'brisolino-album-verde',
     name: 'Brisolino - Álbum Verde',
-    publisher: 'Brisolino',
-    publisher_website: '',
-    privacy_policy_website: '',
-    license_agreement_website: '',
     tray_image: '',
-    stickers: [],
-  },
-  {
+  }),
+  stickerPackDownload({
     progress: 100,
     enabled: true,
     buttonName: 'B',
-    ios_app_store_link: '',
-    android_play_store_link: '',
     identifier: 'brisolino-album-azul',
     name: 'Brisolino - Álbum Azul',
-    publisher: 'Brisolino',
-    publisher_website: '',
-    privacy_policy_website: '',
-    license_agreement_website: '',
     tray_image: '',
-    stickers: [],
-  },
-  {
+  }),
+  stickerPackDownload({
     progress: 100,
     enabled: false,
     buttonName: 'C',
-    ios_app_store_link: '',
-    android_play_store_link: '',
     identifier: 'brisolino-album-roxo',
     name: 'Brisolino - Álbum Roxo',
-    publisher: 'Brisolino',
-    publisher_website: '',
-    privacy_policy_website: '',
-    license_agreement_website: '',
     tray_image: '',
-    stickers: [],
-  },
+  }),
 ];
 
 let loading: Promise<StickerPackDownload[]> | undefined;
@@ -73,12 +56,17 @@ export function loadStickerPacksIosPictures(): Promise<StickerPackDownload[]> {
   loading ??= import('./ios-sticker-pack-pictures').then(
     ({ IOS_STICKER_PACK_PICTURES }) => {
       for (const pack of STICKERS_PACKS_DOWNLOAD_IOS) {
-        const pictures = IOS_STICKER_PACK_PICTURES.find((entry) => entry.identifier === pack.identifier);
+        const pictures = IOS_STICKER_PACK_PICTURES.find(
+          (entry) => entry.identifier === pack.identifier,
+        );
         if (!pictures) {
           throw new Error(`No pictures for the sticker pack ${pack.identifier}`);
         }
         pack.tray_image = pictures.tray_image;
-        pack.stickers = pictures.stickers.map((sticker) => ({ image_data: sticker.image_data, emojis: [...sticker.emojis] }));
+        pack.stickers = pictures.stickers.map((sticker) => ({
+          image_data: sticker.image_data,
+          emojis: [...sticker.emojis],
+        }));
       }
       return STICKERS_PACKS_DOWNLOAD_IOS;
     },

@@ -30,3 +30,28 @@ export interface StickerPackDownload {
   /** Empty on Android, where the app's content provider serves the pictures. */
   stickers: StickerPackSticker[];
 }
+
+/** A pack record with WhatsApp's fields this game leaves empty (store links, websites) filled in. */
+export function stickerPackDownload(
+  pack: Pick<
+    StickerPackDownload,
+    'progress' | 'enabled' | 'buttonName' | 'identifier' | 'name' | 'tray_image'
+  >,
+): StickerPackDownload {
+  // WhatsApp's field order, as the record is handed over as JSON.
+  return {
+    progress: pack.progress,
+    enabled: pack.enabled,
+    buttonName: pack.buttonName,
+    ios_app_store_link: '',
+    android_play_store_link: '',
+    identifier: pack.identifier,
+    name: pack.name,
+    publisher: 'Brisolino',
+    publisher_website: '',
+    privacy_policy_website: '',
+    license_agreement_website: '',
+    tray_image: pack.tray_image,
+    stickers: [],
+  };
+}
