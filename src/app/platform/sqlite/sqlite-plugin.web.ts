@@ -93,13 +93,7 @@ class WebSqlHandle implements SqlDatabase {
               for (let i = 0; i < rs.rows.length; i++) {
                 rows.push({ ...rs.rows.item(i) });
               }
-              let affected = 0;
-              try {
-                affected = rs.rowsAffected;
-              } catch {
-                affected = 0;
-              }
-              settle(() => resolve(resultSet(rows, affected)));
+              settle(() => resolve(resultSet(rows, rs.rowsAffected)));
             },
             (_tx, error) => {
               settle(() => reject(new Error(error.message)));
