@@ -20,6 +20,7 @@ import {
   openTapGame,
   closeChallengeHelp,
   slapSmallestRing,
+  useMenuCorner,
   startMatch,
   stickInAlbum,
   switchToTapContent,
@@ -125,13 +126,7 @@ test('a whole day plays under the policy without a refusal', async ({ page }) =>
   await leaveTapGame(page);
 
   // The registration reaches the API through the policy.
-  const albumCorner = active(page)
-    .locator('.corner--bottom-left')
-    .filter({ has: page.getByAltText('Logo do botão de albums') });
-  await expect(async () => {
-    await albumCorner.click({ timeout: 1_000 });
-    await expect(active(page).locator('app-register-modal')).toBeVisible({ timeout: 2_500 });
-  }).toPass({ timeout: 15_000 });
+  await useMenuCorner(page, '.corner--bottom-left', 'Logo do botão de albums', active(page).locator('app-register-modal'));
   await active(page)
     .locator('app-register-modal')
     .getByRole('button', { name: 'REGISTRAR-SE' })

@@ -213,14 +213,27 @@ export async function leaveAlbum(page: Page): Promise<void> {
 }
 
 /** From the album content: the bottom-left corner button switches to the tap content. */
-export async function switchToTapContent(page: Page): Promise<void> {
-  const corner = page
-    .locator('.corner--bottom-left')
-    .filter({ has: page.getByAltText('Botão de figurinhas') });
+/**
+ * Touches a menu corner button (known by its icon's label) until the content it
+ * leads to is on screen: the menu refuses a switch for a while after the last one.
+ */
+export async function useMenuCorner(
+  page: Page,
+  corner: string,
+  iconLabel: string,
+  content: Locator,
+  scope: Page | Locator = active(page),
+): Promise<void> {
+  const button = scope.locator(corner).filter({ has: page.getByAltText(iconLabel) });
   await expect(async () => {
-    await corner.click({ timeout: 1_000 });
-    await expect(active(page).locator('app-choose-tap')).toBeVisible({ timeout: 2_000 });
+    await button.click({ timeout: 1_000 });
+    await expect(content).toBeVisible({ timeout: 2_500 });
   }).toPass({ timeout: 15_000 });
+}
+
+export async function switchToTapContent(page: Page): Promise<void> {
+  // Looked for in the whole page: the tap page may still be leaving over the menu.
+  await useMenuCorner(page, '.corner--bottom-left', 'Botão de figurinhas', active(page).locator('app-choose-tap'), page);
 }
 
 export async function openTapGame(page: Page): Promise<void> {

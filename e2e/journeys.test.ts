@@ -32,6 +32,7 @@ import {
   restart,
   rewardStickers,
   shownStickerIds,
+  useMenuCorner,
   slapSmallestRing,
   slot,
   spare,
@@ -228,13 +229,7 @@ test('a first week, day by day: packs, sticking, matches until no try, the blue 
     const progress = await checkDay(5, {});
     expect(progress.stuck).toEqual(expect.arrayContaining(BLUE));
     await closeInvitation(page);
-    const stickersCorner = active(page)
-      .locator('.corner--bottom-right')
-      .filter({ has: page.getByAltText('Logo do botão de figurinhas') });
-    await expect(async () => {
-      await stickersCorner.click({ timeout: 1_000 });
-      await expect(active(page).locator('app-choose-stickers')).toBeVisible({ timeout: 2_000 });
-    }).toPass({ timeout: 15_000 });
+    await useMenuCorner(page, '.corner--bottom-right', 'Logo do botão de figurinhas', active(page).locator('app-choose-stickers'));
     const packButton = (letter: string) =>
       active(page).locator(`app-choose-stickers [data-pack="${letter}"] button`);
     await expect(packButton('A')).toHaveAttribute('aria-disabled', 'false');
