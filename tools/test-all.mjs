@@ -3,7 +3,7 @@
 // end-to-end tests (Playwright in Debian's Chromium against the built game).
 // Installs what is missing first. Ends with one line "N passed, N failed".
 import { execSync, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 
 const run = (command, options = {}) => spawnSync(command, { shell: true, encoding: 'utf8', stdio: ['inherit', 'pipe', 'inherit'], ...options });
 const has = (command) => spawnSync(`command -v ${command}`, { shell: true }).status === 0;
@@ -29,6 +29,22 @@ const unitPassed = Number(/(\d+) passed/.exec(testsLine)?.[1] ?? 0);
 const unitFailed = Number(/(\d+) failed/.exec(testsLine)?.[1] ?? 0);
 passed += unitPassed;
 failed += unitFailed + (unit.status !== 0 && unitFailed === 0 ? 1 : 0);
+
+// Node-side tools: static server, local API server, native project checks.
+rmSync('test-results/tools-report.json', { force: true });
+const tools = run('npx vitest run --config vitest.tools.config.ts', { stdio: 'inherit' });
+let toolsFailed = -1;
+try {
+  const report = JSON.parse(readFileSync('test-results/tools-report.json', 'utf8'));
+  if (report.numTotalTests > 0) {
+    passed += report.numPassedTests;
+    toolsFailed = report.numFailedTests;
+  }
+} catch {
+  // no report: the stage did not run
+}
+// A stage that ran no test, or failed without a failing test, counts as one failure.
+failed += toolsFailed > 0 ? toolsFailed : toolsFailed < 0 || tools.status !== 0 ? 1 : 0;
 
 // End-to-end tests against the optimised build.
 const build = run('npx ng build --configuration e2e --output-path dist/e2e', { stdio: 'inherit' });
