@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { CollectionProgressComponent } from './collection-progress/collection-progress.component';
 import { SoundToggleComponent } from './sound-toggle/sound-toggle.component';
 import { RegisterModal } from '../account/register-modal.component';
 import { UserService } from '../account/user.service';
@@ -64,6 +65,7 @@ export function backgroundFor(content: ChooseType, current: string): string {
     ChooseStickersInfoComponent,
     RegisterModal,
     SoundToggleComponent,
+    CollectionProgressComponent,
   ],
   templateUrl: './choose.page.html',
   styleUrl: './choose.page.scss',

@@ -1,0 +1,71 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { StickerService } from '../../stickers/sticker.service';
+import { AlbumProgress, albumProgress, untilNextLocalDay, waitText, waitingCount } from '../../stickers/collection-progress';
+import { LOCAL_DATE } from '../../util/random';
+
+/**
+ * Drawn over the album chooser: how many of the 44 stickers are stuck, a bar per colour
+ * album, a badge of stickers waiting to be stuck on the "Abrir álbum" button, and, once
+ * today's pack is given, when the next one comes. Touches pass through to the chooser.
+ */
+@Component({
+  selector: 'app-collection-progress',
+  template: `
+    @if (progress(); as progress) {
+      <div class="collection" role="img" [attr.aria-label]="progress.stuck + ' de ' + progress.total + ' figurinhas coladas'">
+        <span class="collection__star" aria-hidden="true">★</span>
+        <span class="collection__count">{{ progress.stuck }}/{{ progress.total }}</span>
+        @for (colour of progress.colours; track colour.colour) {
+          <span class="collection__bar collection__bar--{{ colour.colour }}">
+            <span class="collection__fill" [style.width.%]="(100 * colour.stuck) / colour.total"></span>
+          </span>
+        }
+      </div>
+      @if (waiting() > 0) {
+        <span class="waiting-badge" role="status" [attr.aria-label]="waiting() + ' figurinhas para colar'">{{ waiting() }}</span>
+      }
+      @if (nextPack(); as wait) {
+        <p class="next-pack">Próximo pacotinho em {{ wait }}</p>
+      }
+    }
+  `,
+  styleUrl: './collection-progress.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CollectionProgressComponent implements OnInit {
+  private readonly stickers = inject(StickerService);
+  private readonly localDate = inject(LOCAL_DATE);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly progress = signal<AlbumProgress | undefined>(undefined);
+  readonly waiting = signal(0);
+  /** Shown only after today's pack: the wait until local midnight. */
+  readonly nextPack = signal<string | undefined>(undefined);
+
+  async ngOnInit(): Promise<void> {
+    const [earned, unlocked, packGiven] = await Promise.all([
+      this.stickers.getStickersEarnedFromCache(),
+      this.stickers.getStickersUnlockedFromCache(),
+      this.stickers.alreadyGiveStickerPack(),
+    ]);
+    const stuck = unlocked.map((row) => row.stickerId);
+    this.progress.set(albumProgress(stuck));
+    this.waiting.set(waitingCount(earned.map((row) => row.stickerId), stuck));
+    if (packGiven) {
+      this.countDown();
+    }
+  }
+
+  /** Rewrites the wait every half minute while the chooser is on screen; past midnight the pack is due again. */
+  private countDown(): void {
+    const start = this.localDate();
+    const midnight = start.getTime() + untilNextLocalDay(start);
+    const update = () => {
+      const left = midnight - this.localDate().getTime();
+      this.nextPack.set(left > 0 ? waitText(left) : undefined);
+    };
+    update();
+    const timer = setInterval(update, 30_000);
+    this.destroyRef.onDestroy(() => clearInterval(timer));
+  }
+}
