@@ -70,6 +70,8 @@ export class TapPage implements OnInit {
   readonly selectedContent = signal(TapType.CHALLENGE);
   selectedCharacterForPlay?: CharacterPositionType;
   readonly stickerReward = signal<Sticker[]>([]);
+  /** Stickers held or stuck before the last match, for its result's "NOVA!" ribbons. */
+  readonly heldBeforeMatch = signal<readonly number[] | undefined>(undefined);
   readonly enabledButtonPlaying = signal(false);
   readonly enabledLoadingAnimations = signal(false);
   readonly showChallengeHelp = signal(false);
@@ -191,6 +193,7 @@ export class TapPage implements OnInit {
     const cardsInPlay = 2 * opponent.cost;
 
     const won: Sticker[] = [];
+    this.heldBeforeMatch.set(await this.heldStickerIds());
     // One transaction: a program killed during the slap keeps the whole match
     // (stake, try and won stickers) or none of it.
     await this.stickers.writeTogether(async () => {
@@ -221,6 +224,15 @@ export class TapPage implements OnInit {
     await this.request(this.audio.stop(FLIP_CARDS), 'stop', FLIP_CARDS);
     await this.request(this.audio.unload(FLIP_CARDS), 'unload', FLIP_CARDS);
     void this.showContent(TapType.REWARD);
+  }
+
+  /** Every sticker held or stuck, so the result can tell new cards from repeats. */
+  private async heldStickerIds(): Promise<number[]> {
+    const [earned, unlocked] = await Promise.all([
+      this.stickers.getStickersEarnedFromCache(),
+      this.stickers.getStickersUnlockedFromCache(),
+    ]);
+    return [...earned, ...unlocked].map((row) => row.stickerId);
   }
 
   private play(id: SoundId): Promise<void> {

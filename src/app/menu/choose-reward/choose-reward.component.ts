@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   OnDestroy,
+  computed,
   inject,
   output,
   signal,
@@ -17,6 +18,8 @@ import { StickerService } from '../../stickers/sticker.service';
 import { CLOCK, RANDOM } from '../../util/random';
 import { delay } from '../../util/methods';
 import { TufinhoButtomComponent } from '../../ui/tufinho-buttom/tufinho-buttom.component';
+import { CardNewsComponent } from '../../ui/card-news/card-news.component';
+import { cardNews } from '../../stickers/collection-progress';
 import { giveDailyPack } from './daily-pack';
 
 /** Play time the finger must give the pack before it tears open. */
@@ -40,7 +43,7 @@ const PACK_ANIMATION: LottieSettings = {
  */
 @Component({
   selector: 'app-choose-reward',
-  imports: [...ANIMATION_EFFECTS, LottieViewComponent, TufinhoButtomComponent],
+  imports: [...ANIMATION_EFFECTS, LottieViewComponent, TufinhoButtomComponent, CardNewsComponent],
   templateUrl: './choose-reward.component.html',
   styleUrl: './choose-reward.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -51,6 +54,12 @@ export class ChooseRewardComponent implements OnDestroy {
   readonly dailyReward = signal<Sticker[]>([]);
   readonly showAnimationOpenPack = signal(true);
   readonly isAnimationRunning = signal(false);
+  /** The stickers held or stuck before this pack: which of its cards are new. */
+  private readonly heldBefore = signal<readonly number[] | undefined>(undefined);
+  readonly cardNews = computed(() => {
+    const held = this.heldBefore();
+    return held ? cardNews(this.dailyReward().map((sticker) => sticker.id), held) : [];
+  });
   disabledGiveSticker = false;
   disabledPauseAnimation = false;
   animationDurationPlayed = 0;
@@ -70,6 +79,15 @@ export class ChooseRewardComponent implements OnDestroy {
 
   constructor() {
     void audioRequest(preloadSound(this.audio, 'envelope'), 'preload', 'envelope');
+    void this.readHeldBefore();
+  }
+
+  private async readHeldBefore(): Promise<void> {
+    const [earned, unlocked] = await Promise.all([
+      this.stickerService.getStickersEarnedFromCache(),
+      this.stickerService.getStickersUnlockedFromCache(),
+    ]);
+    this.heldBefore.set([...earned, ...unlocked].map((row) => row.stickerId));
   }
 
   onAnimationCreated(animation: LottieAnimation): void {
