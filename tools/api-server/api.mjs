@@ -293,8 +293,11 @@ export function createApiHandler(store, { log = console.log, hosts = [], writesP
   };
 }
 
-/** The HTTP server: the handler with short timeouts and a connection cap, so slow clients cannot hold it. */
-export function createApiServer(store, options = {}) {
+/**
+ * The HTTP server: the handler with short timeouts and a connection cap, so slow clients cannot hold it.
+ * Servers listening on several addresses share one `handler`, and so one write limit.
+ */
+export function createApiServer(store, options = {}, handler = undefined) {
   const limits = { ...SERVER_LIMITS, ...options.limits };
   const server = createServer(
     {
@@ -304,7 +307,7 @@ export function createApiServer(store, options = {}) {
       // Node checks the two timeouts above only this often (30 s unless told).
       connectionsCheckingInterval: 500,
     },
-    createApiHandler(store, { ...options, writesPerMinute: limits.writesPerMinute }),
+    handler ?? createApiHandler(store, { ...options, writesPerMinute: limits.writesPerMinute }),
   );
   server.maxConnections = limits.maxConnections;
   return server;

@@ -5,7 +5,7 @@
 // Listens on loopback only, at http://localhost:<port>/dev/; --port 0 takes a free port.
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { createApiServer, SERVER_LIMITS } from './api.mjs';
+import { createApiHandler, createApiServer, SERVER_LIMITS } from './api.mjs';
 import { DEFAULT_RETENTION_MONTHS, openStore } from './store.mjs';
 
 const { values } = parseArgs({
@@ -40,13 +40,14 @@ const options = {
   log: values.quiet ? () => {} : console.log,
   limits: { writesPerMinute: positive('writes-per-minute') },
 };
-const server = createApiServer(store, options);
+const handler = createApiHandler(store, { ...options, writesPerMinute: options.limits.writesPerMinute });
+const server = createApiServer(store, options, handler);
 server.on('error', (error) => {
   console.error(`API server: ${error.message}`);
   process.exit(1);
 });
 // "localhost" may be ::1 or 127.0.0.1 for the browser: answer on both, never beyond loopback.
-const server6 = createApiServer(store, options);
+const server6 = createApiServer(store, options, handler);
 server6.on('error', () => server6.close());
 server.listen(port, '127.0.0.1', () => {
   const { port: bound } = server.address();
