@@ -2,7 +2,9 @@
 import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createApiServer } from './api.mjs';
 import { call, openSocket, raw, registration, sleep, startServer, type RunningServer } from './testing';
 
 let server: RunningServer;
@@ -33,6 +35,34 @@ describe('no request ends the server', () => {
     expect(answer.text.slice(9, 12)).toBe(status);
     expect(await alive()).toBe(true);
     expect(server.child.exitCode).toBeNull();
+  });
+  it('answers 500 when the store fails, logs no body, and goes on', async () => {
+    const failing = {
+      addRegistration: () => {
+        throw new Error('disk I/O error');
+      },
+      addPushToken: () => {
+        throw new Error('disk I/O error');
+      },
+      deleteRegistration: () => false,
+    };
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const inProcess = createApiServer(failing, { log: () => {} });
+    await new Promise<void>((listening) => inProcess.listen(0, '127.0.0.1', listening));
+    const inPort = (inProcess.address() as AddressInfo).port;
+    for (const [path, body] of [
+      ['/dev/anonymousUser', { FCM: 'token-secreto' }],
+      ['/dev/users', registration('segredo@example.com')],
+    ] as const) {
+      const answer = await call(inPort, 'POST', path, { body });
+      expect(answer.status).toBe(500);
+      expect(answer.json()).toEqual({ message: 'Erro interno.' });
+    }
+    expect((await call(inPort, 'GET', '/dev/users/me')).status).toBe(401);
+    expect(errors).toHaveBeenCalledTimes(2);
+    expect(JSON.stringify(errors.mock.calls)).not.toMatch(/secreto|segredo/);
+    errors.mockRestore();
+    await new Promise((closed) => inProcess.close(closed));
   });
 });
 
