@@ -26,6 +26,7 @@ import {
   stickInAlbum,
   switchToTapContent,
   todayText,
+  openRegistrationForm,
 } from './journeys-steps';
 import { GameLog, bootGame, sql, watchGame } from './support';
 
@@ -196,8 +197,7 @@ async function invitedPlayer(page: Page): Promise<GameLog> {
 async function openRegistration(page: Page): Promise<void> {
   const invitation = active(page).locator('app-register-modal');
   await expect(invitation).toBeVisible({ timeout: 10_000 });
-  await invitation.getByRole('button', { name: 'REGISTRAR-SE' }).click();
-  await expect(page).toHaveURL(/#\/register$/);
+  await openRegistrationForm(page);
 }
 
 async function fillAndSend(page: Page, name: string, email: string): Promise<void> {
