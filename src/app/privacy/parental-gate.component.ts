@@ -1,4 +1,5 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, output, signal, viewChild } from '@angular/core';
+import { Speech } from '../platform/speech';
 import { RANDOM } from '../util/random';
 import { GateQuestion, gateQuestion } from './gate-question';
 
@@ -32,6 +33,9 @@ const ANSWER_DIGITS = 3;
       <h2 id="gate-heading">Peça ajuda a um adulto</h2>
       <p class="gate__intro">Esta parte é para pais e responsáveis. Responda com os números abaixo:</p>
       <p id="gate-question" class="gate__question" aria-live="polite" data-test="gate-question">{{ question().text }}</p>
+      @if (canSpeak) {
+        <button type="button" class="gate__listen" (click)="speak()">Ouvir a pergunta</button>
+      }
       <p class="gate__answer" aria-live="polite">
         <span class="gate__answer-label">Resposta:</span>
         <output data-test="gate-answer">{{ typed() }}</output>
@@ -54,6 +58,8 @@ export class ParentalGateComponent implements AfterViewInit {
   readonly finished = output<boolean>();
 
   private readonly random = inject(RANDOM);
+  private readonly speech = inject(Speech);
+  readonly canSpeak = this.speech.available();
   private readonly dialog = viewChild.required<ElementRef<HTMLElement>>('dialog');
 
   readonly digits = ['1', '2', '3', '4', '5', '6', '7', '8', '9'];
@@ -65,6 +71,10 @@ export class ParentalGateComponent implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.dialog().nativeElement.focus();
+  }
+
+  speak(): void {
+    this.speech.speak(`Peça ajuda a um adulto. ${this.question().text}`);
   }
 
   press(digit: string): void {

@@ -1,6 +1,7 @@
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Speech } from '../platform/speech';
 import { RANDOM } from '../util/random';
 import { gateQuestion } from './gate-question';
 import { ParentalGate } from './parental-gate';
@@ -34,12 +35,20 @@ describe('ParentalGate', () => {
   let randomValues: number[];
   let gate: ParentalGate;
   let appRef: ApplicationRef;
+  let spoken: string[];
 
   beforeEach(() => {
     // Questions 3 × 3, then 4 × 8, then 9 × 6, then 6 × 9 …
     randomValues = [0, 0, 0.2, 0.75, 0.99, 0.5, 0.45, 0.99];
     let next = 0;
-    TestBed.configureTestingModule({ providers: [{ provide: RANDOM, useValue: () => randomValues[next++ % randomValues.length] }] });
+    spoken = [];
+    const speech = { available: () => true, speak: (text: string) => void spoken.push(text) };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: RANDOM, useValue: () => randomValues[next++ % randomValues.length] },
+        { provide: Speech, useValue: speech },
+      ],
+    });
     gate = TestBed.inject(ParentalGate);
     appRef = TestBed.inject(ApplicationRef);
   });
@@ -87,6 +96,14 @@ describe('ParentalGate', () => {
     expect(dialog.contains(document.activeElement)).toBe(true);
     expect(host()!.querySelectorAll('input, select, textarea')).toHaveLength(0);
     expect(host()!.textContent).not.toMatch(/idade|nome|e-?mail/i);
+  });
+
+  it('reads the current question aloud on request', async () => {
+    await open();
+    tap('Ouvir a pergunta');
+    tap('1', 'OK');
+    tap('Ouvir a pergunta');
+    expect(spoken).toEqual(['Peça ajuda a um adulto. Quanto é três vezes três?', 'Peça ajuda a um adulto. Quanto é quatro vezes oito?']);
   });
 
   it('lets an adult through with the right answer typed on the pad, and goes away', async () => {
