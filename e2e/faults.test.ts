@@ -302,6 +302,9 @@ test('hostile, long, emoji and empty registration texts are sent as typed, never
       email: name,
       password: expect.any(String),
       role: 'user',
+      // The parent's consent before the form travels with every registration.
+      consentAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
+      noticeVersion: '2026-12',
     })),
   );
   expect(calls).toHaveLength(HOSTILE_NAMES.length);
