@@ -195,6 +195,7 @@ test('"Recomeçar o álbum" asks twice, then the game starts again on an empty a
 
 for (const [width, height] of [
   [844, 390],
+  [1024, 768],
   [667, 375],
   [1024, 600],
   [1100, 430],

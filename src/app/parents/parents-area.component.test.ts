@@ -11,7 +11,7 @@ import { requestTo, rows, startAccountRun } from '../../testing/account-testing'
 import { NativeAudio } from '../platform/native-audio';
 import { ParentsAreaComponent } from './parents-area.component';
 import { ParentsButtonComponent } from './parents-button.component';
-import { RESTART_GAME } from './progress-reset';
+import { RESTART_GAME } from '../platform/restart';
 
 const KEY = 'fedcba9876543210fedcba9876543210';
 

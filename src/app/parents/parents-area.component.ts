@@ -6,7 +6,8 @@ import { PlatformService } from '../platform/platform.service';
 import { PushNotifications, PushPermission } from '../platform/push';
 import { NoticeSectionsComponent } from '../privacy/notice-sections.component';
 import { privacyNotice } from '../privacy/privacy-notice';
-import { ProgressReset, RESTART_GAME } from './progress-reset';
+import { RESTART_GAME } from '../platform/restart';
+import { ProgressReset } from './progress-reset';
 
 type Confirming = 'delete' | 'reset' | undefined;
 

@@ -1,12 +1,6 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { DELETION_KEY_PROPERTY } from '../account/user.interactor';
 import { SqliteService, TABLE_NAMES } from '../storage/sqlite.service';
-
-/** Starts the game afresh from its first screen. */
-export const RESTART_GAME = new InjectionToken<() => void>('RESTART_GAME', {
-  providedIn: 'root',
-  factory: () => () => location.reload(),
-});
 
 /**
  * "Recomeçar o álbum": every table's rows and every property on this device go, except
