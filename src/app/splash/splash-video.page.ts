@@ -81,6 +81,8 @@ export class SplashVideoPage {
   private finished = false;
 
   async onPlayerReady(player: VideoControls): Promise<void> {
+    // The menu follows this page: its code is fetched during the rest below.
+    this.navigation.preload('ChoosePage');
     await delay(SPLASH_START_DELAY_MS);
     this.isHidden.set(false);
 
