@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // `npm run bench`: measures the built game in Debian's Chromium with a 4× CPU
 // slow-down and prints one table. Figures are for reading, never asserted.
-//   node tools/bench/bench.mjs [--no-build] [--skip-lighthouse] [--skip-blank] [--port 4390]
+//   node tools/bench/bench.mjs [--no-build] [--skip-lighthouse] [--skip-blank] [--skip-walk] [--no-strace] [--port 4390]
 // The game is served on --port (or BENCH_PORT), the blank app on the next port
 // and Lighthouse's browser listens on the one after.
 import { spawn, spawnSync, execSync } from 'node:child_process';
@@ -170,7 +170,7 @@ async function measureStart(context, url, distDir, markName, label) {
  * Without strace the plain browser, and no sync count.
  */
 function tracedChromium(dir) {
-  const strace = spawnSync('command -v strace', { shell: true, encoding: 'utf8' }).stdout.trim();
+  const strace = args.has('--no-strace') ? '' : spawnSync('command -v strace', { shell: true, encoding: 'utf8' }).stdout.trim();
   if (!strace) {
     return { executablePath: chromiumPath };
   }
@@ -198,6 +198,90 @@ function syncsBetween(trace, from, to) {
 
 const seconds = () => Date.now() / 1000;
 
+const START_SAMPLES = 5;
+
+/** Start-up marks of several first visits, each in a browser on a fresh on-disk profile. */
+async function startSamples(gameUrl, blankUrl, dir) {
+  const samples = { splash: [], menu: [], blank: [] };
+  for (let i = 0; i < START_SAMPLES; i++) {
+    for (const [url, mark] of [
+      [gameUrl, 'menu'],
+      [blankUrl, 'blank'],
+    ]) {
+      const userData = join(dir, `sample-${i}-${mark}`);
+      const context = await chromium.launchPersistentContext(userData, {
+        executablePath: chromiumPath,
+        args: ['--autoplay-policy=user-gesture-required', '--mute-audio'],
+        viewport: { width: 844, height: 390 },
+        hasTouch: true,
+        isMobile: true,
+        serviceWorkers: 'block',
+      });
+      try {
+        await context.addInitScript(MARKS_SCRIPT);
+        const { marks } = await measureStart(context, url, '', mark, mark);
+        if (mark === 'menu') {
+          samples.splash.push(marks.splash);
+          samples.menu.push(marks.menu);
+        } else {
+          samples.blank.push(marks.blank);
+        }
+      } finally {
+        await context.close();
+        rmSync(userData, { recursive: true, force: true });
+      }
+    }
+  }
+  return samples;
+}
+
+/**
+ * Disk syncs per commit, in a browser of its own under strace on a fresh on-disk
+ * profile: strace slows the whole browser several times over, so no timing is
+ * taken there. Counted over the whole browser, its own housekeeping included.
+ */
+async function countSyncs(url, dir) {
+  const traced = tracedChromium(dir);
+  if (!traced.trace) {
+    record('Disk syncs per INSERT', 'n/a (apt-get install strace)');
+    return;
+  }
+  const context = await chromium.launchPersistentContext(join(dir, 'traced-user-data'), {
+    executablePath: traced.executablePath,
+    args: ['--autoplay-policy=user-gesture-required', '--mute-audio'],
+    viewport: { width: 844, height: 390 },
+    hasTouch: true,
+    isMobile: true,
+    serviceWorkers: 'block',
+  });
+  const windows = {};
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForSelector('page-choose', { timeout: 120_000 });
+    await page.waitForFunction(() => performance.getEntriesByName('database-open').length > 0, null, { timeout: 60_000 });
+    // Whatever the start-up still writes settles first.
+    await page.waitForTimeout(2_000);
+    const from = seconds();
+    await page.evaluate(async (inserts) => {
+      for (let i = 0; i < inserts; i++) {
+        await window.brisolinoDb.executeSql('INSERT INTO STICKERS_EARNED (stickerId, isHalf) VALUES (?, ?)', 1 + (i % 42), 0);
+      }
+    }, INSERTS);
+    windows.insert = [from, seconds(), INSERTS];
+    const packFrom = seconds();
+    const pack = await flows.dailyPackStoragePath(page);
+    windows.pack = [packFrom, seconds(), pack.length];
+  } finally {
+    // Closing the browser ends strace, which then has every call written out.
+    await context.close();
+  }
+  const perCommit = ([from, to, commits]) => (syncsBetween(traced.trace, from, to) / commits).toFixed(2);
+  record('Disk syncs per INSERT (strace, whole browser)', perCommit(windows.insert));
+  // The pack's window also holds its undoing: three DELETEs and one INSERT OR REPLACE, each a commit.
+  record("Disk syncs per daily pack's transaction (with its undoing)", perCommit(windows.pack));
+}
+
 async function main() {
   if (!args.has('--no-build')) {
     console.error('Building the game…');
@@ -211,9 +295,8 @@ async function main() {
   // file system then lives in files (an incognito one keeps it in memory).
   const profile = mkdtempSync(join(tmpdir(), 'brisolino-bench-'));
   process.on('exit', () => rmSync(profile, { recursive: true, force: true }));
-  const traced = tracedChromium(profile);
   const context = await chromium.launchPersistentContext(join(profile, 'user-data'), {
-    executablePath: traced.executablePath,
+    executablePath: chromiumPath,
     args: ['--autoplay-policy=user-gesture-required', '--mute-audio'],
     viewport: { width: 844, height: 390 },
     hasTouch: true,
@@ -222,7 +305,6 @@ async function main() {
   });
   await context.addInitScript(MARKS_SCRIPT);
   const base = `http://127.0.0.1:${PORT}/`;
-  const syncWindows = {};
   try {
     console.error('First run…');
     const first = await measureStart(context, base, `${DIST}/browser`, 'menu', 'game');
@@ -230,21 +312,26 @@ async function main() {
     record('Navigation → menu first control interactive', first.marks.menu.toFixed(0), 'ms');
     record('JavaScript to reach the menu (gzip)', kb(first.bytes.js), 'KiB');
     record('All bytes to reach the menu (gzip)', kb(first.bytes.total), 'KiB');
-    const openFirst = await first.page.evaluate(() => {
-      const entry = performance.getEntriesByName('database-open')[0];
-      return entry && { start: entry.startTime, duration: entry.duration };
-    });
-    record('Database open, first run', openFirst?.duration.toFixed(1), 'ms');
-    record(
-      'Database open, first run: from … to … after navigation',
-      openFirst ? `${openFirst.start.toFixed(0)} … ${(openFirst.start + openFirst.duration).toFixed(0)}` : 'n/a',
-      'ms',
-    );
+    await first.page.waitForFunction(() => performance.getEntriesByName('database-open').length > 0, null, { timeout: 60_000 });
+    const opening = () =>
+      first.page.evaluate(() => {
+        const span = (name) => {
+          const entry = performance.getEntriesByName(name)[0];
+          return entry && { start: entry.startTime, end: entry.startTime + entry.duration, duration: entry.duration };
+        };
+        return { worker: span('database-worker-open'), game: span('database-open') };
+      });
+    const spanText = (span) => (span ? `${span.start.toFixed(0)} … ${span.end.toFixed(0)}` : 'n/a');
+    const openFirst = await opening();
+    record('Database open on its worker (wasm, file pool, file), first run', openFirst.worker?.duration.toFixed(1), 'ms');
+    record('  … from … to … after navigation', spanText(openFirst.worker), 'ms');
+    record('Database ready for the start-up step (tables made), first run: from … to …', spanText(openFirst.game), 'ms');
 
     await first.page.reload();
     await first.page.waitForFunction(() => performance.getEntriesByName('database-open').length > 0, null, { timeout: 60_000 });
-    const openLater = await first.page.evaluate(() => performance.getEntriesByName('database-open')[0].duration);
-    record('Database open, later run', openLater.toFixed(1), 'ms');
+    const openLater = await opening();
+    record('Database open on its worker, later run', openLater.worker?.duration.toFixed(1), 'ms');
+    record('Database ready for the start-up step, later run: from … to …', spanText(openLater.game), 'ms');
     await first.page.waitForSelector('page-choose', { timeout: 60_000 });
     const settings = await first.page.evaluate(async () => {
       const read = async (pragma) => Object.values((await window.brisolinoDb.executeSql(`PRAGMA ${pragma}`)).successful.rows[0])[0];
@@ -252,7 +339,6 @@ async function main() {
     });
     record('Journal mode / synchronous / locking mode', `${settings.journal} / ${settings.synchronous} / ${settings.locking}`);
 
-    const insertFrom = seconds();
     const timings = await first.page.evaluate(async (inserts) => {
       const db = window.brisolinoDb;
       const time = async (fn) => {
@@ -266,7 +352,6 @@ async function main() {
       }
       return insert;
     }, INSERTS);
-    syncWindows.insert = [insertFrom, seconds(), INSERTS];
     const grouped = await first.page.evaluate(async () => {
       const db = window.brisolinoDb;
       const times = [];
@@ -282,14 +367,14 @@ async function main() {
     statementRow('One INSERT', timings);
     statementRow('One grouped SELECT', grouped);
 
-    const packFrom = seconds();
     const pack = await flows.dailyPackStoragePath(first.page);
-    syncWindows.pack = [packFrom, seconds(), pack.length];
     statementRow("Daily pack's whole storage path (20 runs)", pack);
 
-    const frames = await flows.frames(first.page);
-    record('Frames over 16.7 ms while the rings pulse', frames.rings, '%');
-    record('Frames over 16.7 ms while an album page turns', frames.album, '%');
+    if (!args.has('--skip-walk')) {
+      const frames = await flows.frames(first.page);
+      record('Frames over 16.7 ms while the rings pulse', frames.rings, '%');
+      record('Frames over 16.7 ms while an album page turns', frames.album, '%');
+    }
     // What stays on the heap once garbage is collected: the figure does not depend on when the collector last ran.
     const heapSession = await context.newCDPSession(first.page);
     await heapSession.send('HeapProfiler.collectGarbage');
@@ -303,35 +388,38 @@ async function main() {
       const blankServer = await serve(blankDist, BLANK_PORT);
       try {
         const blank = await measureStart(context, `http://127.0.0.1:${BLANK_PORT}/`, blankDist, 'blank', 'blank');
-        const ratio = (value) => (value / blank.marks.blank).toFixed(2);
+        await blank.page.close();
+        // Start-up times on a shared machine scatter from run to run: the ratios take the
+        // median of several first visits, game and blank app in turn, each on a fresh profile.
+        const samples = await startSamples(base, `http://127.0.0.1:${BLANK_PORT}/`, profile);
+        const median = (values) => percentile(values, 50);
+        const blankPaint = median(samples.blank);
+        const ratio = (values) => (median(values) / blankPaint).toFixed(2);
         record('Blank app: navigation → first paint of its content', blank.marks.blank.toFixed(0), 'ms');
         record('Blank app: JavaScript (gzip)', kb(blank.bytes.js), 'KiB');
         record('Blank app: all bytes (gzip)', kb(blank.bytes.total), 'KiB');
-        record('Ratio game splash painted ÷ blank first paint', ratio(first.marks.splash), '×');
-        record(`Ratio game menu, less the splash's ${SPLASH_REST_MS} ms rest, ÷ blank first paint`, ratio(first.marks.menu - SPLASH_REST_MS), '×');
-        record('Ratio game menu ÷ blank first paint (raw)', ratio(first.marks.menu), '×');
+        record(
+          `Start-up medians of ${START_SAMPLES} first visits: splash / menu / blank app`,
+          `${median(samples.splash).toFixed(0)} / ${median(samples.menu).toFixed(0)} / ${blankPaint.toFixed(0)}`,
+          'ms',
+        );
+        record('Ratio game splash painted ÷ blank first paint', ratio(samples.splash), '×');
+        record(
+          `Ratio game menu, less the splash's ${SPLASH_REST_MS} ms rest, ÷ blank first paint`,
+          ratio(samples.menu.map((menu) => menu - SPLASH_REST_MS)),
+          '×',
+        );
+        record('Ratio game menu ÷ blank first paint (raw)', ratio(samples.menu), '×');
         record('Ratio game ÷ blank JavaScript', (first.bytes.js / blank.bytes.js).toFixed(2), '×');
         record('Ratio game ÷ blank all bytes', (first.bytes.total / blank.bytes.total).toFixed(2), '×');
-        await blank.page.close();
       } finally {
         blankServer.kill();
       }
     }
   } finally {
-    // Closing the browser ends strace, which then has every call written out.
     await context.close();
   }
-  if (traced.trace && existsSync(traced.trace)) {
-    const perCommit = ([from, to, commits]) => (syncsBetween(traced.trace, from, to) / commits).toFixed(2);
-    if (syncWindows.insert) {
-      record('Disk syncs per INSERT (strace, whole browser)', perCommit(syncWindows.insert));
-    }
-    if (syncWindows.pack) {
-      record("Disk syncs per daily pack's transaction", perCommit(syncWindows.pack));
-    }
-  } else {
-    record('Disk syncs per commit', 'n/a (apt-get install strace)');
-  }
+  await countSyncs(base, profile);
 
   if (!args.has('--skip-lighthouse')) {
     console.error('Lighthouse…');

@@ -125,6 +125,7 @@ function durableStorageAvailable(): boolean {
 async function openWorker(file: string): Promise<WorkerDatabase> {
   // Ask the browser not to evict the save under storage pressure.
   navigator.storage.persist?.().catch(() => false);
+  const started = performance.now();
   const worker = new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module' });
   const db = new WorkerDatabase(worker);
   const answer = await db.request({ type: 'open', file });
@@ -132,6 +133,8 @@ async function openWorker(file: string): Promise<WorkerDatabase> {
     db.close();
     throw new Error(answer.error ?? `could not open ${file}`);
   }
+  // In the browser's performance timeline (and for the benchmark): wasm, file pool and file, on the worker's thread.
+  performance.measure('database-worker-open', { start: started, end: performance.now() });
   return db;
 }
 
