@@ -57,7 +57,9 @@ export class WebNativeAudio extends NativeAudio {
 
   private async loadHowler(): Promise<HowlerModule> {
     this.loadingHowler ??= import('howler').then(
-      (howler) => {
+      (loaded) => {
+        // howler is CommonJS: the bundle hands its exports over as the default export.
+        const howler = (loaded as HowlerModule & { default?: HowlerModule }).default ?? loaded;
         howler.Howler.mute(this.muted);
         this.howler = howler;
         return howler;

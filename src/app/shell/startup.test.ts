@@ -54,10 +54,10 @@ describe('StartupSequence', () => {
     document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove());
   });
 
-  const preloaded = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((link) => [link.getAttribute('as'), link.getAttribute('href')]);
+  const preloaded = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((link) => [link.getAttribute('as'), link.getAttribute('fetchpriority'), link.getAttribute('href')]);
 
   it.each([
-    ['fetches the first slide early when the introduction will show', false, [['image', 'assets/imgs/tutorial/tutorial_00.png']]],
+    ['fetches the first slide early when the introduction will show', false, [['image', 'high', 'assets/imgs/tutorial/tutorial_00.png']]],
     ['fetches nothing early once the introduction was seen', true, []],
   ])('%s', async (_case, seen, links) => {
     const { startup } = setUp();
