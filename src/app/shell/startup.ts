@@ -7,8 +7,8 @@ import { preloadPicture } from '../platform/preload';
 import { StatusBar } from '../platform/status-bar';
 import { StickerService } from '../stickers/sticker.service';
 import { SqliteService } from '../storage/sqlite.service';
-import { SoundSettings } from './sound-settings';
-import { START_UP_UNLOAD_LIST, logAudioFailure, preloadSound } from './sounds';
+import { SoundSettings } from '../audio/sound-settings';
+import { START_UP_UNLOAD_LIST, logAudioFailure, preloadSound } from '../audio/sounds';
 
 /** Wider than this (width ÷ height) counts as a very wide screen. */
 export const LARGE_SCREEN_RATIO = 1.9;
