@@ -6,7 +6,7 @@
 // and Lighthouse's browser listens on the one after.
 import { spawn, spawnSync, execSync } from 'node:child_process';
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -283,6 +283,8 @@ async function countSyncs(url, dir) {
 }
 
 async function main() {
+  // Other work on the machine moves every timing: the table says how busy it was.
+  record('Machine load when the run began (1-minute average / cores)', `${loadavg()[0].toFixed(1)} / ${cpus().length}`);
   if (!args.has('--no-build')) {
     console.error('Building the game…');
     execSync(`npx ng build --configuration e2e --output-path ${DIST}`, { stdio: ['ignore', 'ignore', 'inherit'] });
