@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { SoundToggleComponent } from '../shell/sound-toggle/sound-toggle.component';
+import { SoundToggleComponent } from '../ui/sound-toggle/sound-toggle.component';
 import { RegisterModal } from '../account/register-modal.component';
 import { UserService } from '../account/user.service';
 import { IMG_CORNERS, IMG_ICONS } from '../content/assets';
