@@ -197,7 +197,13 @@ for (const device of DEVICES) {
 
       await expect(active(page).locator('app-choose-reward .pack svg')).toHaveCount(1, { timeout: 10_000 });
       await lookAt(page, device, 'pack');
-      await openPack(page);
+      if (device.touch) {
+        await openPack(page);
+      } else {
+        // A desktop player clicks the pack open.
+        await active(page).locator('app-choose-reward .pack').click();
+        await expect(active(page).locator('app-choose-reward .reward__sticker img')).toHaveCount(5, { timeout: 10_000 });
+      }
       await lookAt(page, device, 'pack-cards');
       // The five cards keep clear of the screen's sides.
       const cards = await active(page).locator('app-choose-reward .reward__sticker').evaluateAll((elements) =>
