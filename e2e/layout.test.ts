@@ -187,6 +187,37 @@ for (const device of DEVICES) {
       isMobile: device.touch,
     });
 
+    test('the opening video fills the screen, so nothing of the player shows beside it', async ({ page }) => {
+      const log = watchGame(page);
+      await page.goto('/');
+      // A touch before the video starts lets the browser play it.
+      if (device.touch) {
+        await page.touchscreen.tap(device.width / 2, device.height / 2);
+      } else {
+        await page.mouse.click(device.width / 2, device.height / 2);
+      }
+      const video = page.locator('page-splash-video video');
+      await expect(page.getByTestId('splash-cover')).toHaveClass(/fadeOut/, { timeout: 10_000 });
+      // Both figures have jumped in.
+      await page.waitForFunction(() => (document.querySelector('page-splash-video video') as HTMLVideoElement | null)?.currentTime! > 3.5, null, { timeout: 10_000 });
+      await page.screenshot({ path: `${SCREENS_DIR}/splash-${device.name}.png` });
+      const drawn = await video.evaluate((element: HTMLVideoElement) => {
+        const box = element.getBoundingClientRect();
+        const fit = getComputedStyle(element).objectFit;
+        const scale = (fit === 'cover' ? Math.max : Math.min)(box.width / element.videoWidth, box.height / element.videoHeight);
+        const width = element.videoWidth * scale;
+        const height = element.videoHeight * scale;
+        // The picture as drawn, centred in the element.
+        return { left: box.left + (box.width - width) / 2, top: box.top + (box.height - height) / 2, width, height };
+      });
+      expect(drawn.left).toBeLessThanOrEqual(0.5);
+      expect(drawn.top).toBeLessThanOrEqual(0.5);
+      expect(drawn.left + drawn.width).toBeGreaterThanOrEqual(device.width - 0.5);
+      expect(drawn.top + drawn.height).toBeGreaterThanOrEqual(device.height - 0.5);
+      await expect(page).toHaveURL(/#\/choose$/, { timeout: 20_000 });
+      expect(log.errors).toEqual([]);
+    });
+
     test('a new player: introduction, pack, cards, invitation and registration', async ({ page }) => {
       test.setTimeout(120_000);
       const log = await freshGame(page);
