@@ -5,10 +5,10 @@ import { LottieAnimation, LottieSettings, LottieViewComponent } from '../platfor
 import { NativeAudio } from '../platform/native-audio';
 import { NavigationService } from '../platform/navigation';
 import { PlatformService } from '../platform/platform.service';
-import { SoundId, audioRequest, preloadSound } from '../shell/sounds';
-import { copyStickersProbabilities } from '../stickers/catalogue';
-import { Keys } from '../stickers/keys';
-import { Sticker } from '../stickers/models';
+import { SoundId, audioRequest, preloadSound } from '../audio/sounds';
+import { copyStickersProbabilities } from '../models/catalogue';
+import { Keys } from '../models/keys';
+import { Sticker } from '../models/models';
 import { StickerService } from '../stickers/sticker.service';
 import { SoundToggleComponent } from '../ui/sound-toggle/sound-toggle.component';
 import { deepCopy, delay } from '../util/methods';
@@ -18,7 +18,7 @@ import { TapChallengeHelpComponent } from './tap-challenge-help/tap-challenge-he
 import { TapChallengeComponent } from './tap-challenge/tap-challenge.component';
 import { TapCircleComponent } from './tap-circle/tap-circle.component';
 import { TapHelpComponent } from './tap-help/tap-help.component';
-import { AnimationSegment, CharacterTapData } from './tap-keys';
+import { AnimationSegment, CharacterTapData } from '../models/tap-keys';
 import { TapRewardComponent } from './tap-reward/tap-reward.component';
 import { TapHitMeasurement, getPercentForStickersAppearWithFaceUp, measuredScale } from './tap-rules';
 import { CharacterPositionType, TapType } from './tap-type';
@@ -178,6 +178,19 @@ export class TapPage implements OnInit {
     this.animationStickerController = animation;
     await delay(PLAY_ENABLED_AFTER_CREATION);
     this.enabledButtonPlaying.set(true);
+  }
+
+  /**
+   * The slap animation could not be made, so the play control would wait for
+   * ever: back to the board, nothing taken; the next how-to-play visit tries again.
+   */
+  onAnimationStickersFailed(): void {
+    this.animationPlaced = false;
+    this.enabledLoadingAnimations.set(false);
+    console.log('The slap animation could not be created: back to the board');
+    if (this.selectedContent() === TapType.HELP) {
+      void this.showContent(TapType.CHALLENGE);
+    }
   }
 
   /** The slap: stake and try first, then the cards, the won stickers, the segment and the result. */

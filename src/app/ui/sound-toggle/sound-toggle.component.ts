@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { SoundSettings } from '../../shell/sound-settings';
+import { SoundSettings } from '../../audio/sound-settings';
 
 /** The round sound switch in the top-left corner of the menu, the album and the tap game. */
 @Component({
