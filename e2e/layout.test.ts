@@ -198,8 +198,19 @@ for (const device of DEVICES) {
       }
       const video = page.locator('page-splash-video video');
       await expect(page.getByTestId('splash-cover')).toHaveClass(/fadeOut/, { timeout: 10_000 });
-      // Both figures have jumped in.
-      await page.waitForFunction(() => (document.querySelector('page-splash-video video') as HTMLVideoElement | null)?.currentTime! > 3.5, null, { timeout: 10_000 });
+      // Held still once both figures have jumped in, for the screenshot and the measure; then it plays on.
+      await page.waitForFunction(
+        () => {
+          const element = document.querySelector<HTMLVideoElement>('page-splash-video video');
+          if (element && element.currentTime > 3.5) {
+            element.pause();
+            return true;
+          }
+          return false;
+        },
+        null,
+        { polling: 'raf', timeout: 10_000 },
+      );
       await page.screenshot({ path: `${SCREENS_DIR}/splash-${device.name}.png` });
       const drawn = await video.evaluate((element: HTMLVideoElement) => {
         const box = element.getBoundingClientRect();
@@ -207,6 +218,7 @@ for (const device of DEVICES) {
         const scale = (fit === 'cover' ? Math.max : Math.min)(box.width / element.videoWidth, box.height / element.videoHeight);
         const width = element.videoWidth * scale;
         const height = element.videoHeight * scale;
+        void element.play();
         // The picture as drawn, centred in the element.
         return { left: box.left + (box.width - width) / 2, top: box.top + (box.height - height) / 2, width, height };
       });
