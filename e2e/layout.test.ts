@@ -11,6 +11,7 @@ import {
   closeChallengeHelp,
   closeInvitation,
   finishIntroduction,
+  gateAnswer,
   leavePack,
   openAlbum,
   openPack,
@@ -260,7 +261,23 @@ for (const device of DEVICES) {
       await lookAt(page, device, 'invitation', active(page).locator('app-register-modal'));
       await page.waitForTimeout(600);
       await active(page).locator('app-register-modal').getByRole('button', { name: 'REGISTRAR-SE' }).click();
+      // The question for an adult, then the notice for the adult, then the form.
+      const gate = page.locator('app-parental-gate');
+      await expect(gate.getByRole('dialog', { name: 'Peça ajuda a um adulto' })).toBeVisible({ timeout: 10_000 });
+      await lookAt(page, device, 'parental-gate', gate);
+      for (const digit of String(await gateAnswer(page))) {
+        await gate.getByRole('button', { name: digit, exact: true }).click();
+      }
+      await gate.getByRole('button', { name: 'OK', exact: true }).click();
       await expect(page.locator('page-register')).toBeVisible({ timeout: 10_000 });
+      const notice = page.locator('page-register [data-test="parent-notice"]');
+      await expect(notice.getByRole('heading', { name: 'Para o adulto responsável' })).toBeVisible();
+      // A card that scrolls: its lower controls are reached by scrolling, so it is only looked at.
+      await settled(page);
+      await page.screenshot({ path: `${SCREENS_DIR}/parent-notice-${device.name}.png` });
+      await notice.getByRole('checkbox', { name: /Sou o responsável e autorizo/ }).click();
+      await notice.getByRole('button', { name: 'CONTINUAR' }).click();
+      await expect(page.locator('page-register').getByPlaceholder('nome')).toBeVisible();
       await lookAt(page, device, 'registration', page.locator('page-register'));
       expect(log.errors).toEqual([]);
     });
