@@ -143,6 +143,92 @@ async function touchBriefly(page: Page, touch: CDPSession, point: { x: number; y
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+test("the browser's player keeps each sound's voices: a loop goes on, a one-shot takes the place of the last and outlasts its unload", async ({
+  page,
+}) => {
+  await startGame(page, {});
+  // A first touch, on no control, lets the browser play sound.
+  await page.touchscreen.tap(422, 8);
+  const seen = await page.evaluate(async () => {
+    type Audio = Record<'loop' | 'play' | 'stop' | 'unload', (id: string) => Promise<void>> & {
+      preloadSimple(id: string, path: string): Promise<void>;
+      preloadComplex(id: string, path: string, volume: number, voices: number, delay: number): Promise<void>;
+    };
+    const audio = (window as unknown as { brisolinoAudio: Audio }).brisolinoAudio;
+    const howler = (window as unknown as { Howler: { _howls: Howlish[] } }).Howler;
+    const newHowl = async (load: () => Promise<void>) => {
+      const before = new Set(howler._howls);
+      await load();
+      return howler._howls.find((howl) => !before.has(howl))!;
+    };
+    const voices = (howl: Howlish) => howl._sounds.filter((sound) => !sound._paused).length;
+    const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    const timed = async (request: Promise<void>) => {
+      const start = performance.now();
+      await request;
+      return performance.now() - start;
+    };
+
+    const music = await newHowl(() => audio.preloadComplex('probe-music', 'assets/musics/Música_Bafo.mp3', 0.7, 1, 0));
+    await audio.loop('probe-music');
+    await pause(200);
+    await audio.loop('probe-music');
+    await audio.loop('probe-music');
+    await pause(200);
+    const musicVoices = voices(music);
+    await audio.stop('probe-music');
+    const musicAfterStop = voices(music);
+    await audio.loop('probe-music');
+    await pause(200);
+    const musicUnloadMs = await timed(audio.unload('probe-music'));
+
+    const effect = await newHowl(() => audio.preloadSimple('probe-effect', 'assets/musics/Bafo_Tapa.mp3'));
+    await audio.play('probe-effect');
+    await pause(100);
+    const secondPlayAt = performance.now();
+    await audio.play('probe-effect');
+    await pause(50);
+    const effectVoices = voices(effect);
+    const effectLengthMs = effect.duration() * 1000;
+    const unloading = audio.unload('probe-effect').then(() => performance.now() - secondPlayAt);
+    // The id is free at once: loading it again works while the old voice still plays.
+    const reloaded = await audio.preloadSimple('probe-effect', 'assets/musics/Bafo_Tapa.mp3').then(
+      () => true,
+      () => false,
+    );
+    const effectVoicesDuringUnload = voices(effect);
+    const effectHeardMs = await unloading;
+    await audio.unload('probe-effect');
+    return {
+      musicVoices,
+      musicAfterStop,
+      musicUnloadMs,
+      effectVoices,
+      effectLengthMs,
+      effectVoicesDuringUnload,
+      effectHeardMs,
+      reloaded,
+      probesLeft: howler._howls.filter((howl) => /Música_Bafo|Bafo_Tapa/.test(decodeURIComponent(String(howl._src)))).length,
+    };
+  });
+  expect(seen.effectLengthMs).toBeGreaterThan(300);
+  expect(seen).toEqual({
+    musicVoices: 1,
+    musicAfterStop: 0,
+    // A loop is stopped by its unload at once.
+    musicUnloadMs: expect.any(Number),
+    effectVoices: 1,
+    effectLengthMs: seen.effectLengthMs,
+    effectVoicesDuringUnload: 1,
+    effectHeardMs: expect.any(Number),
+    reloaded: true,
+    probesLeft: 0,
+  });
+  expect(seen.musicUnloadMs).toBeLessThan(100);
+  // The second play is heard to its end before its sound is let go.
+  expect(seen.effectHeardMs).toBeGreaterThanOrEqual(seen.effectLengthMs - 40);
+});
+
 test('a normal touch on a held sticker in a page corner sticks it once and never turns the page', async ({ page }) => {
   test.setTimeout(150_000);
   // Every sticker of the green pages and of blue page one and two.

@@ -2,6 +2,7 @@ import { AfterViewInit, Component, ErrorHandler, ViewChild, inject, signal } fro
 import { IonApp, IonNav } from '@ionic/angular';
 import { environment } from '../../environments/environment';
 import { SqliteService } from '../storage/sqlite.service';
+import { NativeAudio } from '../platform/native-audio';
 import { NavigationService } from '../platform/navigation';
 import { PlatformService } from '../platform/platform.service';
 import { SplashVideoPage } from '../splash/splash-video.page';
@@ -46,6 +47,8 @@ export class Tufinho implements AfterViewInit {
       (window as unknown as Record<string, unknown>)['brisolinoDb'] = {
         executeSql: (statement: string, ...params: (string | number | null)[]) => sqlite.executeSql(statement, ...params),
       };
+      // The audio player itself, so that its voices can be checked on the browser's real player.
+      (window as unknown as Record<string, unknown>)['brisolinoAudio'] = inject(NativeAudio);
     }
     this.platform
       .ready()
