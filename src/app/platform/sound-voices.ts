@@ -1,7 +1,7 @@
 import type { Howl } from 'howler';
 
 /** An unload waits for a one-shot at most its length and this much more (a play the browser still holds back). */
-export const UNLOAD_GRACE_MS = 250;
+const UNLOAD_GRACE_MS = 250;
 
 /**
  * The voices of one loaded sound on howler, which itself would start a new sound
@@ -38,12 +38,9 @@ export class SoundVoices {
   }
 
   stop(): void {
-    const voices = this.live;
     this.live = [];
     this.looping.clear();
-    for (const soundId of voices) {
-      this.howl.stop(soundId);
-    }
+    this.howl.stop();
     this.notifyIfQuiet();
   }
 
