@@ -16,7 +16,7 @@ import {
 } from './journeys-steps';
 import { GameLog, bootGame, sql, watchGame } from './support';
 
-type Howlish = { _src: string | string[]; _sounds: { _paused: boolean }[]; duration(): number };
+type Howlish = { _src: string | string[]; _sounds: { _paused: boolean }[]; duration(): number; seek(): number };
 
 declare global {
   interface Window {
@@ -24,8 +24,6 @@ declare global {
     soundRecord?: { file: string; event: 'play' | 'stop' | 'unload'; at: number; length: number }[];
   }
 }
-
-const fileOf = (howl: Howlish) => decodeURIComponent(String(howl._src).split('/').pop() ?? '');
 
 /** Records every new voice, stop and unload asked of howler, from now on. */
 async function recordSounds(page: Page): Promise<void> {
@@ -176,6 +174,8 @@ test("the browser's player keeps each sound's voices: a loop goes on, a one-shot
     await audio.loop('probe-music');
     await pause(200);
     const musicVoices = voices(music);
+    // Where the music is, in seconds: it went on from the first loop, 400 ms ago.
+    const musicPosition = music.seek();
     await audio.stop('probe-music');
     const musicAfterStop = voices(music);
     await audio.loop('probe-music');
@@ -200,32 +200,26 @@ test("the browser's player keeps each sound's voices: a loop goes on, a one-shot
     const effectHeardMs = await unloading;
     await audio.unload('probe-effect');
     return {
-      musicVoices,
-      musicAfterStop,
-      musicUnloadMs,
-      effectVoices,
-      effectLengthMs,
-      effectVoicesDuringUnload,
-      effectHeardMs,
-      reloaded,
+      voices: { musicVoices, musicAfterStop, effectVoices, effectVoicesDuringUnload, reloaded },
       probesLeft: howler._howls.filter((howl) => /Música_Bafo|Bafo_Tapa/.test(decodeURIComponent(String(howl._src)))).length,
+      musicPosition,
+      musicUnloadMs,
+      effectLengthMs,
+      effectHeardMs,
     };
   });
-  expect(seen.effectLengthMs).toBeGreaterThan(300);
-  expect(seen).toEqual({
+  expect(seen.voices).toEqual({
     musicVoices: 1,
     musicAfterStop: 0,
-    // A loop is stopped by its unload at once.
-    musicUnloadMs: expect.any(Number),
     effectVoices: 1,
-    effectLengthMs: seen.effectLengthMs,
     effectVoicesDuringUnload: 1,
-    effectHeardMs: expect.any(Number),
     reloaded: true,
-    probesLeft: 0,
   });
+  expect(seen.probesLeft).toBe(0);
+  expect(seen.musicPosition).toBeGreaterThan(0.35);
+  // A loop is stopped by its unload at once; the second play of the effect is heard to its end first.
   expect(seen.musicUnloadMs).toBeLessThan(100);
-  // The second play is heard to its end before its sound is let go.
+  expect(seen.effectLengthMs).toBeGreaterThan(300);
   expect(seen.effectHeardMs).toBeGreaterThanOrEqual(seen.effectLengthMs - 40);
 });
 
