@@ -314,12 +314,16 @@ test('under reduced motion the rings still pulse, and quick back presses on the 
   const back = (await page.locator('page-tap .corner--bottom-right').boundingBox())!;
   await page.waitForFunction(() => document.querySelector('app-tap-reward') !== null, null, { polling: 'raf', timeout: 10_000 });
   expect(await liveVoices(page, 'Música_Bafo.mp3')).toBe(0);
-  // Quick presses of the back button, the first ones within the result's first half second:
-  // every press asks for the music, only the last changes the content.
-  for (let press = 0; press < 4; press++) {
+  // Quick presses of the back button from the moment the result is there until one is taken
+  // (the page refuses changes in the first half second): every press asks for the music.
+  const leaving = page.locator('app-tap-reward.fadeOut');
+  let presses = 0;
+  while (presses < 12 && (await leaving.count()) === 0) {
     await page.touchscreen.tap(back.x + back.width / 2, back.y + back.height / 2);
-    await page.waitForTimeout(200);
+    presses++;
+    await page.waitForTimeout(120);
   }
+  expect(presses).toBeGreaterThan(1);
   await expect(page.locator('app-tap-challenge')).toBeVisible({ timeout: 10_000 });
   await page.waitForTimeout(1000);
   expect(await liveVoices(page, 'Música_Bafo.mp3')).toBe(1);
