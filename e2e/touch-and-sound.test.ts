@@ -300,8 +300,33 @@ test('under reduced motion the rings still pulse, and quick back presses on the 
   );
   expect(Math.min(...scales)).toBeLessThan(0.3);
   expect(Math.max(...scales)).toBeGreaterThan(0.9);
+  // The music stopped for the rings.
+  expect(await liveVoices(page, 'Música_Bafo.mp3')).toBe(0);
 
-  // Tapped near its smallest; the result comes in at once.
+  // Quick presses of the back button from the moment the result comes in until one is taken
+  // (the page refuses changes in its first half second): every press asks for the music.
+  // They are pressed in the page, so that a slow machine cannot make the first one late.
+  await page.evaluate(() => {
+    const state = window as unknown as { backPresses: number };
+    state.backPresses = 0;
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('app-tap-reward')) {
+        return;
+      }
+      observer.disconnect();
+      const press = () => {
+        if (document.querySelector('app-tap-reward.fadeOut') || state.backPresses >= 12) {
+          return;
+        }
+        document.querySelector<HTMLElement>('page-tap .corner--bottom-right')!.click();
+        state.backPresses++;
+        setTimeout(press, 150);
+      };
+      press();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+  // Tapped near its smallest; the result comes in once the slap has played.
   await page.waitForFunction(
     () => {
       const ring = document.querySelector<HTMLElement>('app-tap-circle [data-ring="inner"]');
@@ -311,20 +336,8 @@ test('under reduced motion the rings still pulse, and quick back presses on the 
     { polling: 'raf', timeout: 10_000 },
   );
   await inner.tap({ force: true });
-  const back = (await page.locator('page-tap .corner--bottom-right').boundingBox())!;
-  await page.waitForFunction(() => document.querySelector('app-tap-reward') !== null, null, { polling: 'raf', timeout: 10_000 });
-  expect(await liveVoices(page, 'Música_Bafo.mp3')).toBe(0);
-  // Quick presses of the back button from the moment the result is there until one is taken
-  // (the page refuses changes in the first half second): every press asks for the music.
-  const leaving = page.locator('app-tap-reward.fadeOut');
-  let presses = 0;
-  while (presses < 12 && (await leaving.count()) === 0) {
-    await page.touchscreen.tap(back.x + back.width / 2, back.y + back.height / 2);
-    presses++;
-    await page.waitForTimeout(120);
-  }
-  expect(presses).toBeGreaterThan(1);
-  await expect(page.locator('app-tap-challenge')).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('app-tap-challenge')).toBeVisible({ timeout: 20_000 });
+  expect(await page.evaluate(() => (window as unknown as { backPresses: number }).backPresses)).toBeGreaterThan(1);
   await page.waitForTimeout(1000);
   expect(await liveVoices(page, 'Música_Bafo.mp3')).toBe(1);
   expect(log.errors).toEqual([]);
