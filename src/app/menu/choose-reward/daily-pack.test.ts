@@ -143,6 +143,16 @@ describe('the daily pack', () => {
     expect(await world.stickers.alreadyGiveStickerPack()).toBe(true);
   });
 
+  it('records the day and sets the tries even when the pack breaks off with an error, keeping what was stored', async () => {
+    // Three draws, then the random source fails at the first repeat.
+    const world = setup(0, 0, 0);
+    await world.stickers.setCountTriesBafo(0);
+    await expect(give(world)).rejects.toThrow('more random numbers');
+    expect(await world.held()).toEqual({ 1: 1, 2: 1, 3: 1 });
+    expect(await world.packsToday()).toHaveLength(1);
+    expect(await world.stickers.getCountTriesBafoFromCache()).toBe(2);
+  });
+
   it('with no draw at all yielding a sticker, gives nothing but still records the day and sets the tries', async () => {
     const world = setup();
     vi.spyOn(world.stickers, 'getRandomSticker').mockReturnValue(undefined);
