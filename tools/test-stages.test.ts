@@ -59,7 +59,8 @@ describe('running a stage of npm test', () => {
 
   it('fails an end-to-end stage whose Playwright run finds no test', () => {
     const report = join(folder, 'e2e-none.json');
-    const stage = runStage('e2e', 'npx playwright test --grep "no test is called this" --reporter=json', report, countPlaywright, {
+    // Its own output folder: Playwright empties the folder it writes to, and a real run may be using the usual one.
+    const stage = runStage('e2e', `npx playwright test --grep "no test is called this" --reporter=json --output ${join(folder, 'artifacts')}`, report, countPlaywright, {
       ...quiet,
       // No test found: Playwright starts no web server, so this port is never opened.
       env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_FILE: report, E2E_PORT: '4999' },
