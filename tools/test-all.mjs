@@ -28,7 +28,7 @@ stages.push(
   ),
 );
 
-// Static server, local API server, native project checks, this runner's own counting.
+// Static server, local API server, native project checks, import directions, this runner's own counting.
 stages.push(runStage('tools', 'npx vitest run --config vitest.tools.config.ts', 'test-results/tools-report.json', countVitest));
 
 // End-to-end tests against the optimised build, in the folder playwright.config.ts serves.
