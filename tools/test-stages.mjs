@@ -15,7 +15,7 @@ export function countVitest(report) {
   // A file that cannot be loaded fails without a failing test.
   const brokenFiles = (report.testResults ?? []).filter((file) => file.status === 'failed' && (file.assertionResults ?? []).every((test) => test.status !== 'failed'));
   for (const file of brokenFiles) {
-    problems.push(`${file.name} failed outside its tests: ${String(file.message ?? '').split('\n')[0]}`);
+    problems.push(`${file.name} failed outside its tests: ${String(file.message || 'in a hook').split('\n')[0]}`);
   }
   return { passed, failed, problems };
 }
