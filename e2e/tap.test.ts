@@ -1,5 +1,5 @@
-import { Locator, Page, expect, test } from '@playwright/test';
-import { GameLog, bootGame, sql, watchGame } from './support';
+import { Locator, Page, expect } from '@playwright/test';
+import { bootGame, GameLog, sql, test, watchGame } from './support';
 
 // The tap game in Chromium with a touch screen: the board from the menu's "Jogar",
 // the challenge help of the first visit, an opponent's collection, the how-to-play

@@ -1,7 +1,8 @@
 // Touches and sounds as a child meets them, on the real libraries in Chromium: a
 // finger on a sticker near a page corner, the rings under reduced motion, the tap
 // music after quick back presses, and short sounds played just before a page goes.
-import { CDPSession, Locator, Page, expect, test } from '@playwright/test';
+import { CDPSession, Locator, Page, expect } from '@playwright/test';
+import { test } from './support';
 import {
   active,
   albumReady,

@@ -155,6 +155,14 @@ describe('ChoosePage', () => {
       expect(page.isShowingControls()).toBe(false);
     });
 
+    it('once it has shown the introduction, goes on to the pack even if the finished introduction could not be stored', async () => {
+      await openMenu();
+      expect(page.selectedContent()).toBe(INTRODUCTION);
+      // The introduction's finish, its flag lost: the stored flag still says "never finished".
+      await page.onViewDidEnter();
+      expect(page.selectedContent()).toBe(REWARD);
+    });
+
     it("shows the pack when today's is still due, and never a corner button over it", async () => {
       await openMenu({ introductionSeen: true, registered: true });
       expect(page.selectedContent()).toBe(REWARD);
@@ -321,6 +329,18 @@ describe('ChoosePage', () => {
         expect(audio.callsFor('mainMenu').filter((call) => call === 'stop')).toHaveLength(content === ALBUM ? 0 : 1);
       },
     );
+
+    it('opens the album once for the click and the press-up of one touch, and comes back to the album with its music', async () => {
+      await openFrom(ALBUM);
+      // The second event of the same touch, while the page is opening.
+      page.openAlbumPage();
+      await after(1100);
+      expect(navigation.pushed).toEqual(['AlbumPage']);
+
+      await returnToMenu();
+      expect(page.selectedContent()).toBe(ALBUM);
+      expect(audio.playing.has('mainMenu')).toBe(true);
+    });
 
     it("shows today's pack when the day changed while the album page was open", async () => {
       await openFrom(ALBUM);
