@@ -2,7 +2,6 @@
 // finger on a sticker near a page corner, the rings under reduced motion, the tap
 // music after quick back presses, and short sounds played just before a page goes.
 import { CDPSession, Locator, Page, expect } from '@playwright/test';
-import { test } from './support';
 import {
   active,
   albumReady,
@@ -15,7 +14,7 @@ import {
   switchToTapContent,
   turnPageForward,
 } from './journeys-steps';
-import { GameLog, bootGame, sql, watchGame } from './support';
+import { GameLog, bootGame, sql, test, watchGame } from './support';
 
 type Howlish = { _src: string | string[]; _sounds: { _paused: boolean }[]; duration(): number; seek(): number };
 
