@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import { Page, expect, test } from '@playwright/test';
+import { Page, expect } from '@playwright/test';
 import { prepare, restart } from './journeys-steps';
-import { bootGame, sql, watchGame } from './support';
+import { bootGame, sql, test, watchGame } from './support';
 
 // A registered player who has seen the introduction and got today's pack: the
 // menu opens on the album content.

@@ -1,7 +1,8 @@
 // The local API server that development builds talk to: what it takes, what it refuses, what it keeps.
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { freshEmail, TEST_API, TEST_API_DATA } from './account-support';
+import { test } from './support';
 
 const json = (data: unknown) => ({ data: JSON.stringify(data), headers: { 'Content-Type': 'application/json' } });
 

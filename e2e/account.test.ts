@@ -1,7 +1,7 @@
-import { expect, test } from '@playwright/test';
-import { activePage, freshEmail, routeApiToTestServer, skipIntroductionAndDailyPack, TEST_API } from './account-support';
+import { expect } from '@playwright/test';
+import { activePage, freshEmail, GAME_API, routeApiToTestServer, skipIntroductionAndDailyPack, TEST_API } from './account-support';
 import { openRegistrationForm } from './journeys-steps';
-import { bootGame, sql, watchGame } from './support';
+import { bootGame, sql, test, watchGame } from './support';
 
 const ERROR_LINE = '*Email inválido ou já cadastrado';
 
@@ -72,7 +72,8 @@ test('an unregistered player sees the invitation, registers, and gets the gift p
   expect(log.errors).toEqual([]);
 });
 
-test('a refused e-mail shows the error line and keeps the player on the form', async ({ page, request }) => {
+test('a refused e-mail shows the error line and keeps the player on the form', async ({ page, request, gameErrors }) => {
+  gameErrors.allowFailedRequests(GAME_API, 'the server refuses these registrations; Chromium logs each refused request');
   const taken = freshEmail('taken');
   const first = await request.post(`${TEST_API}users`, { data: { name: 'Bia', email: taken, password: 'x1y2z3', role: 'user' } });
   expect(first.status()).toBe(201);

@@ -1,5 +1,5 @@
-import { CDPSession, Locator, Page, expect, test } from '@playwright/test';
-import { GameLog, bootGame, sql, watchGame } from './support';
+import { CDPSession, Locator, Page, expect } from '@playwright/test';
+import { bootGame, GameLog, sql, test, watchGame } from './support';
 
 // The album book in Chromium with a touch screen: held stickers wait with a
 // folded corner, a tap sticks one for good, and the pages turn under the finger.

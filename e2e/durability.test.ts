@@ -1,7 +1,7 @@
 // What the player was shown stays theirs when the browser dies: each test plays
 // up to a moment, kills the browser process outright (SIGKILL, no chance to
 // flush anything), starts it again on the same profile and reads the database.
-import { BrowserContext, Page, chromium, expect, test } from '@playwright/test';
+import { BrowserContext, Page, chromium, expect } from '@playwright/test';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,7 +19,7 @@ import {
   switchToTapContent,
   todayText,
 } from './journeys-steps';
-import { GameLog, bootGame, sql, watchGame } from './support';
+import { bootGame, GameLog, sql, test, watchGame } from './support';
 
 // Each test drives its own browser; a trace of the fixture's page would be empty.
 test.use({ trace: 'off' });

@@ -1,4 +1,5 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page, expect } from '@playwright/test';
+import { test } from './support';
 
 // The animation classes of the game's style sheet, checked in the real build: where each
 // effect starts and ends, its length and delay, and the press pulse running beside them.

@@ -2,7 +2,7 @@
 // error-report origins, and what the libraries need; no inline script. The whole
 // game plays under it without a single refusal, and script slipped into the
 // page does not run.
-import { Page, expect, test } from '@playwright/test';
+import { Page, expect } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { environment as development } from '../src/environments/environment';
 import { environment as production } from '../src/environments/environment.prod';
@@ -28,7 +28,7 @@ import {
   backToBoard,
   openRegistrationForm,
 } from './journeys-steps';
-import { bootGame, watchGame } from './support';
+import { bootGame, test, watchGame } from './support';
 
 function policyOf(html: string): Map<string, string[]> {
   const content = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1];
@@ -156,7 +156,11 @@ test('the second database backend runs its WebAssembly under the policy', async 
 
 test('script slipped into the page does not run: no inline script, no handler, no string evaluation, no foreign script', async ({
   page,
+  gameErrors,
+  baseURL,
 }) => {
+  gameErrors.allow(/^console error: .* violates the following Content Security Policy directive/, "the policy's refusals of the script this test slips in");
+  gameErrors.allowFailedRequests(new URL('missing.png', baseURL).href, 'the picture whose error handler the test slips in does not exist');
   const log = watchGame(page);
   await bootGame(page, log);
   await atMenu(page);

@@ -1,7 +1,7 @@
 // The game under conditions it does not choose: no durable storage, years of
 // play in the database, an API that is down, slow or talks nonsense, and input
 // that is meant to break things.
-import { Page, Route, expect, test } from '@playwright/test';
+import { Page, Route, expect } from '@playwright/test';
 import { GAME_API, TEST_API, freshEmail, routeApiToTestServer } from './account-support';
 import {
   active,
@@ -28,7 +28,7 @@ import {
   todayText,
   openRegistrationForm,
 } from './journeys-steps';
-import { GameLog, bootGame, sql, watchGame } from './support';
+import { bootGame, GameLog, sql, test, watchGame } from './support';
 
 const ERROR_LINE = '*Email inválido ou já cadastrado';
 
@@ -210,7 +210,9 @@ async function fillAndSend(page: Page, name: string, email: string): Promise<voi
 for (const [fault, answer, registers] of API_FAULTS) {
   test(`the API ${fault}: the registration page shows its error line and the game goes on`, async ({
     page,
+    gameErrors,
   }) => {
+    gameErrors.allowFailedRequests(GAME_API, 'the test makes the API fail; Chromium logs each failed request');
     const log = await invitedPlayer(page);
     await page.route(`${GAME_API}**`, answer);
     await openRegistration(page);
@@ -280,7 +282,9 @@ const HOSTILE_NAMES = [
 
 test('hostile, long, emoji and empty registration texts are sent as typed, never run, never kept', async ({
   page,
+  gameErrors,
 }) => {
+  gameErrors.allowFailedRequests(GAME_API, 'the server refuses most of these texts; Chromium logs each refused request');
   const log = await invitedPlayer(page);
   const calls = await routeApiToTestServer(page);
   const sent: unknown[] = [];

@@ -2,7 +2,7 @@
 // week with the device's clock moved from day to day, the completion of the
 // album, and one typical day step by step. After each step the database is read
 // and must hold exactly what the step stores.
-import { Page, expect, test } from '@playwright/test';
+import { Page, expect } from '@playwright/test';
 import { CHARACTER_TAP_DATA } from '../src/app/models/tap-keys';
 import { freshEmail, routeApiToTestServer } from './account-support';
 import {
@@ -44,7 +44,7 @@ import {
   wonInHeading,
   openRegistrationForm,
 } from './journeys-steps';
-import { GameLog, bootGame, sql, watchGame } from './support';
+import { bootGame, GameLog, sql, test, watchGame } from './support';
 
 type Opponent = (typeof OPPONENTS)[number];
 const costOf = (opponent: Opponent) => CHARACTER_TAP_DATA[OPPONENTS.indexOf(opponent)].cost;

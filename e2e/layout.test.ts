@@ -3,7 +3,7 @@
 // lie inside the viewport, none covers another, and a tap at a control's centre
 // reaches that control. A screenshot of each screen and ratio is kept under
 // test-results/layout/ for looking at.
-import { Locator, Page, expect, test } from '@playwright/test';
+import { Locator, Page, expect } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import {
   active,
@@ -23,7 +23,7 @@ import {
   turnPageForward,
   useMenuCorner,
 } from './journeys-steps';
-import { GameLog, bootGame, sql, watchGame } from './support';
+import { bootGame, GameLog, sql, test, watchGame } from './support';
 
 const SCREENS_DIR = 'test-results/layout';
 

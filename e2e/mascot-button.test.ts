@@ -1,6 +1,6 @@
-import { Locator, Page, expect, test } from '@playwright/test';
+import { Locator, Page, expect } from '@playwright/test';
 import { prepare, restart } from './journeys-steps';
-import { bootGame, watchGame } from './support';
+import { bootGame, test, watchGame } from './support';
 
 // The mascot button as the player sees it in the menu: the gold "Abrir álbum" of the album
 // content and the blue "Jogar" of the tap content, with the gray progress overlay that a

@@ -1,6 +1,6 @@
-import { CDPSession, Locator, Page, expect, test } from '@playwright/test';
+import { CDPSession, Locator, Page, expect } from '@playwright/test';
 import { STICKER_FILES } from '../src/app/content/assets';
-import { bootGame, sql, watchGame } from './support';
+import { bootGame, sql, test, watchGame } from './support';
 
 // A player's first day: introduction, today's pack held open, then the album
 // and tap choosers. Touches are real touch events (the game listens with

@@ -1,8 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
-import { Page, expect, test } from '@playwright/test';
+import { Page, expect } from '@playwright/test';
 import { activePage, freshEmail, routeApiToTestServer, skipIntroductionAndDailyPack } from './account-support';
 import { active, atMenu, gateAnswer, openRegistrationForm, passGate, prepare, restart } from './journeys-steps';
-import { GameLog, bootGame, sql, watchGame } from './support';
+import { bootGame, GameLog, sql, test, watchGame } from './support';
 
 const SHOTS = 'test-results/privacy';
 

@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { atMenu, openPack, prepare } from './journeys-steps';
-import { bootGame, sql, watchGame } from './support';
+import { bootGame, sql, test, watchGame } from './support';
 
 test.use({ serviceWorkers: 'allow' });
 

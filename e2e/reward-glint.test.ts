@@ -1,7 +1,7 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page, expect } from '@playwright/test';
 import sharp from 'sharp';
 import { openPack, prepare, restart, rewardStickers } from './journeys-steps';
-import { bootGame, watchGame } from './support';
+import { bootGame, test, watchGame } from './support';
 
 // The glint of a shiny sticker in today's pack is clipped to the picture: on a
 // tablet, a desktop window and a phone, every pixel the moving band lights lies

@@ -1,5 +1,5 @@
-import { Locator, Page, expect, test } from '@playwright/test';
-import { bootGame, sql, watchGame } from './support';
+import { Locator, Page, expect } from '@playwright/test';
+import { bootGame, sql, test, watchGame } from './support';
 
 // The sticker-pack content of the menu in Chromium with a touch screen: the three
 // packs with their unlock state, and the card listing what a pack still needs.

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { bootGame, sql, watchGame } from './support';
+import { expect } from '@playwright/test';
+import { bootGame, sql, test, watchGame } from './support';
 
 test('a second tab waits kindly and takes over the save when the first one closes', async ({ context }) => {
   const first = await context.newPage();

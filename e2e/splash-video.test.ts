@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { at, recordTimeline, stackedPages, timeline } from './splash-timeline';
-import { watchGame } from './support';
+import { test, watchGame } from './support';
 
 test('a player who touches the screen at once sees the video to its end, touches during it change nothing, then the menu', async ({
   page,

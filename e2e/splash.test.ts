@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { at, recordTimeline, stackedPages, timeline } from './splash-timeline';
-import { watchGame } from './support';
+import { test, watchGame } from './support';
 
 // In Chromium, page.evaluate, the trace's page snapshots and screenshots count
 // as a user gesture and would let the video start. This test reads the page

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { bootGame, sql, watchGame } from './support';
+import { expect } from '@playwright/test';
+import { bootGame, sql, test, watchGame } from './support';
 
 test('the game starts, opens its database and keeps a stored property across a reload', async ({ page }) => {
   const log = watchGame(page);

@@ -1,12 +1,99 @@
-import { Page, expect } from '@playwright/test';
+import { BrowserContext, ConsoleMessage, Page, test as base, expect } from '@playwright/test';
+
+export { expect };
 
 export interface GameLog {
   lines: string[];
   errors: string[];
 }
 
+/** A console error a test provokes on purpose, and why the game must print it. */
+export interface AllowedGameError {
+  pattern: RegExp;
+  why: string;
+}
+
+/** Every console error and uncaught error of one test's browsers, with the lines it allows. */
+export class GameErrors {
+  readonly seen: string[] = [];
+  private readonly allowed: AllowedGameError[] = [];
+  private readonly watched = new WeakSet<BrowserContext>();
+
+  allow(pattern: RegExp, why: string): void {
+    if (!why.trim()) {
+      throw new Error(`an allowed game error needs its reason: ${pattern}`);
+    }
+    this.allowed.push({ pattern, why });
+  }
+
+  /** Chromium's own console line for each request under `urlPrefix` that fails or is refused. */
+  allowFailedRequests(urlPrefix: string, why: string): void {
+    const escaped = urlPrefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    this.allow(new RegExp(`^console error: Failed to load resource: .* \\(${escaped}[^)]*\\)$`), why);
+  }
+
+  /** The errors no allowance covers. */
+  unexpected(): string[] {
+    return this.seen.filter((text) => !this.allowed.some(({ pattern }) => pattern.test(text)));
+  }
+
+  watch(context: BrowserContext): void {
+    if (this.watched.has(context)) {
+      return;
+    }
+    this.watched.add(context);
+    context.on('console', (message) => {
+      if (message.type() === 'error') {
+        this.seen.push(`console error: ${describe(message)}`);
+      }
+    });
+    // The game's global listeners cancel window errors, so 'pageerror' fires only for what slips past them.
+    context.on('weberror', (error) => this.seen.push(`page error: ${String(error.error())}`));
+  }
+}
+
+function describe(message: ConsoleMessage): string {
+  const { url, lineNumber } = message.location();
+  return url ? `${message.text()} (${url}:${lineNumber})` : message.text();
+}
+
+// The test running in this worker, for pages opened outside the fixtures (persistent profiles).
+let current: GameErrors | undefined;
+
+/**
+ * Every end-to-end test uses this `test`: it fails when any page of the test printed a console error
+ * or raised an uncaught error that the test did not allow by name with `gameErrors.allow`.
+ */
+export const test = base.extend<{ gameErrors: GameErrors }>({
+  gameErrors: [
+    async ({ context, browser }, use) => {
+      const errors = new GameErrors();
+      current = errors;
+      errors.watch(context);
+      const newContext = browser.newContext;
+      browser.newContext = async (...options) => {
+        const created = await newContext.apply(browser, options);
+        errors.watch(created);
+        return created;
+      };
+      try {
+        await use(errors);
+      } finally {
+        browser.newContext = newContext;
+        current = undefined;
+      }
+      const unexpected = errors.unexpected();
+      if (unexpected.length > 0) {
+        throw new Error(`The game printed ${unexpected.length} error(s):\n${unexpected.join('\n')}`);
+      }
+    },
+    { auto: true },
+  ],
+});
+
 /** Collects the game's console lines and uncaught errors from the start. */
 export function watchGame(page: Page): GameLog {
+  current?.watch(page.context());
   const log: GameLog = { lines: [], errors: [] };
   page.on('console', (message) => log.lines.push(message.text()));
   page.on('pageerror', (error) => log.errors.push(String(error)));

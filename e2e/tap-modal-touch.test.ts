@@ -1,6 +1,6 @@
-import { Locator, Page, expect, test } from '@playwright/test';
+import { Locator, Page, expect } from '@playwright/test';
 import { active, atMenu, openTapGame, prepare, restart, switchToTapContent } from './journeys-steps';
-import { bootGame, watchGame } from './support';
+import { bootGame, test, watchGame } from './support';
 
 // The two windows of the challenge board close from their backdrop by a real
 // finger: a quick tap, and the release of a press held long enough that Chromium

@@ -1,5 +1,5 @@
-import { Locator, Page, expect, test } from '@playwright/test';
-import { GameLog, bootGame, sql, watchGame } from './support';
+import { Locator, Page, expect } from '@playwright/test';
+import { bootGame, GameLog, sql, test, watchGame } from './support';
 
 // The tap game in Chromium with a touch screen: the board from the menu's "Jogar",
 // the challenge help of the first visit, an opponent's collection, the how-to-play
@@ -243,7 +243,7 @@ test('no try left: every opponent is on the road, and the back button returns to
   await expect(page.locator('page-tap')).toHaveCount(0);
   // Leaving unloads the page's music and buttons.
   await expect.poll(() => loadedSounds(page), { timeout: 5_000 }).not.toContain('Música_Bafo.mp3');
-  const left = await loadedSounds(page);
-  expect(left).not.toContain('Bt_Tap.mp3');
+  // The back button's own click is heard to its end before its sound is freed.
+  await expect.poll(() => loadedSounds(page), { timeout: 5_000 }).not.toContain('Bt_Tap.mp3');
   expect(log.errors).toEqual([]);
 });

@@ -1,11 +1,12 @@
 #!/usr/bin/env node
-// Runs every test of the game: unit tests (Vitest through Angular) and
-// end-to-end tests (Playwright in Debian's Chromium against the built game).
-// Installs what is missing first. Ends with one line "N passed, N failed".
+// Runs every test of the game: unit tests (Vitest through Angular), the Node-side tools' tests
+// (plain Vitest) and end-to-end tests (Playwright in Debian's Chromium against the built game).
+// Installs what is missing first. Ends with one line "N passed, N failed"; a stage that did not
+// run or ran no test counts as a failure.
 import { execSync, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync } from 'node:fs';
+import { countPlaywright, countVitest, notRun, runStage } from './test-stages.mjs';
 
-const run = (command, options = {}) => spawnSync(command, { shell: true, encoding: 'utf8', stdio: ['inherit', 'pipe', 'inherit'], ...options });
 const has = (command) => spawnSync(`command -v ${command}`, { shell: true }).status === 0;
 
 if (!existsSync('node_modules/.package-lock.json')) {
@@ -16,57 +17,36 @@ if (!has('chromium') && !has('chromium-browser')) {
   execSync(`${sudo}apt-get update && ${sudo}apt-get install -y chromium`, { stdio: 'inherit' });
 }
 
-const strip = (text) => text.replace(/\u001b\[[0-9;]*m/g, '');
-let passed = 0;
-let failed = 0;
+const stages = [];
 
-// Unit tests.
-const unit = run('npx ng test --watch=false');
-process.stdout.write(unit.stdout ?? '');
-const unitText = strip(unit.stdout ?? '');
-const testsLine = unitText.split('\n').find((line) => /^\s*Tests\s/.test(line)) ?? '';
-const unitPassed = Number(/(\d+) passed/.exec(testsLine)?.[1] ?? 0);
-const unitFailed = Number(/(\d+) failed/.exec(testsLine)?.[1] ?? 0);
-passed += unitPassed;
-failed += unitFailed + (unit.status !== 0 && unitFailed === 0 ? 1 : 0);
+stages.push(
+  runStage(
+    'unit',
+    'npx ng test --watch=false --reporters=json --reporters=default --output-file=test-results/unit-report.json',
+    'test-results/unit-report.json',
+    countVitest,
+  ),
+);
 
-// Node-side tools: static server, local API server, native project checks, import directions.
-rmSync('test-results/tools-report.json', { force: true });
-const tools = run('npx vitest run --config vitest.tools.config.ts', { stdio: 'inherit' });
-let toolsFailed = -1;
-try {
-  const report = JSON.parse(readFileSync('test-results/tools-report.json', 'utf8'));
-  if (report.numTotalTests > 0) {
-    passed += report.numPassedTests;
-    toolsFailed = report.numFailedTests;
-  }
-} catch {
-  // no report: the stage did not run
-}
-// A stage that ran no test, or failed without a failing test, counts as one failure.
-failed += toolsFailed > 0 ? toolsFailed : toolsFailed < 0 || tools.status !== 0 ? 1 : 0;
+// Static server, local API server, native project checks, import directions, this runner's own counting.
+stages.push(runStage('tools', 'npx vitest run --config vitest.tools.config.ts', 'test-results/tools-report.json', countVitest));
 
-// End-to-end tests against the optimised build.
-const build = run('npx ng build --configuration e2e --output-path dist/e2e', { stdio: 'inherit' });
-if (build.status !== 0) {
-  failed += 1;
-} else {
-  const e2e = run('npx playwright test', { stdio: 'inherit' });
-  let counted = false;
-  if (existsSync('test-results/e2e-report.json')) {
-    try {
-      const stats = JSON.parse(readFileSync('test-results/e2e-report.json', 'utf8')).stats;
-      passed += stats.expected + (stats.flaky ?? 0);
-      failed += stats.unexpected;
-      counted = true;
-    } catch {
-      counted = false;
-    }
-  }
-  if (e2e.status !== 0 && !counted) {
-    failed += 1;
+// End-to-end tests against the optimised build, in the folder playwright.config.ts serves.
+const e2eDist = process.env['E2E_DIST'] ?? 'dist/e2e';
+const build = spawnSync(`npx ng build --configuration e2e --output-path ${JSON.stringify(e2eDist)}`, { shell: true, stdio: 'inherit' });
+stages.push(
+  build.status === 0
+    ? runStage('e2e', 'npx playwright test', 'test-results/e2e-report.json', countPlaywright, { env: { ...process.env, E2E_DIST: e2eDist } })
+    : notRun('e2e', `the e2e build into ${e2eDist} failed`),
+);
+
+for (const stage of stages) {
+  console.log(`${stage.name}: ${stage.passed} passed, ${stage.failed} failed`);
+  for (const problem of stage.problems) {
+    console.log(`  ${stage.name}: ${problem}`);
   }
 }
-
+const passed = stages.reduce((sum, stage) => sum + stage.passed, 0);
+const failed = stages.reduce((sum, stage) => sum + stage.failed, 0);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 ? 1 : 0);

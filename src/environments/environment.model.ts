@@ -1,7 +1,7 @@
 /** The configuration record compiled into the game. One per build. */
 export interface Environment {
   production: boolean;
-  /** Development and test builds only: lets end-to-end tests read the database (window.brisolinoDb). */
+  /** Development and test builds only: lets end-to-end tests read the database (window.brisolinoDb) and reach the audio player (window.brisolinoAudio). */
   testHooks: boolean;
   /** Base address of the maker's API, always ending in "/". */
   apiBaseUrl: string;

@@ -218,6 +218,12 @@ describe('throwAwayPassword', () => {
     expect(throwAwayPassword(() => draws.shift()!)).toBe('i' + '4fzzzxjylrx');
   });
 
+  it('keeps only the first 13 digits of each fragment', () => {
+    // 1e-10 is 0.0000007u3zudtyhc3 in base 36, 2^-53 is 0.0000000000em2djky0vz9.
+    const draws = [1e-10, 2 ** -53];
+    expect(throwAwayPassword(() => draws.shift()!)).toBe('0000007u3zudt' + '0000000000em2');
+  });
+
   it('draws from the cryptographic random source', () => {
     const spy = vi.spyOn(crypto, 'getRandomValues');
     const passwords = new Set(Array.from({ length: 20 }, () => throwAwayPassword()));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FOUR_SLOT_LAYOUT, THREE_SLOT_LAYOUT } from '../content/album-layout';
+import { FOUR_SLOT_LAYOUT } from '../content/album-layout';
 import { Keys } from '../models/keys';
 import { StickerPack } from '../models/models';
 import { deepCopy } from '../util/methods';
@@ -61,9 +61,47 @@ describe('book pages', () => {
   it('mirrors the three-slot layout by side: positions one, three and five on the left', () => {
     const sides = pages.slice(1, 15).map((p) => p.side);
     expect(sides).toEqual(['left', 'right', 'left', 'right', 'left', 'right', 'left', 'right', 'left', 'right', 'left', 'right', 'left', 'right']);
-    expect(pages[1].slots.map((s) => s.place)).toEqual(THREE_SLOT_LAYOUT.left);
-    expect(pages[12].slots.map((s) => s.place)).toEqual(THREE_SLOT_LAYOUT.right);
   });
+
+  // Three-slot pages, top to bottom, in % of the screen: which edge the slot keeps to and how far from it,
+  // how far below the slot above (the first: below the page's top), and its tilt in degrees.
+  const THREE_SLOTS = {
+    left: [
+      { edge: 'left', gap: 2.5, down: 6, tilt: -8 },
+      { edge: 'right', gap: 2.5, down: 0, tilt: 11 },
+      { edge: 'left', gap: 3.5, down: 1, tilt: -7 },
+    ],
+    right: [
+      { edge: 'right', gap: 2.5, down: 6, tilt: 7 },
+      { edge: 'left', gap: 2, down: 0, tilt: -10 },
+      { edge: 'right', gap: 4, down: 1, tilt: 6 },
+    ],
+  } as const;
+
+  it.each(pages.filter((page) => page.slots.length === 3).map((page) => [page.number, page] as const))(
+    'places the three slots of book page %i as the table says',
+    (_, page) => {
+      // A page is half the book (74 % × 80 % of the screen); a slot 15 % × 24.5 % of the screen.
+      const pageWidth = 37;
+      const pageHeight = 80;
+      let top = 0;
+      const expected = THREE_SLOTS[page.side].map(({ edge, gap, down, tilt }, index) => {
+        top += down + (index > 0 ? 24.5 : 0);
+        return {
+          left: (edge === 'left' ? gap : pageWidth - 15 - gap) / pageWidth,
+          top: top / pageHeight,
+          width: 15 / pageWidth,
+          height: 24.5 / pageHeight,
+          rotate: tilt,
+        };
+      });
+      page.slots.forEach(({ place }, index) => {
+        for (const key of ['left', 'top', 'width', 'height', 'rotate'] as const) {
+          expect(place[key], `slot ${index + 1} ${key}`).toBeCloseTo(expected[index][key], 10);
+        }
+      });
+    },
+  );
 
   it('places the slots of the four-slot pages by the words of their alt texts', () => {
     const byTag = (...tags: string[]) => tags.map((tag) => FOUR_SLOT_LAYOUT[tag]);

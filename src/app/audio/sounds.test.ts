@@ -1,25 +1,38 @@
 import { describe, expect, it } from 'vitest';
-import { SOUNDS, START_UP_UNLOAD_LIST, pageTurnSoundId, preloadSound } from './sounds';
+import { SOUNDS, START_UP_UNLOAD_LIST, SoundId, pageTurnSoundId, preloadSound } from './sounds';
 import { RecordingAudio } from '../../testing/platform-testing';
 
 describe('sound catalogue', () => {
-  it('unloads 24 ids at start-up, covering every id a screen loads except the third page-turn sound', () => {
-    expect(START_UP_UNLOAD_LIST).toHaveLength(24);
-    expect(new Set(START_UP_UNLOAD_LIST).size).toBe(24);
-    const loadedByScreens = Object.keys(SOUNDS).filter((id) => !START_UP_UNLOAD_LIST.includes(id));
-    expect(loadedByScreens).toEqual(['random-page-2']);
+  // id, file, preload (simple, or complex with volume, voices, delay), in the start-up unload list
+  const SOUND_TABLE: [string, string, 'simple' | [number, number, number], boolean][] = [
+    ['button-azul-click', 'Bt_interface_01.mp3', 'simple', true],
+    ['button-azul-close', 'Bt_interface_02.mp3', 'simple', true],
+    ['random-page-0', 'Bt_Album01.mp3', 'simple', true],
+    ['random-page-1', 'Bt_Album02.mp3', 'simple', true],
+    ['random-page-2', 'Bt_Album03.mp3', 'simple', false],
+    ['cola-figurinha', 'Cola_Figurinha.mp3', 'simple', true],
+    ['album-cancel', 'Bt_interface_04.mp3', 'simple', true],
+    ['mainMenu', 'Música_Capa.mp3', [0.6, 1, 0], true],
+    ['envelope', 'Envelope.mp3', 'simple', true],
+    ['play-game-click', 'Bt_interface_03.mp3', 'simple', true],
+    ['bafoCardsInitToTap', 'Bt_Bafo.mp3', 'simple', true],
+    ['secondScreen', 'Música_Bafo.mp3', [0.7, 1, 0], true],
+    ['button-click-azul', 'Bt_interface_03.mp3', 'simple', true],
+    ['button-click-cancel', 'Bt_interface_04.mp3', 'simple', true],
+    ['button-click-tap', 'Bt_Tap.mp3', 'simple', true],
+    ['flipCards', 'Bafo_Tapa.mp3', 'simple', true],
+  ];
+
+  it('holds exactly the sixteen sounds of the table', () => {
+    expect(Object.keys(SOUNDS).sort()).toEqual(SOUND_TABLE.map(([id]) => id).sort());
   });
 
-  it('preloads music as complex sounds with their volume and the rest as simple ones', async () => {
+  it.each(SOUND_TABLE)('preloads "%s" from %s as %j; in the start-up unload list: %s', async (id, file, preload, unloadedAtStart) => {
     const audio = new RecordingAudio();
-    await preloadSound(audio, 'mainMenu');
-    await preloadSound(audio, 'secondScreen');
-    await preloadSound(audio, 'album-cancel');
-    expect(audio.calls).toEqual([
-      ['preloadComplex', 'mainMenu', 'assets/musics/Música_Capa.mp3', 0.6, 1, 0],
-      ['preloadComplex', 'secondScreen', 'assets/musics/Música_Bafo.mp3', 0.7, 1, 0],
-      ['preloadSimple', 'album-cancel', 'assets/musics/Bt_interface_04.mp3'],
-    ]);
+    await preloadSound(audio, id as SoundId);
+    const path = `assets/musics/${file}`;
+    expect(audio.calls).toEqual([preload === 'simple' ? ['preloadSimple', id, path] : ['preloadComplex', id, path, ...preload]]);
+    expect(START_UP_UNLOAD_LIST.includes(id)).toBe(unloadedAtStart);
   });
 
   it.each([

@@ -164,6 +164,8 @@ export class ChoosePage {
     if (
       content === this.selectedContent() ||
       this.isFirstOpening ||
+      // A page is opening: its corner buttons are still leaving, but the menu is already gone.
+      this.selectedContent() === ChooseType.NONE ||
       (this.chooseChangeDelay !== undefined && now < this.chooseChangeDelay)
     ) {
       return;

@@ -1,14 +1,21 @@
+import { defaultStackParser, eventFromException } from '@sentry/angular';
 import { describe, expect, it } from 'vitest';
 import type { ReportEvent } from '../platform/error-reporting';
 import { rewriteErrorEvent, stripPersonalData } from './error-report';
 import { errorReportSettings } from './error-report-settings';
 import { environment } from '../../environments/environment';
 
-const nonError = (extra?: Record<string, unknown>): ReportEvent => ({
+/** An event in the wording of older error-reporting clients, built by hand. */
+const oldNonError = (extra?: Record<string, unknown>): ReportEvent => ({
   message: 'Non-Error exception captured with keys: error, message',
   exception: { values: [{ type: 'Error', value: 'Non-Error exception captured with keys: error, message' }] },
   ...(extra ? { extra } : {}),
 });
+
+/** The event the error-reporting client in use builds for a captured value. */
+async function captured(thrown: unknown): Promise<ReportEvent> {
+  return (await eventFromException(defaultStackParser, thrown)) as ReportEvent;
+}
 
 describe('rewriteErrorEvent', () => {
   it('sends an event without exception data unchanged', () => {
@@ -16,18 +23,36 @@ describe('rewriteErrorEvent', () => {
     expect(rewriteErrorEvent(event)).toEqual({ message: 'plain message' });
   });
 
-  it('sends an ordinary exception unchanged', () => {
-    const event: ReportEvent = { exception: { values: [{ value: 'TypeError: x is undefined' }] } };
+  it('sends an ordinary exception unchanged', async () => {
+    const event = await captured(new TypeError('x is undefined'));
+    expect(event.exception?.values?.[0].value).toBe('x is undefined');
     expect(rewriteErrorEvent(structuredClone(event))).toEqual(event);
   });
 
-  it.each([
+  const SERIALIZED: [string, Record<string, unknown>, string | undefined][] = [
     ['the inner error message', { error: { message: 'Http failure 500' }, message: 'outer' }, 'Http failure 500'],
     ['the own message when the inner one is empty', { error: { message: '' }, message: 'outer' }, 'outer'],
     ['the own message when there is no inner error', { message: 'outer' }, 'outer'],
     ['nothing when neither exists', { status: 0 }, undefined],
-  ])('replaces a non-error capture with %s', (_case, serialized, text) => {
-    const rewritten = rewriteErrorEvent(nonError({ __serialized__: serialized }));
+  ];
+
+  it.each(SERIALIZED)('replaces a captured non-error object with %s', async (_case, thrown, text) => {
+    const event = await captured(thrown);
+    // What the client in use says for it, and what the rewrite answers to.
+    expect(event.exception?.values?.[0].value).toMatch(/^Object captured as exception with keys: /);
+    const rewritten = rewriteErrorEvent(event);
+    expect(rewritten?.exception?.values?.[0].value).toBe(text);
+    expect(rewritten?.message).toBe(text);
+  });
+
+  it('drops a captured non-error object whose serialized form was lost', async () => {
+    const event = await captured({ message: 'outer' });
+    delete event.extra;
+    expect(rewriteErrorEvent(event)).toBeNull();
+  });
+
+  it.each(SERIALIZED)('replaces a non-error capture in the older wording with %s', (_case, serialized, text) => {
+    const rewritten = rewriteErrorEvent(oldNonError({ __serialized__: serialized }));
     expect(rewritten?.exception?.values?.[0].value).toBe(text);
     expect(rewritten?.message).toBe(text);
   });
@@ -35,8 +60,8 @@ describe('rewriteErrorEvent', () => {
   it.each([
     ['no extra data', undefined],
     ['extra data without a serialized value', { other: 1 }],
-  ])('drops a non-error capture with %s', (_case, extra) => {
-    expect(rewriteErrorEvent(nonError(extra))).toBeNull();
+  ])('drops a non-error capture in the older wording with %s', (_case, extra) => {
+    expect(rewriteErrorEvent(oldNonError(extra))).toBeNull();
   });
 });
 

@@ -9,16 +9,22 @@ interface SerializedValue {
 }
 
 /**
- * Unwraps "Non-Error exception captured" events (something not an Error was
- * thrown) into the message the thrown value carried; drops them when nothing
- * was serialized. Every other event passes unchanged. Returns null to drop.
+ * How the error-reporting client words an event for a thrown value that is not an Error: the
+ * current browser client names the object and its keys, older clients said "Non-Error exception captured".
+ */
+const NON_ERROR_CAPTURE = /^(Non-Error exception captured|Object captured as exception with keys: )/;
+
+/**
+ * Unwraps events for a thrown value that is not an Error into the message the
+ * value carried; drops them when nothing was serialized. Every other event
+ * passes unchanged. Returns null to drop.
  */
 export function rewriteErrorEvent<E extends ReportEvent>(event: E): E | null {
   const first = event.exception?.values?.[0];
   if (!first) {
     return event;
   }
-  if (!first.value?.startsWith('Non-Error exception captured')) {
+  if (!NON_ERROR_CAPTURE.test(first.value ?? '')) {
     return event;
   }
   const serialized = event.extra?.['__serialized__'] as SerializedValue | undefined;

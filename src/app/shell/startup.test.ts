@@ -7,7 +7,6 @@ import { StatusBar } from '../platform/status-bar';
 import { SqlJsPlugin, provideTestSqlite } from '../../testing/sqlite-testing';
 import { RecordingAudio, TestPlatform, TestStatusBar } from '../../testing/platform-testing';
 import { SqliteService } from '../storage/sqlite.service';
-import { START_UP_UNLOAD_LIST } from '../audio/sounds';
 import { StartupSequence, isLargeScreen } from './startup';
 
 describe('isLargeScreen', () => {
@@ -83,7 +82,15 @@ describe('StartupSequence', () => {
 
     expect(statusBar.hidden).toBe(1);
     expect(large).toHaveBeenCalledWith(true);
-    expect(audio.calls.slice(0, 24)).toEqual(START_UP_UNLOAD_LIST.map((id) => ['unload', id]));
+    // The start-up unload list, in its order.
+    expect(audio.calls.slice(0, 24)).toEqual(
+      [
+        'button-azul-close', 'button-azul-click', 'random-page-0', 'random-page-1', 'cola-figurinha', 'recompensa',
+        'envelope', 'play-game-click', 'bafoCardsInitToTap', 'bafoRewardLose', 'album-cancel', 'choose-album-logo',
+        'troca-tela-0', 'troca-tela-1', 'bafoIn', 'button-click-cancel', 'button-click-azul', 'flipCards',
+        'button-click-tap', 'backgroundMusic', 'backgroundTapMusic', 'mainMenu', 'secondScreen', 'bafoAction',
+      ].map((id) => ['unload', id]),
+    );
     expect(audio.calls.slice(24)).toEqual([
       ['preloadSimple', 'button-azul-click', 'assets/musics/Bt_interface_01.mp3'],
       ['preloadSimple', 'button-azul-close', 'assets/musics/Bt_interface_02.mp3'],

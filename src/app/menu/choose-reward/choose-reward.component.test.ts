@@ -84,6 +84,23 @@ describe('ChooseRewardComponent', () => {
     expect(audio.callsFor('envelope')).toEqual(['preloadSimple', 'play', 'stop', 'play']);
   });
 
+  it('counts the time played once when a press ends twice without a start between', async () => {
+    reward.enabledAnimation();
+    await after(500);
+    reward.disabledAnimation();
+    await after(700);
+    // A second end of press (a press on the hand, then on the pack): the pack is already paused.
+    reward.disabledAnimation();
+    expect(reward.animationDurationPlayed).toBe(500);
+    expect(audio.callsFor('envelope').filter((call) => call === 'stop')).toHaveLength(1);
+
+    reward.enabledAnimation();
+    await after(999);
+    expect(reward.disabledPauseAnimation).toBe(false);
+    await after(1);
+    expect(reward.disabledPauseAnimation).toBe(true);
+  });
+
   it('plays through on a single tap, and takes no start or pause once the pack is open', async () => {
     reward.enabledAnimation();
     await after(1499);

@@ -158,6 +158,16 @@ describe('the daily pack', () => {
     expect(await world.stickers.alreadyGiveStickerPack()).toBe(true);
   });
 
+  it('records the day and sets the tries even when the pack breaks off with an error, keeping what was stored', async () => {
+    // Three draws, then the random source fails at the first repeat.
+    const world = setup(0, 0, 0);
+    await world.stickers.setCountTriesBafo(0);
+    await expect(give(world)).rejects.toThrow('more random numbers');
+    expect(await world.held()).toEqual({ 1: 1, 2: 1, 3: 1 });
+    expect(await world.packsToday()).toHaveLength(1);
+    expect(await world.stickers.getCountTriesBafoFromCache()).toBe(2);
+  });
+
   it('shows nothing and stays due when the COMMIT of the pack fails', async () => {
     const world = setup(0, 0, 0, 0.7, 0.2, 0, 0, 0, 0.7, 0.2);
     await world.stickers.setCountTriesBafo(0);

@@ -35,4 +35,18 @@ describe('TapRewardComponent', () => {
     ]);
     expect(stickers.map((sticker) => sticker.classList.contains('sticker-glint'))).toEqual(won.map((s) => s.shiny));
   });
+
+  it.each([
+    [0, 'Infelizmente você não ganhou nenhuma figurinha'],
+    [1, 'Você ganhou uma figurinha!'],
+    [2, 'Você ganhou duas figurinhas!'],
+    [3, 'Você ganhou três figurinhas!'],
+    [4, 'Você ganhou quatro figurinhas!'],
+    [5, 'Você ganhou cinco figurinhas!'],
+    [6, 'Você ganhou seis figurinhas!'],
+  ])('heads %i stickers with "%s"', (count, heading) => {
+    const element = show(cazuto.slice(0, count));
+    expect(element.querySelector('.reward__heading')!.textContent!.trim()).toBe(heading);
+    expect(element.querySelectorAll('.reward__sticker')).toHaveLength(count);
+  });
 });

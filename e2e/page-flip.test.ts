@@ -1,0 +1,145 @@
+// The album's page-turning book on the real page-flip library, turned by a finger in Chromium:
+// each turn sounds one page sound, a page let go before the spine falls back without a sound,
+// and the page-edge strips follow the spread.
+import { CDPSession, Page } from '@playwright/test';
+import { openAlbum, prepare, restart } from './journeys-steps';
+import { bootGame, expect, test, watchGame } from './support';
+
+type Howlish = { _src: string | string[] };
+
+declare global {
+  interface Window {
+    /** Page sounds the howler player was asked to start, in order. */
+    pageSounds?: string[];
+  }
+}
+
+/** Records every new voice of a page-turn sound asked of howler, from now on. */
+async function recordPageSounds(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const prototype = (window as unknown as { Howl: { prototype: { play: (this: Howlish, ...args: unknown[]) => unknown } } }).Howl.prototype;
+    const play = prototype.play;
+    window.pageSounds = [];
+    prototype.play = function (this: Howlish, ...args: unknown[]) {
+      const file = decodeURIComponent(String(this._src).split('/').pop() ?? '');
+      // play(id) resumes a voice already counted.
+      if (args[0] === undefined && /^Bt_Album0\d\.mp3$/.test(file)) {
+        window.pageSounds!.push(file);
+      }
+      return play.apply(this, args);
+    };
+  });
+}
+
+const pageSounds = (page: Page) => page.evaluate(() => window.pageSounds ?? []);
+
+/** The left-most page numbers on screen: [1], [2, 3] … [16]. */
+async function shownPages(page: Page): Promise<number[]> {
+  return page.locator('.book-page').evaluateAll((pages) =>
+    pages
+      .filter((element) => getComputedStyle(element).display !== 'none')
+      .map((element) => Number((element as HTMLElement).dataset['page']))
+      .sort((a, b) => a - b),
+  );
+}
+
+const strips = async (page: Page) => ({
+  left: await page.locator('[data-testid="left-book-border"]').count(),
+  right: await page.locator('[data-testid="right-book-border"]').count(),
+});
+
+/**
+ * Drags a page with one finger from the outer edge of the right page (forward) or the left page
+ * (back) to `to`, a fraction of the book's width, and lets go there.
+ */
+async function drag(page: Page, touch: CDPSession, direction: 'forward' | 'back', to: number): Promise<void> {
+  const box = (await page.locator('page-album .book').boundingBox())!;
+  // Half-way down the outer edges no slot lies in the way.
+  const y = Math.round(box.y + box.height * 0.52);
+  const fromX = direction === 'forward' ? box.x + box.width - 12 : box.x + 12;
+  const toX = box.x + box.width * to;
+  const send = (type: string, x: number) =>
+    touch.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(x), y }] });
+  await send('touchStart', fromX);
+  // The book takes a finger held still for a quarter of a second as the start of a drag.
+  await page.waitForTimeout(320);
+  const steps = 14;
+  for (let i = 1; i <= steps; i++) {
+    await send('touchMove', fromX + ((toX - fromX) * i) / steps);
+    await page.waitForTimeout(20);
+  }
+  await send('touchEnd', toX);
+  // The page falls the rest of the way, over or back, on its own.
+  await page.waitForTimeout(1100);
+}
+
+// The spread on screen (its first page) and the strips beside it: left, right.
+const STRIPS_BY_SPREAD: Record<number, { left: number; right: number }> = {
+  1: { left: 0, right: 1 },
+  2: { left: 0, right: 1 },
+  4: { left: 1, right: 1 },
+  6: { left: 1, right: 1 },
+  8: { left: 1, right: 1 },
+  10: { left: 1, right: 1 },
+  12: { left: 1, right: 1 },
+  14: { left: 1, right: 0 },
+  16: { left: 1, right: 0 },
+};
+
+test('every turn of the real book sounds one page sound, a page let go before the spine none, and the strips follow the spread', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  const log = watchGame(page);
+  await bootGame(page, log);
+  await prepare(page, { introductionSeen: true, packGivenToday: true, registered: true });
+  await restart(page, log);
+  await openAlbum(page);
+  const touch = await page.context().newCDPSession(page);
+  await recordPageSounds(page);
+  expect(await shownPages(page)).toEqual([1]);
+  expect(await strips(page)).toEqual(STRIPS_BY_SPREAD[1]);
+
+  // Let go on the right half of the book: the cover falls back, silently.
+  await drag(page, touch, 'forward', 0.75);
+  expect(await shownPages(page)).toEqual([1]);
+  expect(await pageSounds(page)).toEqual([]);
+
+  let sounds = 0;
+  const turn = async (direction: 'forward' | 'back', expected: number[]) => {
+    await drag(page, touch, direction, direction === 'forward' ? 0.1 : 0.9);
+    expect(await shownPages(page)).toEqual(expected);
+    sounds += 1;
+    expect(await pageSounds(page), `after the turn to ${expected.join('-')}`).toHaveLength(sounds);
+    expect(await strips(page), `strips at ${expected.join('-')}`).toEqual(STRIPS_BY_SPREAD[expected[0]]);
+  };
+
+  for (const spread of [[2, 3], [4, 5], [6, 7], [8, 9], [10, 11], [12, 13], [14, 15], [16]]) {
+    await turn('forward', spread);
+  }
+  // Back from the back cover, let go on the left half: it falls back to the cover, silently.
+  await drag(page, touch, 'back', 0.25);
+  expect(await shownPages(page)).toEqual([16]);
+  expect(await pageSounds(page)).toHaveLength(sounds);
+
+  for (const spread of [[14, 15], [12, 13], [10, 11], [8, 9], [6, 7], [4, 5], [2, 3], [1]]) {
+    await turn('back', spread);
+  }
+
+  // A quick flick across the right page turns it too, with one sound.
+  const box = (await page.locator('page-album .book').boundingBox())!;
+  const y = Math.round(box.y + box.height * 0.52);
+  const x = Math.round(box.x + box.width - 12);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 4; i++) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - i * 30, y }] });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(1200);
+  expect(await shownPages(page)).toEqual([2, 3]);
+  expect(await pageSounds(page)).toHaveLength(sounds + 1);
+
+  // The sound is drawn anew at each turn: over these turns more than one of the three came up.
+  expect(new Set(await pageSounds(page)).size).toBeGreaterThan(1);
+  expect(log.lines.filter((line) => /audio (preload|play) "random-page-\d" failed/.test(line))).toEqual([]);
+});

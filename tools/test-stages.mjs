@@ -1,0 +1,68 @@
+// One stage of `npm test`: run a command that writes a JSON test report, then count the report.
+// A stage counts as failed when it did not run, wrote no report, ran no test or ended in an error
+// that no failing test accounts for; a report left by an earlier run is removed first, never read.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+
+/** Passed and failed tests of a Vitest JSON report, and what else went wrong. */
+export function countVitest(report) {
+  const passed = report.numPassedTests ?? 0;
+  const failed = report.numFailedTests ?? 0;
+  const problems = [];
+  if ((report.numTotalTests ?? 0) === 0) {
+    problems.push('ran no test');
+  }
+  // A file that cannot be loaded fails without a failing test.
+  const brokenFiles = (report.testResults ?? []).filter((file) => file.status === 'failed' && (file.assertionResults ?? []).every((test) => test.status !== 'failed'));
+  for (const file of brokenFiles) {
+    problems.push(`${file.name} failed outside its tests: ${String(file.message || 'in a hook').split('\n')[0]}`);
+  }
+  return { passed, failed, problems };
+}
+
+/** Passed and failed tests of a Playwright JSON report, and what else went wrong. */
+export function countPlaywright(report) {
+  const stats = report.stats ?? {};
+  const passed = (stats.expected ?? 0) + (stats.flaky ?? 0);
+  const failed = stats.unexpected ?? 0;
+  const problems = (report.errors ?? []).map((error) => String(error.message ?? error).split('\n')[0]);
+  if (passed + failed === 0) {
+    problems.push('ran no test');
+  }
+  return { passed, failed, problems };
+}
+
+/**
+ * Runs `command` (a shell line), then reads `reportPath` with `count`. Returns the counts; each
+ * problem adds one failure, and so does a failed command when nothing else explains it.
+ */
+export function runStage(name, command, reportPath, count, options = {}) {
+  rmSync(reportPath, { force: true });
+  const run = spawnSync(command, { shell: true, stdio: 'inherit', ...options });
+  const result = { name, passed: 0, failed: 0, problems: [] };
+  if (run.error || run.status === null) {
+    result.problems.push(`did not run: ${run.error?.message ?? `ended by ${run.signal}`}`);
+  } else if (!existsSync(reportPath)) {
+    result.problems.push(`did not run: no report ${reportPath}`);
+  } else {
+    let report;
+    try {
+      report = JSON.parse(readFileSync(reportPath, 'utf8'));
+    } catch (error) {
+      result.problems.push(`unreadable report ${reportPath}: ${error.message}`);
+    }
+    if (report) {
+      Object.assign(result, count(report));
+    }
+  }
+  if (run.status !== 0 && result.failed === 0 && result.problems.length === 0) {
+    result.problems.push(`exited with ${run.status ?? run.signal} without a failing test`);
+  }
+  result.failed += result.problems.length;
+  return result;
+}
+
+/** A stage that could not start (its build failed): one failure. */
+export function notRun(name, why) {
+  return { name, passed: 0, failed: 1, problems: [`did not run: ${why}`] };
+}
