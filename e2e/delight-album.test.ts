@@ -1,7 +1,7 @@
 // The album helps a child find and celebrate: bookmark tabs show where stickers wait,
 // a ready sticker wiggles (glows under reduced motion), and finishing a page throws confetti.
-import { Page, expect, test } from '@playwright/test';
-import { bootGame, watchGame } from './support';
+import { Page, expect } from '@playwright/test';
+import { bootGame, test, watchGame } from './support';
 import { active, openAlbum, prepare, restart, slot, turnPageForward } from './journeys-steps';
 
 const tabs = (page: Page) =>

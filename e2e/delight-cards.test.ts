@@ -1,7 +1,7 @@
 // "NOVA!" on the first copy a player ever had, "REPETIDA" on a copy of one already held:
 // on the daily pack and on a match's result, judged against what the database held.
-import { Locator, Page, expect, test } from '@playwright/test';
-import { bootGame, watchGame } from './support';
+import { Locator, Page, expect } from '@playwright/test';
+import { bootGame, test, watchGame } from './support';
 import {
   active,
   availableOpponents,

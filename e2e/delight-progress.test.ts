@@ -1,7 +1,7 @@
 // What the menu tells a collector: stickers stuck of 44 with a bar per colour, a badge
 // of stickers waiting on "Abrir álbum", and after today's pack when the next one comes.
-import { Page, expect, test } from '@playwright/test';
-import { bootGame, watchGame } from './support';
+import { Page, expect } from '@playwright/test';
+import { bootGame, test, watchGame } from './support';
 import {
   active,
   atMenu,
