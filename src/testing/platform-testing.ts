@@ -2,6 +2,7 @@
 // player that keeps the same loaded/not-loaded rules as the real ones.
 import { Injectable, Provider } from '@angular/core';
 import { Dialogs } from '../app/platform/dialogs';
+import { Haptics } from '../app/platform/haptics';
 import { LaunchSplash } from '../app/platform/launch-splash';
 import { LottiePlayer } from '../app/platform/lottie';
 import { AudioRequestError, NativeAudio } from '../app/platform/native-audio';
@@ -19,6 +20,7 @@ import { RecordingPageFlip } from './page-flip-testing';
 import { RecordingDialogs } from './dialogs-testing';
 import { RecordingPush } from './push-testing';
 import { RecordingWhatsAppSticker } from './whatsapp-sticker-testing';
+import { RecordingHaptics } from './haptics-testing';
 
 @Injectable()
 export class TestPlatform extends PlatformService {
@@ -143,5 +145,6 @@ export function provideTestPlatform(): Provider[] {
     { provide: Dialogs, useClass: RecordingDialogs },
     { provide: PushNotifications, useClass: RecordingPush },
     { provide: WhatsAppSticker, useClass: RecordingWhatsAppSticker },
+    { provide: Haptics, useClass: RecordingHaptics },
   ];
 }

@@ -13,6 +13,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { IMG_ALBUM } from '../../content/assets';
+import { Haptics } from '../../platform/haptics';
 import { NativeAudio } from '../../platform/native-audio';
 import { NavigationService } from '../../platform/navigation';
 import { PageFlipBook, PageFlipFactory, PageFlipSettings } from '../../platform/page-flip';
@@ -69,6 +70,7 @@ export class AlbumBookComponent implements OnInit, OnDestroy {
 
   private readonly platform = inject(PlatformService);
   private readonly audio = inject(NativeAudio);
+  private readonly haptics = inject(Haptics);
   private readonly stickers = inject(StickerService);
   private readonly pageFlip = inject(PageFlipFactory);
   private readonly navigation = inject(NavigationService);
@@ -111,6 +113,7 @@ export class AlbumBookComponent implements OnInit, OnDestroy {
     }
     void this.stickers.saveUnlockStickerToCache(sticker);
     void audioRequest(this.audio.play('cola-figurinha'), 'play', 'cola-figurinha');
+    void this.haptics.tap();
     this.stickerUnlockeds.push({ stickerId: sticker.id });
     const anyLocked = markStickers(this.stickerPacks, this.stickerEarneds, this.stickerUnlockeds);
     this.marks.update((n) => n + 1);
