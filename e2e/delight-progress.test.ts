@@ -2,7 +2,19 @@
 // of stickers waiting on "Abrir álbum", and after today's pack when the next one comes.
 import { Page, expect, test } from '@playwright/test';
 import { bootGame, watchGame } from './support';
-import { active, atMenu, leaveAlbum, leavePack, openAlbum, openPack, prepare, restart, stickInAlbum } from './journeys-steps';
+import {
+  active,
+  atMenu,
+  leaveAlbum,
+  leavePack,
+  openAlbum,
+  openPack,
+  openTapGame,
+  prepare,
+  restart,
+  stickInAlbum,
+  switchToTapContent,
+} from './journeys-steps';
 
 test.use({ timezoneId: 'America/Sao_Paulo' });
 
@@ -69,3 +81,29 @@ test('a full album shows 44/44 and no badge; the wait runs out at local midnight
   await expect(nextPack(page)).toHaveCount(0);
   await atMenu(page);
 });
+
+for (const tries of [0, 2]) {
+  test(`the board with ${tries} tries left ${tries ? 'says nothing of tomorrow' : 'says when the tries come back'}`, async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-12-23T21:20:00-03:00') });
+    const log = watchGame(page);
+    await bootGame(page, log);
+    await prepare(page, { introductionSeen: true, registered: true, packGivenToday: true, challengeHelpSeen: true, tries, earned: [1, 1, 1] });
+    await restart(page, log);
+    await switchToTapContent(page);
+    await openTapGame(page);
+    const line = page.locator('app-tap-come-back .come-back');
+    if (tries) {
+      await expect(page.locator('app-tap-challenge .board__column')).toHaveCount(3, { timeout: 10_000 });
+      await page.waitForTimeout(3000);
+      await expect(line).toHaveCount(0);
+      return;
+    }
+    await expect(line).toContainText('Volte amanhã para jogar de novo!', { timeout: 10_000 });
+    await expect(line).toContainText('Novas tentativas em 3 h');
+    await page.waitForTimeout(3500);
+    const { width, height } = page.viewportSize()!;
+    await page.screenshot({ path: `test-results/screens/tap-come-back-${width}x${height}.png` });
+    await page.clock.runFor('02:40:30');
+    await expect(line).toHaveCount(0);
+  });
+}

@@ -1,6 +1,7 @@
 // Test doubles of the device: a ready platform of a chosen size and an audio
 // player that keeps the same loaded/not-loaded rules as the real ones.
 import { Injectable, Provider } from '@angular/core';
+import { Confetti, ConfettiBox } from '../app/platform/confetti';
 import { Dialogs } from '../app/platform/dialogs';
 import { Haptics } from '../app/platform/haptics';
 import { LaunchSplash } from '../app/platform/launch-splash';
@@ -146,5 +147,20 @@ export function provideTestPlatform(): Provider[] {
     { provide: PushNotifications, useClass: RecordingPush },
     { provide: WhatsAppSticker, useClass: RecordingWhatsAppSticker },
     { provide: Haptics, useClass: RecordingHaptics },
+    { provide: Confetti, useClass: RecordingConfetti },
   ];
+}
+
+/** Records each burst instead of drawing; `reducedMotion` makes it refuse like the real one. */
+@Injectable()
+export class RecordingConfetti extends Confetti {
+  readonly bursts: ConfettiBox[] = [];
+  reducedMotion = false;
+  async burst(box: ConfettiBox): Promise<boolean> {
+    if (this.reducedMotion) {
+      return false;
+    }
+    this.bursts.push(box);
+    return true;
+  }
 }

@@ -40,25 +40,32 @@ export class StickerInteractor {
    * so that a browser killed among them keeps all of them or none. On the phone
    * the plugin wraps every statement in a transaction of its own and takes no
    * outer one from a statement, so there they run one by one, as they would
-   * without this; so they do wherever BEGIN is refused.
+   * without this; so they do wherever BEGIN is refused. Answers false when the
+   * group's COMMIT failed and nothing of it was kept; inside another group the
+   * outer one decides, so it answers true there.
    */
-  async writeTogether<T>(work: () => Promise<T>): Promise<T> {
+  async writeTogether(work: () => Promise<void>): Promise<boolean> {
     if (this.writingTogether || this.platform.isNative()) {
-      return work();
+      await work();
+      return true;
     }
     if ((await this.sqlite.executeSql('BEGIN IMMEDIATE')).error) {
-      return work();
+      await work();
+      return true;
     }
     this.writingTogether = true;
+    let committed = false;
     try {
-      return await work();
+      await work();
     } finally {
       this.writingTogether = false;
       // A transaction left open would swallow every later write: end it either way.
-      if ((await this.sqlite.executeSql('COMMIT')).error) {
+      committed = !(await this.sqlite.executeSql('COMMIT')).error;
+      if (!committed) {
         await this.sqlite.executeSql('ROLLBACK');
       }
     }
+    return committed;
   }
 
   // Held copies

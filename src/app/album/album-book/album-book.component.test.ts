@@ -11,7 +11,9 @@ import { RecordedBook, RecordingPageFlip } from '../../../testing/page-flip-test
 import { RecordingHaptics } from '../../../testing/haptics-testing';
 import { RecordingAudio } from '../../../testing/platform-testing';
 import { SqlJsPlugin, provideTestSqlite } from '../../../testing/sqlite-testing';
-import { AlbumBookComponent, BOOK_SOUNDS } from './album-book.component';
+import { Confetti } from '../../platform/confetti';
+import { RecordingConfetti } from '../../../testing/platform-testing';
+import { AlbumBookComponent, BOOK_SOUNDS, CELEBRATION_GLOW } from './album-book.component';
 
 const ALL = Array.from({ length: 44 }, (_, i) => i + 1);
 
@@ -333,5 +335,59 @@ describe('AlbumBookComponent', () => {
     fixture.detectChanges();
     expect(host().querySelector('.album-book--visible')).toBeNull();
     expect(borders().right).toBe(false);
+  });
+
+  describe('celebrations and tabs', () => {
+    const tabs = () => {
+      fixture.detectChanges();
+      return Array.from(host().querySelectorAll<HTMLElement>('.ready-tab')).map(
+        (tab) => `${tab.dataset['tabPage']}:${tab.dataset['tabSide']}`,
+      );
+    };
+    const glowing = () => {
+      fixture.detectChanges();
+      return host().querySelector('.album-book--glowing') !== null;
+    };
+
+    it.each([
+      ['the last sticker of a page', [1, 2, 3], [1, 2], 3, 1],
+      ['a sticker leaving its page unfinished', [1, 3], [], 3, 0],
+      ['the last of the green album', ALL.slice(0, 12), ALL.slice(0, 11), 12, 1],
+    ])('throws confetti over the book for %s', async (_case, earned, stuck, last, bursts) => {
+      await progress(earned, stuck);
+      await openBook();
+      slot(last).click();
+      await vi.advanceTimersByTimeAsync(0);
+      const confetti = TestBed.inject(Confetti) as RecordingConfetti;
+      expect(confetti.bursts).toHaveLength(bursts);
+      expect(glowing()).toBe(false);
+    });
+
+    it('glows instead of confetti under reduced motion, for a moment', async () => {
+      (TestBed.inject(Confetti) as RecordingConfetti).reducedMotion = true;
+      await progress([1, 2, 3], [1, 2]);
+      await openBook();
+      slot(3).click();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(glowing()).toBe(true);
+      await vi.advanceTimersByTimeAsync(CELEBRATION_GLOW);
+      expect(glowing()).toBe(false);
+    });
+
+    it('puts a tab on the side of each page with a ready sticker, following the turns', async () => {
+      // Sticker 4 lies on page 3, sticker 20 on page 8; sticker 5 is stuck.
+      await progress([4, 5, 20], [5]);
+      const book = await openBook();
+      expect(tabs()).toEqual(['3:right', '8:right']);
+      book.turn(1); // pages 2–3: page 3 is the right-hand page
+      expect(tabs()).toEqual(['3:right', '8:right']);
+      book.turn(1); // pages 4–5
+      expect(tabs()).toEqual(['3:left', '8:right']);
+      book.turn(1);
+      book.turn(1); // pages 8–9: page 8 is the left-hand page
+      expect(tabs()).toEqual(['3:left', '8:left']);
+      slot(20).click();
+      expect(tabs()).toEqual(['3:left']);
+    });
   });
 });

@@ -6,6 +6,7 @@ import {
   ElementRef,
   OnDestroy,
   OnInit,
+  computed,
   inject,
   input,
   output,
@@ -25,6 +26,12 @@ import { StickerService } from '../../stickers/sticker.service';
 import { delay, deepCopy } from '../../util/methods';
 import { RANDOM } from '../../util/random';
 import { BookPage, SlotState, bookBorders, buildBookPages, markStickers, slotState } from '../book-pages';
+import { Confetti } from '../../platform/confetti';
+import { completedBy } from '../../stickers/collection-progress';
+import { readyTabs, spreadOf } from '../ready-tabs';
+
+/** How long the book glows for a finished page when confetti is not thrown (reduced motion). */
+export const CELEBRATION_GLOW = 1600;
 
 /** The book's own sounds, preloaded when it opens and unloaded when it closes, in this order. */
 export const BOOK_SOUNDS: readonly SoundId[] = ['random-page-0', 'random-page-1', 'random-page-2', 'cola-figurinha'];
@@ -84,6 +91,20 @@ export class AlbumBookComponent implements OnInit, OnDestroy {
 
   /** Changes whenever the marks of the copy change, so that the slots are drawn again. */
   private readonly marks = signal(0);
+  /** The spread open now (0 the front cover … 8 the back cover), from the turns begun. */
+  private readonly spread = signal(0);
+  /** Bookmark tabs of the pages holding a sticker ready to stick. */
+  readonly readyTabs = computed(() => {
+    this.marks();
+    const pages = this.pages()
+      .filter((page) => page.slots.some((slot) => slotState(slot.sticker) === 'ready'))
+      .map((page) => page.number);
+    return readyTabs(pages, this.spread());
+  });
+  /** A finished page or colour shown by a glow instead of confetti. */
+  readonly glowing = signal(false);
+  private readonly confetti = inject(Confetti);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private book?: PageFlipBook;
   private destroyed = false;
 
@@ -114,9 +135,16 @@ export class AlbumBookComponent implements OnInit, OnDestroy {
     void this.stickers.saveUnlockStickerToCache(sticker);
     void audioRequest(this.audio.play('cola-figurinha'), 'play', 'cola-figurinha');
     void this.haptics.tap();
+    const finished = completedBy(
+      this.stickerUnlockeds.map((row) => row.stickerId),
+      sticker.id,
+    );
     this.stickerUnlockeds.push({ stickerId: sticker.id });
     const anyLocked = markStickers(this.stickerPacks, this.stickerEarneds, this.stickerUnlockeds);
     this.marks.update((n) => n + 1);
+    if (finished.pages.length > 0 || finished.colours.length > 0) {
+      void this.celebrate();
+    }
     if (anyLocked || this.alreadyShowAlbumCompleted) {
       return;
     }
@@ -166,8 +194,20 @@ export class AlbumBookComponent implements OnInit, OnDestroy {
     this.showRightBookBorder.set(true);
   }
 
+  /** A page or a colour album just finished: confetti over the book, or a glow under reduced motion. */
+  private async celebrate(): Promise<void> {
+    const book = this.host.nativeElement.querySelector('.album-book')?.getBoundingClientRect();
+    const thrown = book ? await this.confetti.burst(book) : false;
+    if (!thrown && !this.destroyed) {
+      this.glowing.set(true);
+      await delay(CELEBRATION_GLOW);
+      this.glowing.set(false);
+    }
+  }
+
   /** A page turn begins towards `page` (1-based). */
   private onPageTurn(page: number): void {
+    this.spread.set(spreadOf(page));
     const sound = pageTurnSoundId(this.random());
     const borders = bookBorders(page);
     this.showRightBookBorder.set(borders.right);

@@ -1,3 +1,4 @@
+import { TapComeBackComponent } from '../tap-come-back/tap-come-back.component';
 import { ChangeDetectionStrategy, Component, inject, input, output, signal } from '@angular/core';
 import { IMG_BUTTONS, IMG_TAP } from '../../content/assets';
 import { ANIMATION_EFFECTS } from '../../effects/animation-effects';
@@ -32,7 +33,7 @@ const COLUMNS = [
  */
 @Component({
   selector: 'app-tap-challenge',
-  imports: [...ANIMATION_EFFECTS],
+  imports: [...ANIMATION_EFFECTS, TapComeBackComponent],
   templateUrl: './tap-challenge.component.html',
   styleUrl: './tap-challenge.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
