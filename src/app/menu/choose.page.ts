@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { CollectionProgressComponent } from './collection-progress/collection-progress.component';
 import { SoundToggleComponent } from './sound-toggle/sound-toggle.component';
+import { ParentsButtonComponent } from '../parents/parents-button.component';
 import { RegisterModal } from '../account/register-modal.component';
 import { UserService } from '../account/user.service';
 import { IMG_CORNERS, IMG_ICONS } from '../content/assets';
@@ -66,6 +67,7 @@ export function backgroundFor(content: ChooseType, current: string): string {
     RegisterModal,
     SoundToggleComponent,
     CollectionProgressComponent,
+    ParentsButtonComponent,
   ],
   templateUrl: './choose.page.html',
   styleUrl: './choose.page.scss',
