@@ -35,6 +35,29 @@ describe('haptics', () => {
     await expect(new WebHaptics().tap()).resolves.toBeUndefined();
   });
 
+  it('on the web waits for the last finger to lift before it buzzes, and buzzes once', async () => {
+    vi.useFakeTimers();
+    const vibrate = vi.fn(() => true);
+    setNavigator({ vibrate });
+    const haptics = new WebHaptics();
+    const touch = (type: string, fingers: number) =>
+      window.dispatchEvent(Object.assign(new Event(type), { touches: { length: fingers } }));
+    touch('touchstart', 1);
+    touch('touchstart', 2);
+    await haptics.tap();
+    await haptics.tap();
+    touch('touchend', 1);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(vibrate).not.toHaveBeenCalled();
+    touch('touchend', 0);
+    expect(vibrate).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vibrate.mock.calls).toEqual([[12]]);
+    await haptics.tap();
+    expect(vibrate.mock.calls).toEqual([[12], [12]]);
+    vi.useRealTimers();
+  });
+
   it('on phones asks the haptics plugin for a light impact, and a failing plugin is only logged', async () => {
     // Outside a phone the plugin answers through its own web fallback, which buzzes its light pattern.
     const vibrate = vi.fn(() => true);
