@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { CollectionProgressComponent } from './collection-progress/collection-progress.component';
-import { SoundToggleComponent } from './sound-toggle/sound-toggle.component';
+import { SoundToggleComponent } from '../ui/sound-toggle/sound-toggle.component';
 import { ParentsButtonComponent } from '../parents/parents-button.component';
 import { RegisterModal } from '../account/register-modal.component';
 import { UserService } from '../account/user.service';

@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
-import { Howl, Howler } from 'howler';
+import type { Howl } from 'howler';
 import { AudioRequestError, NativeAudio } from './native-audio';
+
+type HowlerModule = typeof import('howler');
 
 /**
  * Browser player on howler. Browsers refuse sound until the player first
@@ -10,6 +12,10 @@ import { AudioRequestError, NativeAudio } from './native-audio';
 @Injectable()
 export class WebNativeAudio extends NativeAudio {
   private readonly sounds = new Map<string, Howl>();
+  // howler is fetched with the first sound loaded, off the way to the first screen.
+  private howler?: HowlerModule;
+  private loadingHowler?: Promise<HowlerModule>;
+  private muted = false;
 
   preloadSimple(id: string, path: string): Promise<void> {
     return this.load(id, path, 1);
@@ -45,10 +51,29 @@ export class WebNativeAudio extends NativeAudio {
   }
 
   setMuted(muted: boolean): void {
-    Howler.mute(muted);
+    this.muted = muted;
+    this.howler?.Howler.mute(muted);
   }
 
-  private load(id: string, path: string, volume: number): Promise<void> {
+  private async loadHowler(): Promise<HowlerModule> {
+    this.loadingHowler ??= import('howler').then(
+      (loaded) => {
+        // howler is CommonJS: the bundle hands its exports over as the default export.
+        const howler = (loaded as HowlerModule & { default?: HowlerModule }).default ?? loaded;
+        howler.Howler.mute(this.muted);
+        this.howler = howler;
+        return howler;
+      },
+      (error: unknown) => {
+        this.loadingHowler = undefined;
+        throw error;
+      },
+    );
+    return this.loadingHowler;
+  }
+
+  private async load(id: string, path: string, volume: number): Promise<void> {
+    const { Howl } = this.howler ?? (await this.loadHowler());
     if (this.sounds.has(id)) {
       return Promise.reject(new AudioRequestError(`Sound "${id}" is already loaded`));
     }

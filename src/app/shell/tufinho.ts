@@ -1,5 +1,6 @@
 import { AfterViewInit, Component, ErrorHandler, ViewChild, inject, signal } from '@angular/core';
-import { IonApp, IonNav } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { environment } from '../../environments/environment';
 import { SqliteService } from '../storage/sqlite.service';
 import { NavigationService } from '../platform/navigation';

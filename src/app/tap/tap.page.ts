@@ -11,6 +11,7 @@ import { copyStickersProbabilities } from '../models/catalogue';
 import { Keys } from '../models/keys';
 import { Sticker } from '../models/models';
 import { StickerService } from '../stickers/sticker.service';
+import { SoundToggleComponent } from '../ui/sound-toggle/sound-toggle.component';
 import { deepCopy, delay } from '../util/methods';
 import { CLOCK, RANDOM } from '../util/random';
 import { TapChallengeCollectionComponent } from './tap-challenge-collection/tap-challenge-collection.component';
@@ -55,6 +56,7 @@ const RESULT_LOST: SoundId = 'tap-lose';
     TapCircleComponent,
     TapHelpComponent,
     TapRewardComponent,
+    SoundToggleComponent,
   ],
   templateUrl: './tap.page.html',
   styleUrl: './tap.page.scss',
