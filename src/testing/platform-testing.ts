@@ -3,6 +3,7 @@
 import { Injectable, Provider } from '@angular/core';
 import { Confetti, ConfettiBox } from '../app/platform/confetti';
 import { Dialogs } from '../app/platform/dialogs';
+import { Haptics } from '../app/platform/haptics';
 import { LaunchSplash } from '../app/platform/launch-splash';
 import { LottiePlayer } from '../app/platform/lottie';
 import { AudioRequestError, NativeAudio } from '../app/platform/native-audio';
@@ -20,6 +21,7 @@ import { RecordingPageFlip } from './page-flip-testing';
 import { RecordingDialogs } from './dialogs-testing';
 import { RecordingPush } from './push-testing';
 import { RecordingWhatsAppSticker } from './whatsapp-sticker-testing';
+import { RecordingHaptics } from './haptics-testing';
 
 @Injectable()
 export class TestPlatform extends PlatformService {
@@ -144,6 +146,7 @@ export function provideTestPlatform(): Provider[] {
     { provide: Dialogs, useClass: RecordingDialogs },
     { provide: PushNotifications, useClass: RecordingPush },
     { provide: WhatsAppSticker, useClass: RecordingWhatsAppSticker },
+    { provide: Haptics, useClass: RecordingHaptics },
     { provide: Confetti, useClass: RecordingConfetti },
   ];
 }

@@ -3,7 +3,7 @@
 // both ends, so they repeat without a click whether or not the player trims the encoder's padding.
 import { join } from 'node:path';
 import { mkdirSync, writeFileSync, readFileSync, rmSync } from 'node:fs';
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { ASSETS } from './lib/paths.mjs';
 import { rng } from './lib/rand.mjs';
@@ -207,6 +207,65 @@ const FX = {
   },
 };
 
+// Celebration sounds: tuned to the page turns' loudness (see matchLoudness) instead of peak-normalised,
+// since a tonal sound at the same peak sounds much louder than a paper rustle.
+const CELEBRATIONS = {
+  // Album completion: a rising C-major call ending on a held bright chord with a sparkle.
+  Fanfarra_Album: { gainDb: 0, make: () => {
+    const b = buffer(1.25);
+    [[0, 72], [0.1, 76], [0.2, 79]].forEach(([at, n]) => {
+      tone(b, { at, len: 0.14, f: midi(n), wave: 'square', vol: 0.22, attack: 0.004, decay: 0.1 });
+      tone(b, { at, len: 0.16, f: midi(n + 12), wave: 'pluck', vol: 0.12, decay: 0.1 });
+    });
+    [72, 76, 79, 84].forEach((n) => tone(b, { at: 0.32, len: 0.9, f: midi(n), wave: 'square', vol: 0.13, attack: 0.01, decay: 0.7, vibrato: 0.004 }));
+    tone(b, { at: 0.32, len: 0.9, f: midi(48), wave: 'tri', vol: 0.25, attack: 0.005, decay: 0.5 });
+    [96, 100, 103, 108].forEach((n, i) => tone(b, { at: 0.38 + i * 0.07, len: 0.3, f: midi(n), wave: 'pluck', vol: 0.06, decay: 0.15 }));
+    noise(b, { at: 0.32, len: 0.5, vol: 0.06, lp: 12000, hp: 6000, decay: 0.25, seed: 131 });
+    return echo(b, 0.11, 0.2);
+  } },
+  // A match won: a quick hop up the G-major arpeggio and a happy two-note landing.
+  Bafo_Ganhou: { gainDb: 0, make: () => {
+    const b = buffer(1.0);
+    [[0, 79], [0.08, 83], [0.16, 86], [0.24, 91]].forEach(([at, n]) => tone(b, { at, len: 0.12, f: midi(n), wave: 'pluck', vol: 0.3, decay: 0.09 }));
+    [[0.38, 88], [0.52, 91]].forEach(([at, n]) => tone(b, { at, len: 0.4, f: midi(n), wave: 'tri', vol: 0.3, attack: 0.006, decay: 0.3, vibrato: 0.005 }));
+    tone(b, { at: 0.52, len: 0.45, f: midi(55), wave: 'tri', vol: 0.2, decay: 0.3 });
+    return echo(b, 0.08, 0.2);
+  } },
+  // A match lost: a soft sung "oh" gliding down a third, all sine with a slow attack, a little quieter.
+  Bafo_Perdeu: { gainDb: -3, make: () => {
+    const b = buffer(0.8);
+    tone(b, { at: 0, len: 0.32, f: midi(76), f2: midi(74), wave: 'sine', vol: 0.4, attack: 0.04, decay: 0.5, vibrato: 0.006 });
+    tone(b, { at: 0.28, len: 0.5, f: midi(74), f2: midi(71), wave: 'sine', vol: 0.4, attack: 0.05, decay: 0.45, vibrato: 0.008 });
+    tone(b, { at: 0.28, len: 0.5, f: midi(62), f2: midi(59), wave: 'sine', vol: 0.12, attack: 0.06, decay: 0.45 });
+    return b;
+  } },
+};
+
+/**
+ * Loudness of a sound as ffmpeg's EBU R128 meter hears it: the loudest momentary (400 ms, K-weighted)
+ * reading, in LUFS. Padded with silence so a sound shorter than the window is still measured.
+ */
+export function loudness(buf) {
+  const tmp = join(tmpdir(), `brisolino-loud-${process.pid}.wav`);
+  writeFileSync(tmp, wav(buf));
+  const out = spawnSync('ffmpeg', ['-hide_banner', '-nostats', '-i', tmp, '-af', 'apad=pad_dur=0.5,ebur128', '-f', 'null', '-'], { encoding: 'utf8' }).stderr;
+  rmSync(tmp);
+  return Math.max(...[...out.matchAll(/M:\s*(-?[\d.]+)/g)].map((m) => Number(m[1])));
+}
+
+/** Scales buf so its loudness is targetLufs (within a tenth of a unit), keeping its peak under 0.95. */
+function matchLoudness(buf, targetLufs) {
+  for (let round = 0; round < 4; round++) {
+    const off = targetLufs - loudness(buf);
+    let peak = 0;
+    for (const s of buf) peak = Math.max(peak, Math.abs(s));
+    const k = Math.min(10 ** (off / 20), 0.95 / peak);
+    if (Math.abs(off) < 0.1 || k === 1) break;
+    for (let i = 0; i < buf.length; i++) buf[i] *= k;
+  }
+  return buf;
+}
+
 function pageTurn(seed, len, lp) {
   const b = buffer(len + 0.05);
   noise(b, { at: 0, len, vol: 0.6, lp: lp * 0.4, lp2: lp, hp: 300, attack: len * 0.45, decay: len * 0.5, seed });
@@ -274,6 +333,13 @@ export async function buildAudio(report) {
   const dir = join(ASSETS, 'musics');
   for (const [name, make] of Object.entries(FX)) {
     const b = fadeEnds(normalise(make(), 0.8), 2);
+    report(encodeMp3(b, join(dir, `${name}.mp3`), 64), `musics/${name}.mp3`);
+  }
+  // The page turns as they are shipped (peak-normalised like every effect) set the celebrations' level.
+  const pageTurns = ['Bt_Album01', 'Bt_Album02', 'Bt_Album03'].map((name) => loudness(fadeEnds(normalise(FX[name](), 0.8), 2)));
+  const pageTurnLufs = pageTurns.reduce((a, lufs) => a + lufs, 0) / pageTurns.length;
+  for (const [name, { gainDb, make }] of Object.entries(CELEBRATIONS)) {
+    const b = fadeEnds(matchLoudness(make(), pageTurnLufs + gainDb), 2);
     report(encodeMp3(b, join(dir, `${name}.mp3`), 64), `musics/${name}.mp3`);
   }
   report(encodeMp3(menuMusic(), join(dir, 'Música_Capa.mp3'), 80), 'musics/Música_Capa.mp3');

@@ -27,7 +27,19 @@ export const SOUNDS = {
   flipCards: { file: 'Bafo_Tapa.mp3', preload: 'simple' },
 } as const satisfies Record<string, SoundSpec>;
 
-export type SoundId = keyof typeof SOUNDS;
+/**
+ * Celebration sounds added beside the table above: the album's fanfare and the
+ * tap result's jingle and soft "oh". Each screen that plays one loads and unloads it itself.
+ */
+export const CELEBRATION_SOUNDS = {
+  'album-fanfare': { file: 'Fanfarra_Album.mp3', preload: 'simple' },
+  'tap-win': { file: 'Bafo_Ganhou.mp3', preload: 'simple' },
+  'tap-lose': { file: 'Bafo_Perdeu.mp3', preload: 'simple' },
+} as const satisfies Record<string, SoundSpec>;
+
+const EVERY_SOUND: Record<SoundId, SoundSpec> = { ...SOUNDS, ...CELEBRATION_SOUNDS };
+
+export type SoundId = keyof typeof SOUNDS | keyof typeof CELEBRATION_SOUNDS;
 
 /**
  * Ids unloaded one by one at start-up, in this order, in case an earlier run
@@ -61,12 +73,12 @@ export const START_UP_UNLOAD_LIST: readonly string[] = Object.freeze([
 ]);
 
 export function soundPath(id: SoundId): string {
-  return MUSICS_PATH + SOUNDS[id].file;
+  return MUSICS_PATH + EVERY_SOUND[id].file;
 }
 
 /** Preloads a sound by id, simple or complex as the table says. */
 export function preloadSound(audio: NativeAudio, id: SoundId): Promise<void> {
-  const sound: SoundSpec = SOUNDS[id];
+  const sound = EVERY_SOUND[id];
   return sound.preload === 'complex'
     ? audio.preloadComplex(id, soundPath(id), sound.volume, sound.voices, sound.delay)
     : audio.preloadSimple(id, soundPath(id));

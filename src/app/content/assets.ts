@@ -201,6 +201,9 @@ export const SOUND = {
   musicaBafo: 'assets/musics/Música_Bafo.mp3',
   btTap: 'assets/musics/Bt_Tap.mp3',
   bafoTapa: 'assets/musics/Bafo_Tapa.mp3',
+  fanfarraAlbum: 'assets/musics/Fanfarra_Album.mp3',
+  bafoGanhou: 'assets/musics/Bafo_Ganhou.mp3',
+  bafoPerdeu: 'assets/musics/Bafo_Perdeu.mp3',
 } as const;
 
 /** One sticker of a WhatsApp pack: a 512 × 512 RGBA PNG and its emoji. */

@@ -1,6 +1,7 @@
 import { EnvironmentInjector, Injectable, Provider, inject, runInInjectionContext } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { CapacitorDialogs, Dialogs, WebDialogs } from './dialogs';
+import { CapacitorHaptics, Haptics, WebHaptics } from './haptics';
 import { CapacitorLaunchSplash, LaunchSplash, WebLaunchSplash } from './launch-splash';
 import { LottiePlayer, WebLottiePlayer } from './lottie';
 import { NativeAudio } from './native-audio';
@@ -52,6 +53,7 @@ export function providePlatformLayer(native = Capacitor.isNativePlatform()): Pro
     { provide: LaunchSplash, useClass: native ? CapacitorLaunchSplash : WebLaunchSplash },
     { provide: Dialogs, useClass: native ? CapacitorDialogs : WebDialogs },
     { provide: PushNotifications, useClass: native ? CapacitorPush : WebPushNotifications },
+    { provide: Haptics, useClass: native ? CapacitorHaptics : WebHaptics },
     // Inline HTML video plays in the phones' web views too.
     { provide: VideoPlayer, useClass: HtmlVideoPlayer },
     // Lottie and the slides view draw in the web view on phones too.

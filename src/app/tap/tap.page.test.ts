@@ -1,11 +1,13 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Haptics } from '../platform/haptics';
 import { LottiePlayer } from '../platform/lottie';
 import { NativeAudio } from '../platform/native-audio';
 import { NavigationService } from '../platform/navigation';
 import { Keys } from '../models/keys';
 import { StickerService } from '../stickers/sticker.service';
 import { RANDOM } from '../util/random';
+import { RecordingHaptics } from '../../testing/haptics-testing';
 import { RecordedAnimation, RecordingLottie } from '../../testing/lottie-testing';
 import { RecordingAudio } from '../../testing/platform-testing';
 import { SqlJsPlugin, provideTestSqlite } from '../../testing/sqlite-testing';
@@ -415,6 +417,58 @@ describe('TapPage', () => {
     expect(audio.calls.at(-1)).toEqual(['play', 'button-click-cancel']);
     await after(500);
     expect(query('app-tap-challenge-collection')).toBeNull();
+  });
+
+  describe('result sound and taps felt in the hand', () => {
+    const haptics = () => TestBed.inject(Haptics) as RecordingHaptics;
+    /** Sound requests from the ring's hit on, leaving out the page's music and buttons. */
+    const resultCalls = (from: number) =>
+      audio.calls.slice(from).filter(([, id]) => ['flipCards', 'tap-win', 'tap-lose'].includes(id));
+
+    it.each([
+      // Gavilo (cost 1): two cards; at the smallest ring 0 turns a card and draws sticker 3, at full size 0.5 turns none.
+      ['a sticker was won', SMALLEST, [0, 0, 0, 0], 'tap-win', 2],
+      ['none was won', FULL_SIZE, [0.5, 0.5], 'tap-lose', 1],
+    ])('when %s plays its result sound once the slap is over, and unloads it before the next match and on leaving', async (_case, size, draws, sound, taps) => {
+      await open({ tries: 3, copies: { 9: 5 }, helpSeen: true });
+      await after(1000);
+      await chooseOpponent(CharacterPositionType.GAVILO);
+      await startRings();
+      randoms = [...draws];
+      const from = audio.calls.length;
+      await tapInnerRing(size);
+      // The ring's hit is felt at once; the slap sounds as it always has.
+      expect(haptics().taps).toBe(1);
+      expect(resultCalls(from)).toEqual([
+        ['preloadSimple', sound, `assets/musics/${sound === 'tap-win' ? 'Bafo_Ganhou' : 'Bafo_Perdeu'}.mp3`],
+        ['preloadSimple', 'flipCards', 'assets/musics/Bafo_Tapa.mp3'],
+        ['play', 'flipCards'],
+      ]);
+
+      await after(1999);
+      expect(audio.callsFor(sound)).toEqual(['preloadSimple']);
+      await after(1);
+      expect(page.selectedContent()).toBe(TapType.REWARD);
+      expect(resultCalls(from).slice(3)).toEqual([['stop', 'flipCards'], ['unload', 'flipCards'], ['play', sound]]);
+      expect(audio.playing.has(sound)).toBe(true);
+      // A win is felt too.
+      expect(haptics().taps).toBe(taps);
+
+      // The next match unloads it before loading its own.
+      await after(500);
+      await page.showContent(TapType.CHALLENGE);
+      await after(1000);
+      await chooseOpponent(CharacterPositionType.GAVILO);
+      await startRings();
+      randoms = [...draws];
+      await tapInnerRing(size);
+      expect(audio.callsFor(sound)).toEqual(['preloadSimple', 'play', 'unload', 'preloadSimple']);
+      await after(2000);
+
+      await page.ionViewDidLeave();
+      expect(audio.callsFor(sound)).toEqual(['preloadSimple', 'play', 'unload', 'preloadSimple', 'play', 'unload']);
+      expect(audio.loaded.size).toBe(0);
+    });
   });
 
   it('leaves by popping to the menu and then stops and unloads its sounds in order', async () => {

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } 
 import { IMG_BUTTONS, IMG_CORNERS, IMG_ICONS, LOTTIE } from '../content/assets';
 import { ANIMATION_EFFECTS } from '../effects/animation-effects';
 import { LottieAnimation, LottieSettings, LottieViewComponent } from '../platform/lottie';
+import { Haptics } from '../platform/haptics';
 import { NativeAudio } from '../platform/native-audio';
 import { NavigationService } from '../platform/navigation';
 import { PlatformService } from '../platform/platform.service';
@@ -35,6 +36,9 @@ const CLICK: SoundId = 'button-click-azul';
 const CANCEL: SoundId = 'button-click-cancel';
 const OPPONENT_CHOSEN: SoundId = 'button-click-tap';
 const FLIP_CARDS: SoundId = 'flipCards';
+/** Played over the result, after the slap: a jingle when a sticker was won, a soft "oh" when none was. */
+const RESULT_WON: SoundId = 'tap-win';
+const RESULT_LOST: SoundId = 'tap-lose';
 
 /**
  * The tap game ("ZadERID"): challenge board, how to play, the rings and the
@@ -64,6 +68,7 @@ export class TapPage implements OnInit {
 
   private readonly stickers = inject(StickerService);
   private readonly audio = inject(NativeAudio);
+  private readonly haptics = inject(Haptics);
   private readonly navigation = inject(NavigationService);
   private readonly platform = inject(PlatformService);
   private readonly clock = inject(CLOCK);
@@ -96,6 +101,8 @@ export class TapPage implements OnInit {
   protected readonly images = { corners: IMG_CORNERS, icons: IMG_ICONS, buttons: IMG_BUTTONS };
 
   private animationPlaced = false;
+  /** The result sound loaded for the last match, unloaded before the next one and when leaving. */
+  private resultSound?: SoundId;
   /** Once the player has been created it stays for the rest of the page's life. */
   readonly animationPlayerPlaced = computed(() => {
     if (!this.animationPlaced && this.selectedContent() !== TapType.CHALLENGE && this.enabledLoadingAnimations()) {
@@ -125,6 +132,7 @@ export class TapPage implements OnInit {
     for (const id of [CLICK, CANCEL, OPPONENT_CHOSEN]) {
       await this.request(this.audio.unload(id), 'unload', id);
     }
+    await this.unloadResultSound();
   }
 
   async showContent(requested: TapType): Promise<void> {
@@ -206,6 +214,7 @@ export class TapPage implements OnInit {
     const probabilities = copyStickersProbabilities();
     const faceUpChance = getPercentForStickersAppearWithFaceUp(measuredScale(measurement));
     const cardsInPlay = 2 * opponent.cost;
+    void this.haptics.tap();
 
     const won: Sticker[] = [];
     this.heldBeforeMatch.set(await this.heldStickerIds());
@@ -231,6 +240,11 @@ export class TapPage implements OnInit {
       }
     });
 
+    await this.unloadResultSound();
+    const resultSound = won.length > 0 ? RESULT_WON : RESULT_LOST;
+    this.resultSound = resultSound;
+    // Loaded while the slap plays, so it is ready the moment the result shows.
+    const resultLoaded = this.request(preloadSound(this.audio, resultSound), 'preload', resultSound);
     await this.request(preloadSound(this.audio, FLIP_CARDS), 'preload', FLIP_CARDS);
     void this.play(FLIP_CARDS);
     this.animationStickerController?.playSegments(segments[won.length], true);
@@ -239,6 +253,19 @@ export class TapPage implements OnInit {
     await this.request(this.audio.stop(FLIP_CARDS), 'stop', FLIP_CARDS);
     await this.request(this.audio.unload(FLIP_CARDS), 'unload', FLIP_CARDS);
     void this.showContent(TapType.REWARD);
+    await resultLoaded;
+    void this.play(resultSound);
+    if (won.length > 0) {
+      void this.haptics.tap();
+    }
+  }
+
+  private async unloadResultSound(): Promise<void> {
+    const id = this.resultSound;
+    if (id) {
+      this.resultSound = undefined;
+      await this.request(this.audio.unload(id), 'unload', id);
+    }
   }
 
   /** Every sticker held or stuck, so the result can tell new cards from repeats. */

@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Haptics } from '../../platform/haptics';
 import { NativeAudio } from '../../platform/native-audio';
 import { NavigationService } from '../../platform/navigation';
 import { PAGE_FLIP_HOLD, PageFlipFactory } from '../../platform/page-flip';
@@ -7,6 +8,7 @@ import { StickerService } from '../../stickers/sticker.service';
 import { SqliteService } from '../../storage/sqlite.service';
 import { RANDOM } from '../../util/random';
 import { RecordedBook, RecordingPageFlip } from '../../../testing/page-flip-testing';
+import { RecordingHaptics } from '../../../testing/haptics-testing';
 import { RecordingAudio } from '../../../testing/platform-testing';
 import { SqlJsPlugin, provideTestSqlite } from '../../../testing/sqlite-testing';
 import { Confetti } from '../../platform/confetti';
@@ -211,6 +213,18 @@ describe('AlbumBookComponent', () => {
     expect(plays('cola-figurinha')).toBe(1);
     expect(await stored('STICKERS_UNLOCKED')).toEqual([{ stickerId: 5 }]);
     expect(completions).toEqual([]);
+  });
+
+  it('is felt in the hand once for each sticker stuck, and never on a slot that cannot be stuck', async () => {
+    await progress([5], []);
+    await openBook();
+    const haptics = TestBed.inject(Haptics) as RecordingHaptics;
+    const stickersOf = fixture.componentInstance.stickerPacks[0].stickerPages[1].stickers;
+    fixture.componentInstance.onSwipeSticker(stickersOf[0]); // never earned
+    expect(haptics.taps).toBe(0);
+    fixture.componentInstance.onSwipeSticker(stickersOf[1]);
+    fixture.componentInstance.onSwipeSticker(stickersOf[1]);
+    expect(haptics.taps).toBe(1);
   });
 
   it('ignores every gesture on a slot whose sticker was never earned', async () => {

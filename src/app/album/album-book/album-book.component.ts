@@ -15,6 +15,7 @@ import {
 } from '@angular/core';
 import { PAGE_PICTURE } from '../../content/album-layout';
 import { IMG_ALBUM } from '../../content/assets';
+import { Haptics } from '../../platform/haptics';
 import { NativeAudio } from '../../platform/native-audio';
 import { NavigationService } from '../../platform/navigation';
 import { PageFlipBook, PageFlipFactory, PageFlipSettings } from '../../platform/page-flip';
@@ -77,6 +78,7 @@ export class AlbumBookComponent implements OnInit, OnDestroy {
 
   private readonly platform = inject(PlatformService);
   private readonly audio = inject(NativeAudio);
+  private readonly haptics = inject(Haptics);
   private readonly stickers = inject(StickerService);
   private readonly pageFlip = inject(PageFlipFactory);
   private readonly navigation = inject(NavigationService);
@@ -134,6 +136,7 @@ export class AlbumBookComponent implements OnInit, OnDestroy {
     }
     void this.stickers.saveUnlockStickerToCache(sticker);
     void audioRequest(this.audio.play('cola-figurinha'), 'play', 'cola-figurinha');
+    void this.haptics.tap();
     const finished = completedBy(
       this.stickerUnlockeds.map((row) => row.stickerId),
       sticker.id,

@@ -1,10 +1,12 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LottiePlayer } from '../../platform/lottie';
+import { Haptics } from '../../platform/haptics';
 import { NativeAudio } from '../../platform/native-audio';
 import { StickerService } from '../../stickers/sticker.service';
 import { RANDOM } from '../../util/random';
 import { RecordedAnimation, RecordingLottie } from '../../../testing/lottie-testing';
+import { RecordingHaptics } from '../../../testing/haptics-testing';
 import { RecordingAudio } from '../../../testing/platform-testing';
 import { provideTestSqlite } from '../../../testing/sqlite-testing';
 import { ChooseRewardComponent } from './choose-reward.component';
@@ -112,6 +114,18 @@ describe('ChooseRewardComponent', () => {
     reward.disabledAnimation();
     expect(pack().calls).toEqual(['play']);
     expect(audio.callsFor('envelope')).toEqual(['preloadSimple', 'play']);
+  });
+
+  it('is felt in the hand once, the moment the pack tears open', async () => {
+    const haptics = TestBed.inject(Haptics) as RecordingHaptics;
+    reward.enabledAnimation();
+    await after(1499);
+    expect(haptics.taps).toBe(0);
+    await after(1);
+    expect(haptics.taps).toBe(1);
+    await reward.giveStickers();
+    await after(600);
+    expect(haptics.taps).toBe(1);
   });
 
   it('ignores a press before the pack has handed over its animation', async () => {

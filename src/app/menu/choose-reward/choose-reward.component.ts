@@ -10,6 +10,7 @@ import {
 import { IMG_ICONS, LOTTIE } from '../../content/assets';
 import { ANIMATION_EFFECTS } from '../../effects/animation-effects';
 import { LottieAnimation, LottieSettings, LottieViewComponent } from '../../platform/lottie';
+import { Haptics } from '../../platform/haptics';
 import { NativeAudio } from '../../platform/native-audio';
 import { PlatformService } from '../../platform/platform.service';
 import { audioRequest, preloadSound } from '../../audio/sounds';
@@ -71,6 +72,7 @@ export class ChooseRewardComponent implements OnDestroy {
 
   private readonly stickerService = inject(StickerService);
   private readonly audio = inject(NativeAudio);
+  private readonly haptics = inject(Haptics);
   private readonly clock = inject(CLOCK);
   private readonly random = inject(RANDOM);
   private completionTimer?: ReturnType<typeof setTimeout>;
@@ -128,6 +130,8 @@ export class ChooseRewardComponent implements OnDestroy {
       return;
     }
     this.disabledGiveSticker = true;
+    // The pack tears open.
+    void this.haptics.tap();
     await delay(STICKERS_WAIT);
     this.showAnimationOpenPack.set(false);
     await giveDailyPack(this.stickerService, this.random, (sticker) =>

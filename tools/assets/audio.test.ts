@@ -1,0 +1,37 @@
+import { execFileSync, spawnSync } from 'node:child_process';
+import { describe, expect, it } from 'vitest';
+import { SR, loudness } from './audio.mjs';
+
+const MUSICS = 'src/assets/musics/';
+// The sounds are measured as the content scripts measured them, with Debian's ffmpeg.
+const hasFfmpeg = spawnSync('ffmpeg', ['-version']).status === 0;
+
+/** The shipped mp3 decoded back to mono samples at our rate. */
+function decode(file: string): Float32Array {
+  const raw = execFileSync('ffmpeg', ['-loglevel', 'error', '-i', MUSICS + file, '-f', 'f32le', '-ac', '1', '-ar', String(SR), '-']);
+  return new Float32Array(raw.buffer, raw.byteOffset, raw.length / 4);
+}
+
+describe.skipIf(!hasFfmpeg)('celebration sounds', () => {
+  const pageTurns = ['Bt_Album01.mp3', 'Bt_Album02.mp3', 'Bt_Album03.mp3'].map((file) => loudness(decode(file)));
+  const pageTurn = pageTurns.reduce((a, b) => a + b, 0) / pageTurns.length;
+
+  it('measures the page turns as a rustle of about -19 LUFS', () => {
+    expect(pageTurn).toBeGreaterThan(-21);
+    expect(pageTurn).toBeLessThan(-17);
+  });
+
+  it.each([
+    // file, seconds, loudness against the page turns (LU): the "oh" of a lost match is softer.
+    ['Fanfarra_Album.mp3', 1.2, 0],
+    ['Bafo_Ganhou.mp3', 1.0, 0],
+    ['Bafo_Perdeu.mp3', 0.8, -3],
+  ])('%s lasts about %s s and sounds %s LU from the page turns', (file, seconds, offset) => {
+    const samples = decode(file);
+    expect(samples.length / SR).toBeGreaterThan(seconds - 0.1);
+    expect(samples.length / SR).toBeLessThan(seconds + 0.15);
+    expect(Math.abs(loudness(samples) - (pageTurn + offset))).toBeLessThan(0.6);
+    // Headroom: no sample clips.
+    expect(Math.max(...samples.map(Math.abs))).toBeLessThan(0.99);
+  });
+});
