@@ -104,4 +104,21 @@ describe('AlbumPage', () => {
     fixture.detectChanges();
     expect(layer()).toBeNull();
   });
+
+  it('plays the fanfare, loaded on first use, for each finished page and for the completion picture, and frees it on closing', async () => {
+    await vi.advanceTimersByTimeAsync(1000);
+    fixture.detectChanges();
+    const book = fixture.debugElement.query(By.directive(AlbumBookComponent)).componentInstance as AlbumBookComponent;
+    expect(audio.callsFor('album-fanfare')).toEqual([]);
+
+    book.pageFinishedEvent.emit();
+    book.pageFinishedEvent.emit();
+    book.showAlbumCompletedEvent.emit(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(audio.callsFor('album-fanfare')).toEqual(['preloadSimple', 'play', 'play', 'play']);
+
+    fixture.destroy();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(audio.callsFor('album-fanfare').at(-1)).toBe('unload');
+  });
 });

@@ -37,6 +37,7 @@ export class AlbumPage implements OnDestroy {
   readonly backButton = IMG_BUTTONS.backButton;
 
   private readonly audio = inject(NativeAudio);
+  private fanfare?: Promise<void>;
   private readonly navigation = inject(NavigationService);
   private readonly clock = inject(CLOCK);
 
@@ -49,6 +50,16 @@ export class AlbumPage implements OnDestroy {
 
   ngOnDestroy(): void {
     void audioRequest(this.audio.unload('album-cancel'), 'unload', 'album-cancel');
+    if (this.fanfare) {
+      void this.fanfare.then(() => audioRequest(this.audio.unload('album-fanfare'), 'unload', 'album-fanfare'));
+    }
+  }
+
+  /** A finished page or colour, or the whole album: the fanfare, loaded on its first use. */
+  async playFanfare(): Promise<void> {
+    this.fanfare ??= audioRequest(preloadSound(this.audio, 'album-fanfare'), 'preload', 'album-fanfare');
+    await this.fanfare;
+    await audioRequest(this.audio.play('album-fanfare'), 'play', 'album-fanfare');
   }
 
   /** Back to the menu, bound to the tap and to the press release of the back button. */
@@ -72,5 +83,8 @@ export class AlbumPage implements OnDestroy {
 
   toggleAlbumCompleted(shown: boolean): void {
     this.isAlbumCompleted.set(shown);
+    if (shown) {
+      void this.playFanfare();
+    }
   }
 }

@@ -59,6 +59,8 @@ export class AlbumBookComponent implements OnInit, OnDestroy {
   readonly isLeaving = input(false);
   /** Raised with true when the player has just stuck the album's last sticker. */
   readonly showAlbumCompletedEvent = output<boolean>();
+  /** Raised when a sticking finishes a page or a colour album while the album still has gaps. */
+  readonly pageFinishedEvent = output<void>();
 
   /** The book's own copy of the catalogue; its `stick` and `lock` flags are this book's marks. */
   stickerPacks: StickerPack[] = [];
@@ -146,6 +148,10 @@ export class AlbumBookComponent implements OnInit, OnDestroy {
     this.marks.update((n) => n + 1);
     if (finished.pages.length > 0 || finished.colours.length > 0) {
       void this.celebrate();
+      // The album's last sticker is celebrated by the completion picture instead.
+      if (anyLocked) {
+        this.pageFinishedEvent.emit();
+      }
     }
     if (anyLocked || this.alreadyShowAlbumCompleted) {
       return;
