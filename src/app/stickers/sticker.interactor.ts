@@ -27,7 +27,6 @@ export function spareCopies(rows: readonly { readonly repeated: number }[]): num
 export class StickerInteractor {
   private readonly sqlite = inject(SqliteService);
   private readonly localDate = inject(LOCAL_DATE);
-  private readonly platform = inject(PlatformService);
   private writingTogether = false;
 
   /** Today's local date, computed at each call so that a new day starts at local midnight. */
@@ -37,13 +36,12 @@ export class StickerInteractor {
 
   /**
    * Runs writes that belong together (one pack, one match) in one transaction,
-   * so that a browser killed among them keeps all of them or none. On the phone
-   * the plugin wraps every statement in a transaction of its own and takes no
-   * outer one from a statement, so there they run one by one, as they would
-   * without this; so they do wherever BEGIN is refused.
+   * so that a game killed among them keeps all of them or none. On phones the
+   * driver turns BEGIN and COMMIT into the SQLite plugin's own transaction
+   * calls. Where BEGIN is refused they run one by one.
    */
   async writeTogether<T>(work: () => Promise<T>): Promise<T> {
-    if (this.writingTogether || this.platform.isNative()) {
+    if (this.writingTogether) {
       return work();
     }
     if ((await this.sqlite.executeSql('BEGIN IMMEDIATE')).error) {
