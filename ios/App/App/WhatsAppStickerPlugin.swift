@@ -71,7 +71,7 @@ public class WhatsAppStickerPlugin: CAPPlugin, CAPBridgedPlugin {
                   let webp = webp(fromPng: png) else {
                 return nil
             }
-            converted.append(["image_data": webp.base64EncodedString(), "emojis": sticker["emojis"] ?? []])
+            converted.append(["image_data": webp.base64EncodedString(), "emojis": sticker["emojis"] as? [String] ?? []])
         }
         handed["stickers"] = converted
         return try? JSONSerialization.data(withJSONObject: handed)
