@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 
-// Tests of the Node-side tools (static server, local API server, native project checks):
+// Tests of the Node-side tools (static server, local API server, native project checks, import directions):
 // plain Node, no browser, no Angular.
 export default defineConfig({
   test: {

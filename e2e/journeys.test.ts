@@ -3,7 +3,7 @@
 // album, and one typical day step by step. After each step the database is read
 // and must hold exactly what the step stores.
 import { Page, expect, test } from '@playwright/test';
-import { CHARACTER_TAP_DATA } from '../src/app/tap/tap-keys';
+import { CHARACTER_TAP_DATA } from '../src/app/models/tap-keys';
 import { freshEmail, routeApiToTestServer } from './account-support';
 import {
   OPPONENTS,

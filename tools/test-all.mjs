@@ -30,7 +30,7 @@ const unitFailed = Number(/(\d+) failed/.exec(testsLine)?.[1] ?? 0);
 passed += unitPassed;
 failed += unitFailed + (unit.status !== 0 && unitFailed === 0 ? 1 : 0);
 
-// Node-side tools: static server, local API server, native project checks.
+// Node-side tools: static server, local API server, native project checks, import directions.
 rmSync('test-results/tools-report.json', { force: true });
 const tools = run('npx vitest run --config vitest.tools.config.ts', { stdio: 'inherit' });
 let toolsFailed = -1;

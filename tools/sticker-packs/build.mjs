@@ -43,7 +43,7 @@ async function build() {
   const lines = [
     '// Written by tools/sticker-packs/build.mjs (npm run sticker-packs) from the WhatsApp',
     '// pictures in src/assets/imgs/whatsapp. Do not edit: run the script again.',
-    "import type { IosPackPictures } from './sticker-pack-download-ios';",
+    "import type { IosPackPictures } from './sticker-pack-download';",
     '',
     'export const IOS_STICKER_PACK_PICTURES: readonly IosPackPictures[] = [',
   ];

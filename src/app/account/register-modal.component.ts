@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, output, signal } from '@angular/core';
 import { IMG_BUTTONS, IMG_TAP } from '../content/assets';
 import { NavigationService } from '../platform/navigation';
-import { Keys } from '../stickers/keys';
+import { Keys } from '../models/keys';
 import { CLOCK } from '../util/random';
 
 /**

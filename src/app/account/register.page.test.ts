@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChooseType } from '../menu/choose-type';
+import { ChooseType } from '../models/choose-type';
 import { NavigationService } from '../platform/navigation';
 import { PlatformService } from '../platform/platform.service';
 import { SqliteService } from '../storage/sqlite.service';

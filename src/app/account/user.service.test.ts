@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChooseType } from '../menu/choose-type';
+import { ChooseType } from '../models/choose-type';
 import { SqliteService } from '../storage/sqlite.service';
 import { rows, requestTo, startAccountRun } from '../../testing/account-testing';
 import { UserRegistration } from './registration';

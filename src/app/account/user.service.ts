@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ChooseType } from '../menu/choose-type';
+import { ChooseType } from '../models/choose-type';
 import { errorMessageOf } from './async-result';
 import { UserRegistration } from './registration';
 import { UserInteractor } from './user.interactor';

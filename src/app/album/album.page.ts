@@ -3,8 +3,8 @@ import { IMG_ALBUM, IMG_BUTTONS } from '../content/assets';
 import { ANIMATION_EFFECTS } from '../effects/animation-effects';
 import { NativeAudio } from '../platform/native-audio';
 import { NavigationService } from '../platform/navigation';
-import { audioRequest, preloadSound } from '../shell/sounds';
-import { AlbumType } from '../stickers/album-type';
+import { audioRequest, preloadSound } from '../audio/sounds';
+import { AlbumType } from '../models/album-type';
 import { CLOCK } from '../util/random';
 import { AlbumBookComponent } from './album-book/album-book.component';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FOUR_SLOT_LAYOUT, THREE_SLOT_LAYOUT } from '../content/album-layout';
-import { Keys } from '../stickers/keys';
-import { StickerPack } from '../stickers/models';
+import { Keys } from '../models/keys';
+import { StickerPack } from '../models/models';
 import { deepCopy } from '../util/methods';
 import { bookBorders, buildBookPages, fourSlotPlace, markStickers, slotState } from './book-pages';
 

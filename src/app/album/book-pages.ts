@@ -2,7 +2,7 @@
 // slot sits, what each slot shows, and which page-edge strips a page shows.
 import { FOUR_SLOT_LAYOUT, SlotPlacement, THREE_SLOT_LAYOUT } from '../content/album-layout';
 import { IMG_ALBUM, STICKER_FOLDER, albumPageBackground } from '../content/assets';
-import { PagePosition, Sticker, StickerPack } from '../stickers/models';
+import { PagePosition, Sticker, StickerPack } from '../models/models';
 
 /** What a slot shows: nothing, the sticker with its corner folded back, or the sticker stuck in. */
 export type SlotState = 'empty' | 'ready' | 'stuck';

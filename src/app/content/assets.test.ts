@@ -18,8 +18,8 @@ import {
   WHATSAPP_PACKS,
   albumPageBackground,
 } from './assets';
-import { STICKERS_PACKS, pageBackground } from '../stickers/catalogue';
-import { ANIMATION_BAFO_SEGMENTS } from '../tap/tap-keys';
+import { STICKERS_PACKS, pageBackground } from '../models/catalogue';
+import { ANIMATION_BAFO_SEGMENTS } from '../models/tap-keys';
 
 // ---------------------------------------------------------------- reading the files
 

@@ -10,7 +10,7 @@ import { StickerService } from '../stickers/sticker.service';
 import { RecordingAudio } from '../../testing/platform-testing';
 import { provideTestSqlite } from '../../testing/sqlite-testing';
 import { ChoosePage } from './choose.page';
-import { ChooseType } from './choose-type';
+import { ChooseType } from '../models/choose-type';
 
 const { ALBUM, TAP, STICKERS, REWARD, INTRODUCTION, NONE } = ChooseType;
 

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { SoundToggleComponent } from '../shell/sound-toggle/sound-toggle.component';
+import { SoundToggleComponent } from './sound-toggle/sound-toggle.component';
 import { RegisterModal } from '../account/register-modal.component';
 import { UserService } from '../account/user.service';
 import { IMG_CORNERS, IMG_ICONS } from '../content/assets';
@@ -8,7 +8,7 @@ import { NativeAudio } from '../platform/native-audio';
 import { NavigationService } from '../platform/navigation';
 import { ChooseStickersInfoComponent } from '../sharing/choose-stickers-info.component';
 import { ChooseStickersComponent } from '../sharing/choose-stickers.component';
-import { audioRequest, logAudioFailure, preloadSound } from '../shell/sounds';
+import { audioRequest, logAudioFailure, preloadSound } from '../audio/sounds';
 import { StickerService } from '../stickers/sticker.service';
 import { delay } from '../util/methods';
 import { CLOCK } from '../util/random';
@@ -16,7 +16,7 @@ import { ChooseAlbumComponent } from './choose-album/choose-album.component';
 import { ChooseIntroductionComponent } from './choose-introduction/choose-introduction.component';
 import { ChooseRewardComponent } from './choose-reward/choose-reward.component';
 import { ChooseTapComponent } from './choose-tap/choose-tap.component';
-import { ChooseType } from './choose-type';
+import { ChooseType } from '../models/choose-type';
 
 /** After a switch: no other switch for this long. */
 export const SWITCH_LOCK = 3000;

@@ -1,5 +1,20 @@
 import { Injectable } from '@angular/core';
-import type { ReportEvent } from '../shell/error-report';
+
+export interface ReportedException {
+  value?: string;
+  type?: string;
+  [key: string]: unknown;
+}
+
+/** The shape of an error-reporting event, as far as the rewrite looks at it. */
+export interface ReportEvent {
+  message?: string;
+  exception?: { values?: ReportedException[] };
+  extra?: Record<string, unknown>;
+  user?: unknown;
+  request?: { url?: string; [key: string]: unknown };
+  [key: string]: unknown;
+}
 
 export interface ErrorReportSettings {
   /** Endpoint of the error-reporting project; empty means reporting is off. */

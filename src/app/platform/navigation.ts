@@ -1,6 +1,13 @@
-import { Injectable, Type } from '@angular/core';
+import { Injectable, InjectionToken, Type, inject } from '@angular/core';
 import type { IonNav } from '@ionic/angular';
-import { PAGE_REGISTRY, PageName } from '../shell/page-registry';
+
+export interface RegisteredPage {
+  segment: string;
+  load: () => Promise<Type<unknown>>;
+}
+
+/** The game's pages by name; the shell provides them, so this layer knows no page. */
+export const PAGES = new InjectionToken<Readonly<Record<string, RegisteredPage>>>('PAGES');
 
 /**
  * The navigation stack of the game's one window. Pages are opened by type or by
@@ -11,6 +18,7 @@ import { PAGE_REGISTRY, PageName } from '../shell/page-registry';
  */
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
+  private readonly pages = inject(PAGES);
   private nav?: IonNav;
   private readonly waiting: ((nav: IonNav) => void)[] = [];
 
@@ -20,15 +28,15 @@ export class NavigationService {
     this.waiting.splice(0).forEach((resume) => resume(nav));
   }
 
-  async setRoot(page: PageName | Type<unknown>, params?: Record<string, unknown>): Promise<void> {
+  async setRoot(page: string | Type<unknown>, params?: Record<string, unknown>): Promise<void> {
     const nav = await this.stack();
-    await nav.setRoot(await resolvePage(page), params, { animated: false });
+    await nav.setRoot(await resolvePage(this.pages, page), params, { animated: false });
     this.mirror(page);
   }
 
-  async push(page: PageName | Type<unknown>, params?: Record<string, unknown>): Promise<void> {
+  async push(page: string | Type<unknown>, params?: Record<string, unknown>): Promise<void> {
     const nav = await this.stack();
-    await nav.push(await resolvePage(page), params, { animated: false });
+    await nav.push(await resolvePage(this.pages, page), params, { animated: false });
     this.mirror(page);
   }
 
@@ -45,29 +53,32 @@ export class NavigationService {
     return this.nav ? Promise.resolve(this.nav) : new Promise((resolve) => this.waiting.push(resolve));
   }
 
-  private mirror(page: PageName | Type<unknown>): void {
+  private mirror(page: string | Type<unknown>): void {
     const name = typeof page === 'string' ? page : pageNameOf(page);
     if (name && typeof history !== 'undefined') {
-      history.replaceState(history.state, '', `#/${PAGE_REGISTRY[name].segment}`);
+      history.replaceState(history.state, '', `#/${this.pages[name].segment}`);
     }
   }
 }
 
-const loadedPages = new Map<PageName, Type<unknown>>();
+const loadedPages = new Map<string, Type<unknown>>();
 
-async function resolvePage(page: PageName | Type<unknown>): Promise<Type<unknown>> {
+async function resolvePage(
+  pages: Readonly<Record<string, RegisteredPage>>,
+  page: string | Type<unknown>,
+): Promise<Type<unknown>> {
   if (typeof page !== 'string') {
     return page;
   }
   let component = loadedPages.get(page);
   if (!component) {
-    component = await PAGE_REGISTRY[page].load();
+    component = await pages[page].load();
     loadedPages.set(page, component);
   }
   return component;
 }
 
-function pageNameOf(component: Type<unknown>): PageName | undefined {
+function pageNameOf(component: Type<unknown>): string | undefined {
   for (const [name, loaded] of loadedPages) {
     if (loaded === component) {
       return name;

@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, input, output, sign
 import { IMG_BUTTONS } from '../content/assets';
 import { ANIMATION_EFFECTS } from '../effects/animation-effects';
 import { NativeAudio } from '../platform/native-audio';
-import { audioRequest } from '../shell/sounds';
-import { copyStickersPacks, flattenStickers } from '../stickers/catalogue';
-import { Sticker } from '../stickers/models';
+import { audioRequest } from '../audio/sounds';
+import { copyStickersPacks, flattenStickers } from '../models/catalogue';
+import { Sticker } from '../models/models';
 import { StickerService } from '../stickers/sticker.service';
 import { CLOCK } from '../util/random';
 

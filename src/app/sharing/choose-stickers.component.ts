@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input, output, signal } from '@angular/core';
 import { IMG_BUTTONS, IMG_LOGOS } from '../content/assets';
 import { ANIMATION_EFFECTS } from '../effects/animation-effects';
-import { TufinhoButtomComponent } from '../menu/tufinho-buttom/tufinho-buttom.component';
+import { TufinhoButtomComponent } from '../ui/tufinho-buttom/tufinho-buttom.component';
 import { Dialogs } from '../platform/dialogs';
 import { PlatformService } from '../platform/platform.service';
 import {

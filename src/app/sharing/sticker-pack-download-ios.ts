@@ -1,15 +1,7 @@
 import {
   StickerPackDownload,
   stickerPackDownload,
-  StickerPackSticker,
 } from './sticker-pack-download';
-
-/** The pictures of one iOS pack, as tools/sticker-packs writes them. */
-export interface IosPackPictures {
-  identifier: string;
-  tray_image: string;
-  stickers: StickerPackSticker[];
-}
 
 /**
  * The three packs on iOS (and every platform but Android), green, blue,

@@ -6,6 +6,13 @@ export interface StickerPackSticker {
   emojis: string[];
 }
 
+/** The pictures of one iOS pack, as tools/sticker-packs writes them. */
+export interface IosPackPictures {
+  identifier: string;
+  tray_image: string;
+  stickers: StickerPackSticker[];
+}
+
 /**
  * One WhatsApp sticker pack: WhatsApp's own fields plus the menu's `progress`,
  * `enabled` and `buttonName`. The whole record is what is handed over on iOS.

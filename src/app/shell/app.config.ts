@@ -13,8 +13,10 @@ import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular';
 import { ErrorReporter } from '../platform/error-reporting';
 import { GameGestureConfig } from '../platform/gestures';
+import { PAGES } from '../platform/navigation';
 import { providePlatformLayer } from '../platform/providers';
 import { GlobalErrorHandler } from './global-error-handler';
+import { PAGE_REGISTRY } from './page-registry';
 
 export function appConfig(reporter: ErrorReporter): ApplicationConfig {
   return {
@@ -29,6 +31,7 @@ export function appConfig(reporter: ErrorReporter): ApplicationConfig {
       { provide: ErrorReporter, useValue: reporter },
       { provide: ErrorHandler, useClass: GlobalErrorHandler },
       ...providePlatformLayer(),
+      { provide: PAGES, useValue: PAGE_REGISTRY },
       // The web build installs and plays offline; the phone apps carry their files already.
       provideServiceWorker('ngsw-worker.js', {
         enabled: !isDevMode() && !Capacitor.isNativePlatform(),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ReportEvent, rewriteErrorEvent, stripPersonalData } from './error-report';
+import type { ReportEvent } from '../platform/error-reporting';
+import { rewriteErrorEvent, stripPersonalData } from './error-report';
 import { errorReportSettings } from './error-report-settings';
 import { environment } from '../../environments/environment';
 

@@ -1,21 +1,7 @@
 // Error events are rewritten just before they leave the device. This is a
 // children's game: reports carry no personal data.
 
-export interface ReportedException {
-  value?: string;
-  type?: string;
-  [key: string]: unknown;
-}
-
-/** The shape of an error-reporting event, as far as the rewrite looks at it. */
-export interface ReportEvent {
-  message?: string;
-  exception?: { values?: ReportedException[] };
-  extra?: Record<string, unknown>;
-  user?: unknown;
-  request?: { url?: string; [key: string]: unknown };
-  [key: string]: unknown;
-}
+import type { ReportEvent } from '../platform/error-reporting';
 
 interface SerializedValue {
   message?: unknown;

@@ -1,9 +1,4 @@
-import { Type } from '@angular/core';
-
-export interface RegisteredPage {
-  segment: string;
-  load: () => Promise<Type<unknown>>;
-}
+import type { RegisteredPage } from '../platform/navigation';
 
 /** Every page of the game under its name, loaded when first opened. */
 export const PAGE_REGISTRY = {

@@ -6,7 +6,7 @@ import { PlatformService } from '../platform/platform.service';
 import { StatusBar } from '../platform/status-bar';
 import { SqlJsPlugin, provideTestSqlite } from '../../testing/sqlite-testing';
 import { RecordingAudio, TestPlatform, TestStatusBar } from '../../testing/platform-testing';
-import { START_UP_UNLOAD_LIST } from './sounds';
+import { START_UP_UNLOAD_LIST } from '../audio/sounds';
 import { StartupSequence, isLargeScreen } from './startup';
 
 describe('isLargeScreen', () => {

@@ -4,8 +4,8 @@ import { NativeAudio } from '../platform/native-audio';
 import { PlatformService } from '../platform/platform.service';
 import { StatusBar } from '../platform/status-bar';
 import { SqliteService } from '../storage/sqlite.service';
-import { SoundSettings } from './sound-settings';
-import { START_UP_UNLOAD_LIST, logAudioFailure, preloadSound } from './sounds';
+import { SoundSettings } from '../audio/sound-settings';
+import { START_UP_UNLOAD_LIST, logAudioFailure, preloadSound } from '../audio/sounds';
 
 /** Wider than this (width ÷ height) counts as a very wide screen. */
 export const LARGE_SCREEN_RATIO = 1.9;

@@ -5,7 +5,7 @@ import { SqliteService } from '../storage/sqlite.service';
 import { NavigationService } from '../platform/navigation';
 import { PlatformService } from '../platform/platform.service';
 import { SplashVideoPage } from '../splash/splash-video.page';
-import { START_UP_UNLOAD_LIST } from './sounds';
+import { START_UP_UNLOAD_LIST } from '../audio/sounds';
 import { StartupSequence } from './startup';
 
 /** The root view: only the navigation stack, marked on very wide screens. */

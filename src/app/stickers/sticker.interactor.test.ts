@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SqliteService } from '../storage/sqlite.service';
 import { CLOCK } from '../util/random';
 import { SqlJsPlugin, provideTestSqlite } from '../../testing/sqlite-testing';
-import { Keys } from './keys';
+import { Keys } from '../models/keys';
 import { StickerInteractor, shortDateText } from './sticker.interactor';
 
 /** A progress store on a real database; `now` fixes the clock, `plugin` continues an earlier run. */

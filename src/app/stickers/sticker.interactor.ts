@@ -2,8 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { PlatformService } from '../platform/platform.service';
 import { SqliteService } from '../storage/sqlite.service';
 import { LOCAL_DATE } from '../util/random';
-import { Keys } from './keys';
-import { StickerEarned, StickerRepeated, StickerUnlocked } from './models';
+import { Keys } from '../models/keys';
+import { StickerEarned, StickerRepeated, StickerUnlocked } from '../models/models';
 
 /** The short pt-BR form of a local date: 05/01/2024 for the fifth of January 2024. */
 export function shortDateText(date: Date): string {

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SqliteService } from '../storage/sqlite.service';
 import { RANDOM } from '../util/random';
 import { provideTestSqlite } from '../../testing/sqlite-testing';
-import { copyAllStickers, copyStickersProbabilities } from './catalogue';
-import { Sticker, StickerProbability } from './models';
+import { copyAllStickers, copyStickersProbabilities } from '../models/catalogue';
+import { Sticker, StickerProbability } from '../models/models';
 import { StickerInteractor } from './sticker.interactor';
 import { StickerService, drawWeighted } from './sticker.service';
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { RANDOM } from '../util/random';
 import { StickerInteractor } from './sticker.interactor';
-import { StickerEarned, StickerProbability, StickerUnlocked } from './models';
+import { StickerEarned, StickerProbability, StickerUnlocked } from '../models/models';
 
 /**
  * Weighted draw: each candidate with a weight comes up with probability

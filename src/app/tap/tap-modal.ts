@@ -1,6 +1,6 @@
 import { Directive, inject, output, signal } from '@angular/core';
 import { IMG_BUTTONS } from '../content/assets';
-import { Keys } from '../stickers/keys';
+import { Keys } from '../models/keys';
 import { CLOCK } from '../util/random';
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { flattenStickers } from '../stickers/catalogue';
-import { Keys } from '../stickers/keys';
+import { flattenStickers } from '../models/catalogue';
+import { Keys } from '../models/keys';
 import { getPercentForStickersAppearWithFaceUp, isOnRoad, measuredScale, padCount, rewardHeading } from './tap-rules';
 import { CharacterPositionType } from './tap-type';
 

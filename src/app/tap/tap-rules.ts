@@ -1,6 +1,6 @@
 // The tap game's rules as plain functions, so each can be called and tested alone.
-import { DeepReadonly } from '../stickers/models';
-import { PROBABILITIES_BY_SCALE_CIRCLE, ScaleProbability } from './tap-keys';
+import { DeepReadonly } from '../models/models';
+import { PROBABILITIES_BY_SCALE_CIRCLE, ScaleProbability } from '../models/tap-keys';
 
 /** The smallest size any ring reaches; a hit there counts as a fully closed ring. */
 const SMALLEST_RING_SCALE = 0.2;

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LottiePlayer } from '../platform/lottie';
 import { NativeAudio } from '../platform/native-audio';
 import { NavigationService } from '../platform/navigation';
-import { Keys } from '../stickers/keys';
+import { Keys } from '../models/keys';
 import { StickerService } from '../stickers/sticker.service';
 import { RANDOM } from '../util/random';
 import { RecordedAnimation, RecordingLottie } from '../../testing/lottie-testing';

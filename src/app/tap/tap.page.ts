@@ -5,10 +5,10 @@ import { LottieAnimation, LottieSettings, LottieViewComponent } from '../platfor
 import { NativeAudio } from '../platform/native-audio';
 import { NavigationService } from '../platform/navigation';
 import { PlatformService } from '../platform/platform.service';
-import { SoundId, audioRequest, preloadSound } from '../shell/sounds';
-import { copyStickersProbabilities } from '../stickers/catalogue';
-import { Keys } from '../stickers/keys';
-import { Sticker } from '../stickers/models';
+import { SoundId, audioRequest, preloadSound } from '../audio/sounds';
+import { copyStickersProbabilities } from '../models/catalogue';
+import { Keys } from '../models/keys';
+import { Sticker } from '../models/models';
 import { StickerService } from '../stickers/sticker.service';
 import { deepCopy, delay } from '../util/methods';
 import { CLOCK, RANDOM } from '../util/random';
@@ -17,7 +17,7 @@ import { TapChallengeHelpComponent } from './tap-challenge-help/tap-challenge-he
 import { TapChallengeComponent } from './tap-challenge/tap-challenge.component';
 import { TapCircleComponent } from './tap-circle/tap-circle.component';
 import { TapHelpComponent } from './tap-help/tap-help.component';
-import { AnimationSegment, CharacterTapData } from './tap-keys';
+import { AnimationSegment, CharacterTapData } from '../models/tap-keys';
 import { TapRewardComponent } from './tap-reward/tap-reward.component';
 import { TapHitMeasurement, getPercentForStickersAppearWithFaceUp, measuredScale } from './tap-rules';
 import { CharacterPositionType, TapType } from './tap-type';

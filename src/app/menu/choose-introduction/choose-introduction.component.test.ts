@@ -5,7 +5,7 @@ import { SlidesFactory } from '../../platform/slides';
 import { StickerService } from '../../stickers/sticker.service';
 import { RecordedSlides, RecordingSlides } from '../../../testing/slides-testing';
 import { provideTestSqlite } from '../../../testing/sqlite-testing';
-import { ChooseType } from '../choose-type';
+import { ChooseType } from '../../models/choose-type';
 import { ChooseIntroductionComponent } from './choose-introduction.component';
 
 @Component({

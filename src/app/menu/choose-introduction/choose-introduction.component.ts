@@ -12,7 +12,7 @@ import { IMG_TUTORIAL } from '../../content/assets';
 import { SlidesComponent } from '../../platform/slides';
 import { StickerService } from '../../stickers/sticker.service';
 import { CLOCK } from '../../util/random';
-import { ChooseType } from '../choose-type';
+import { ChooseType } from '../../models/choose-type';
 
 /** Pause after an arrow press on a first showing, and on a replay from the tutorial button. */
 export const ARROW_PAUSE = 1000;

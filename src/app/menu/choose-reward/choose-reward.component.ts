@@ -11,12 +11,12 @@ import { ANIMATION_EFFECTS } from '../../effects/animation-effects';
 import { LottieAnimation, LottieSettings, LottieViewComponent } from '../../platform/lottie';
 import { NativeAudio } from '../../platform/native-audio';
 import { PlatformService } from '../../platform/platform.service';
-import { audioRequest, preloadSound } from '../../shell/sounds';
-import { Sticker } from '../../stickers/models';
+import { audioRequest, preloadSound } from '../../audio/sounds';
+import { Sticker } from '../../models/models';
 import { StickerService } from '../../stickers/sticker.service';
 import { CLOCK, RANDOM } from '../../util/random';
 import { delay } from '../../util/methods';
-import { TufinhoButtomComponent } from '../tufinho-buttom/tufinho-buttom.component';
+import { TufinhoButtomComponent } from '../../ui/tufinho-buttom/tufinho-buttom.component';
 import { giveDailyPack } from './daily-pack';
 
 /** Play time the finger must give the pack before it tears open. */

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SqliteService } from '../../storage/sqlite.service';
-import { Sticker } from '../../stickers/models';
+import { Sticker } from '../../models/models';
 import { StickerService } from '../../stickers/sticker.service';
 import { RANDOM } from '../../util/random';
 import { provideTestSqlite } from '../../../testing/sqlite-testing';

@@ -1,5 +1,5 @@
-import { copyAllStickers, copyStickersProbabilities } from '../../stickers/catalogue';
-import { Sticker } from '../../stickers/models';
+import { copyAllStickers, copyStickersProbabilities } from '../../models/catalogue';
+import { Sticker } from '../../models/models';
 import { StickerService } from '../../stickers/sticker.service';
 import { RandomSource } from '../../util/random';
 

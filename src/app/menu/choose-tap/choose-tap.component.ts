@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, input, output } from '@angu
 import { IMG_LOGOS } from '../../content/assets';
 import { ANIMATION_EFFECTS } from '../../effects/animation-effects';
 import { CLOCK } from '../../util/random';
-import { TufinhoButtomComponent } from '../tufinho-buttom/tufinho-buttom.component';
+import { TufinhoButtomComponent } from '../../ui/tufinho-buttom/tufinho-buttom.component';
 import { OneShotRequest } from '../one-shot-request';
 
 /** The tap-game content of the menu: the game's logo and the blue "Jogar" button. */

@@ -1,11 +1,11 @@
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Keys } from '../../stickers/keys';
+import { Keys } from '../../models/keys';
 import { deepCopy } from '../../util/methods';
 import { provideTestPlatform } from '../../../testing/platform-testing';
 import { TapChallengeHelpComponent } from '../tap-challenge-help/tap-challenge-help.component';
-import { CharacterTapData } from '../tap-keys';
+import { CharacterTapData } from '../../models/tap-keys';
 import { TapModal } from '../tap-modal';
 import { CharacterPositionType } from '../tap-type';
 import { TapChallengeCollectionComponent } from './tap-challenge-collection.component';

@@ -1,7 +1,7 @@
 import { TapTargetDirective } from '../../effects/tap-target.directive';
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IMG_TAP } from '../../content/assets';
-import { CharacterTapData } from '../tap-keys';
+import { CharacterTapData } from '../../models/tap-keys';
 import { TapModal } from '../tap-modal';
 
 /** Collections up to this size are shown three to a row, larger ones four to a row. */

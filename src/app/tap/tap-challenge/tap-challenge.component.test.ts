@@ -4,7 +4,7 @@ import { NativeAudio } from '../../platform/native-audio';
 import { StickerService } from '../../stickers/sticker.service';
 import { RecordingAudio } from '../../../testing/platform-testing';
 import { provideTestSqlite } from '../../../testing/sqlite-testing';
-import { Keys } from '../../stickers/keys';
+import { Keys } from '../../models/keys';
 import { CharacterPositionType } from '../tap-type';
 import { NO_CHARACTER, TapChallengeComponent } from './tap-challenge.component';
 

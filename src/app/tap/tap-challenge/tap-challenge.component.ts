@@ -2,11 +2,11 @@ import { ChangeDetectionStrategy, Component, inject, input, output, signal } fro
 import { IMG_BUTTONS, IMG_TAP } from '../../content/assets';
 import { ANIMATION_EFFECTS } from '../../effects/animation-effects';
 import { NativeAudio } from '../../platform/native-audio';
-import { audioRequest, preloadSound } from '../../shell/sounds';
+import { audioRequest, preloadSound } from '../../audio/sounds';
 import { StickerService } from '../../stickers/sticker.service';
 import { deepCopy } from '../../util/methods';
-import { Keys } from '../../stickers/keys';
-import { CharacterTapData } from '../tap-keys';
+import { Keys } from '../../models/keys';
+import { CharacterTapData } from '../../models/tap-keys';
 import { MAX_SHOWN_REPEATED, isOnRoad, padCount } from '../tap-rules';
 import { CharacterPositionType } from '../tap-type';
 

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, afterNextRender, inject, output, si
 import { IMG_TAP } from '../../content/assets';
 import { ANIMATION_EFFECTS } from '../../effects/animation-effects';
 import { NativeAudio } from '../../platform/native-audio';
-import { audioRequest, preloadSound } from '../../shell/sounds';
+import { audioRequest, preloadSound } from '../../audio/sounds';
 import { delay } from '../../util/methods';
 import { TapHitMeasurement } from '../tap-rules';
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { Keys } from '../../stickers/keys';
-import { Sticker } from '../../stickers/models';
+import { Keys } from '../../models/keys';
+import { Sticker } from '../../models/models';
 import { TapRewardComponent } from './tap-reward.component';
 
 describe('TapRewardComponent', () => {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { Sticker } from '../../stickers/models';
+import { Sticker } from '../../models/models';
 import { rewardHeading } from '../tap-rules';
 
 /** Each won sticker fades in this much later than the one before. */

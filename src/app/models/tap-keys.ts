@@ -1,5 +1,5 @@
-import { STICKERS_PACKS, flattenStickers } from '../stickers/catalogue';
-import { DeepReadonly, Sticker } from '../stickers/models';
+import { STICKERS_PACKS, flattenStickers } from './catalogue';
+import { DeepReadonly, Sticker } from './models';
 import { deepFreeze } from '../util/methods';
 import type { CharacterPictureNumber } from '../content/assets';
 

@@ -1,5 +1,5 @@
 import { STICKERS_PACKS, STICKERS_PROBABILITIES } from './catalogue';
-import { ANIMATION_BAFO_SEGMENTS, CHARACTER_TAP_DATA, PROBABILITIES_BY_SCALE_CIRCLE } from '../tap/tap-keys';
+import { ANIMATION_BAFO_SEGMENTS, CHARACTER_TAP_DATA, PROBABILITIES_BY_SCALE_CIRCLE } from './tap-keys';
 
 /**
  * The game's constants. Every member is read-only and frozen; a screen that
@@ -20,7 +20,7 @@ export class Keys {
   /** Taps on the tap page, its windows and the registration prompt are ignored this long (ms) after a change. */
   static readonly TAP_MODAL_DELAY = 500;
 
-  // Tap game (tables kept in tap/tap-keys.ts)
+  // Tap game (tables kept in tap-keys.ts)
   static readonly CHARACTER_TAP_DATA = CHARACTER_TAP_DATA;
   static readonly PROBABILITIES_BY_SCALE_CIRCLE = PROBABILITIES_BY_SCALE_CIRCLE;
   static readonly ANIMATION_BAFO_SEGMENTS = ANIMATION_BAFO_SEGMENTS;

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { SoundSettings } from '../sound-settings';
+import { SoundSettings } from '../../audio/sound-settings';
 
 /** The round sound switch of the menu's top-left corner. */
 @Component({

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input, output, signal } from '@angular/core';
 import { IMG_BUTTONS } from '../../content/assets';
 import { NativeAudio } from '../../platform/native-audio';
-import { audioRequest } from '../../shell/sounds';
+import { audioRequest } from '../../audio/sounds';
 
 /** Played on every click of an enabled button; the shell preloads it at start-up. */
 export const BUTTON_CLICK_SOUND = 'button-azul-click';
