@@ -30,7 +30,7 @@ public class WhatsAppStickerPlugin extends Plugin {
         String authority = call.getString(EXTRA_AUTHORITY, "");
         String name = call.getString(EXTRA_PACK_NAME, "");
         // Only our own provider and our own packs: WhatsApp would show anything else as broken.
-        if (!StickerContentProvider.authority(getContext()).equals(authority) || StickerPacks.get(getContext()).find(id) == null) {
+        if (!StickerContentProvider.authority(getContext()).equals(authority) || !isOurPack(id)) {
             answer(call, null, "Esse pacote de figurinhas não existe.");
             return;
         }
@@ -58,6 +58,15 @@ public class WhatsAppStickerPlugin extends Plugin {
         Intent data = result.getData();
         String refusal = data == null ? null : data.getStringExtra("validation_error");
         answer(call, null, refusal == null ? "O pacote não foi adicionado ao WhatsApp." : "O WhatsApp não aceitou o pacote de figurinhas.");
+    }
+
+    private boolean isOurPack(String id) {
+        try {
+            return StickerPacks.get(getContext()).find(id) != null;
+        } catch (IllegalStateException e) {
+            // The packs' contents file is missing or broken in this build.
+            return false;
+        }
     }
 
     @PluginMethod
