@@ -38,6 +38,8 @@ export class RecordedAnimation implements LottieAnimation {
 @Injectable()
 export class RecordingLottie extends LottiePlayer {
   readonly animations: RecordedAnimation[] = [];
+  /** While set, creating an animation fails with it, as when the player's code chunk cannot be fetched. */
+  failure?: Error;
 
   create(
     container: HTMLElement,
@@ -45,6 +47,9 @@ export class RecordingLottie extends LottiePlayer {
     width: number,
     height: number,
   ): Promise<LottieAnimation> {
+    if (this.failure) {
+      return Promise.reject(this.failure);
+    }
     const animation = new RecordedAnimation(settings, width, height);
     this.animations.push(animation);
     return Promise.resolve(animation);

@@ -1,7 +1,7 @@
 // A video player for tests: playback starts or is refused on demand, and the
 // test decides when the video reaches its end.
 import { Injectable } from '@angular/core';
-import { VideoControls, VideoPlayer } from '../app/platform/video';
+import { VideoControls, VideoLoadError, VideoPlayer } from '../app/platform/video';
 
 @Injectable()
 export class TestVideoPlayer extends VideoPlayer {
@@ -10,8 +10,12 @@ export class TestVideoPlayer extends VideoPlayer {
   plays = 0;
   element?: HTMLVideoElement;
   private readonly endListeners = new Set<() => void>();
+  private readonly failureListeners = new Set<() => void>();
+  private stopped = false;
+  private failed = false;
   /** Resolves a play that a test holds back with `holdPlay`. */
   private heldPlay?: () => void;
+  private failHeldPlay?: () => void;
   private holding = false;
 
   attach(element: HTMLVideoElement): VideoControls {
@@ -23,13 +27,28 @@ export class TestVideoPlayer extends VideoPlayer {
         if (this.refuse) {
           return Promise.reject(new DOMException('play() can only be initiated by a user gesture.', 'NotAllowedError'));
         }
-        return this.holding ? new Promise<void>((resolve) => (this.heldPlay = resolve)) : Promise.resolve();
+        if (this.failed) {
+          return Promise.reject(new VideoLoadError('The video cannot be loaded'));
+        }
+        return this.holding
+          ? new Promise<void>((resolve, reject) => {
+              this.heldPlay = resolve;
+              this.failHeldPlay = () => reject(new VideoLoadError('The video cannot be loaded'));
+            })
+          : Promise.resolve();
       },
-      onEnded: (listener) => {
-        this.endListeners.add(listener);
-        return () => this.endListeners.delete(listener);
-      },
+      // Like the browser's player: a stop that came before the listener is told on the next turn.
+      onEnded: (listener) => this.listen(this.endListeners, listener, this.stopped),
+      onFailed: (listener) => this.listen(this.failureListeners, listener, this.failed),
     };
+  }
+
+  private listen(listeners: Set<() => void>, listener: () => void, already: boolean): () => void {
+    listeners.add(listener);
+    if (already) {
+      queueMicrotask(() => listeners.has(listener) && listener());
+    }
+    return () => listeners.delete(listener);
   }
 
   /** Keeps the next play waiting until `releasePlay`. */
@@ -49,6 +68,15 @@ export class TestVideoPlayer extends VideoPlayer {
 
   /** The video reaches its end. */
   end(): void {
+    this.stopped = true;
     [...this.endListeners].forEach((listener) => listener());
+  }
+
+  /** The media breaks off for good (a network or decoding error): it will never reach its end. */
+  fail(): void {
+    this.stopped = true;
+    this.failed = true;
+    this.failHeldPlay?.();
+    [...this.failureListeners, ...this.endListeners].forEach((listener) => listener());
   }
 }

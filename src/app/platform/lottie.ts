@@ -88,7 +88,8 @@ export class WebLottiePlayer extends LottiePlayer {
 
 /**
  * A Lottie animation as a screen element: created once the element is on
- * screen, handed to the host through `created`, destroyed with the element.
+ * screen, handed to the host through `created` (or the reason it could not be
+ * made through `failed`), destroyed with the element.
  */
 @Component({
   selector: 'app-lottie-view',
@@ -106,6 +107,8 @@ export class LottieViewComponent implements OnDestroy {
   readonly width = input.required<number>();
   readonly height = input.required<number>();
   readonly created = output<LottieAnimation>();
+  /** The animation could not be made (its player's code or its file did not load). */
+  readonly failed = output<unknown>();
 
   private readonly player = inject(LottiePlayer);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -124,7 +127,12 @@ export class LottieViewComponent implements OnDestroy {
           this.animation = animation;
           this.created.emit(animation);
         })
-        .catch((error: unknown) => console.error('Lottie animation could not be created:', error));
+        .catch((error: unknown) => {
+          console.error('Lottie animation could not be created:', error);
+          if (!this.destroyed) {
+            this.failed.emit(error);
+          }
+        });
     });
   }
 

@@ -69,4 +69,37 @@ describe('HtmlVideoPlayer', () => {
     element.querySelector('source')!.dispatchEvent(new Event('error'));
     expect(listener).toHaveBeenCalledTimes(3);
   });
+
+  it('reports a media failure alone to failure listeners, and tells a stop that came before listening on the next turn', async () => {
+    const element = videoElement(() => Promise.resolve());
+    const controls = new HtmlVideoPlayer().attach(element);
+    const failed = vi.fn();
+    controls.onFailed(failed);
+    element.dispatchEvent(new Event('ended'));
+    expect(failed).not.toHaveBeenCalled();
+    element.dispatchEvent(new Event('error'));
+    expect(failed).toHaveBeenCalledTimes(1);
+
+    // Listeners that come after the failure.
+    const lateFailed = vi.fn();
+    const lateEnded = vi.fn();
+    const dropped = vi.fn();
+    controls.onFailed(lateFailed);
+    controls.onEnded(lateEnded);
+    controls.onEnded(dropped)();
+    expect(lateFailed).not.toHaveBeenCalled();
+    await Promise.resolve();
+    expect([lateFailed.mock.calls.length, lateEnded.mock.calls.length, dropped.mock.calls.length]).toEqual([1, 1, 0]);
+
+    // A video that already reached its end: the end is told late, no failure is.
+    const played = videoElement(() => Promise.resolve());
+    Object.defineProperty(played, 'ended', { value: true });
+    const playedControls = new HtmlVideoPlayer().attach(played);
+    const ended = vi.fn();
+    const noFailure = vi.fn();
+    playedControls.onEnded(ended);
+    playedControls.onFailed(noFailure);
+    await Promise.resolve();
+    expect([ended.mock.calls.length, noFailure.mock.calls.length]).toEqual([1, 0]);
+  });
 });

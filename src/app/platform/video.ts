@@ -11,9 +11,15 @@ export interface VideoControls {
   play(): Promise<void>;
   /**
    * Calls `listener` when playback stops for good: the video reached its end, or
-   * the media broke off and can never reach it. Returns a function that stops listening.
+   * the media broke off and can never reach it; if it already has, on the next
+   * turn. Returns a function that stops listening.
    */
   onEnded(listener: () => void): () => void;
+  /**
+   * Calls `listener` when the media breaks off for good (only then, not at the
+   * video's end); if it already has, on the next turn. Returns a function that stops listening.
+   */
+  onFailed(listener: () => void): () => void;
 }
 
 /**
@@ -75,6 +81,14 @@ export class HtmlVideoPlayer extends VideoPlayer {
       failureListeners.add(listener);
       return () => failureListeners.delete(listener);
     };
+    // A stop that came before anyone listened is told late rather than never.
+    const toldLate = (stopped: boolean, listener: () => void) => {
+      let listening = true;
+      if (stopped) {
+        queueMicrotask(() => listening && listener());
+      }
+      return () => (listening = false);
+    };
 
     return {
       element,
@@ -97,9 +111,19 @@ export class HtmlVideoPlayer extends VideoPlayer {
         const ended = () => listener();
         element.addEventListener('ended', ended);
         const stopFailure = onFailure(ended);
+        const stopLate = toldLate(failed || element.ended, listener);
         return () => {
           element.removeEventListener('ended', ended);
           stopFailure();
+          stopLate();
+        };
+      },
+      onFailed: (listener) => {
+        const stopFailure = onFailure(() => listener());
+        const stopLate = toldLate(failed, listener);
+        return () => {
+          stopFailure();
+          stopLate();
         };
       },
     };

@@ -128,6 +128,35 @@ describe('SplashVideoPage', () => {
     expect(navigation.popToRoot).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['the media fails while the player rests under the cover', 'fail', 500, 1000],
+    ['the media fails while the video is asked to play', 'fail while held', 1200, 1200],
+    ['the media fails just after playback started, before its end is listened to', 'fail', 1200, 1200],
+    ['the media fails while the video plays', 'fail', 4000, 4000],
+    ['the video ends before its end is listened to', 'end', 1200, 1500],
+  ] as const)('goes to the menu exactly once when %s', async (_case, event, at, menuAt) => {
+    if (event === 'fail while held') {
+      video.holdPlay();
+    }
+    render();
+    await vi.advanceTimersByTimeAsync(at);
+    if (event === 'end') {
+      video.end();
+    } else {
+      video.fail();
+    }
+    if (menuAt > at) {
+      await vi.advanceTimersByTimeAsync(menuAt - at - 1);
+      expect(navigation.steps).toEqual([]);
+    }
+    await vi.advanceTimersByTimeAsync(menuAt > at ? 1 : 0);
+    expect(navigation.steps).toEqual(['setRoot ChoosePage', 'popToRoot']);
+
+    video.end();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(navigation.steps).toEqual(['setRoot ChoosePage', 'popToRoot']);
+  });
+
   it('pops to the root only once the menu has become the root', async () => {
     let rootSet!: () => void;
     navigation.setRoot.mockImplementation(

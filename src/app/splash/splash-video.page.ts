@@ -92,6 +92,10 @@ export class SplashVideoPage {
       refused = true;
       void this.finish();
     }
+    if (!refused) {
+      // A media failure from here on ends the splash at once; only the video's end waits for step 7.
+      player.onFailed(() => void this.finish());
+    }
 
     try {
       await this.launchSplash.hide();

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { PlatformService } from '../platform/platform.service';
 import { SqliteService } from '../storage/sqlite.service';
 import { LOCAL_DATE } from '../util/random';
 import { Keys } from '../models/keys';
@@ -38,25 +37,32 @@ export class StickerInteractor {
    * Runs writes that belong together (one pack, one match) in one transaction,
    * so that a game killed among them keeps all of them or none. On phones the
    * driver turns BEGIN and COMMIT into the SQLite plugin's own transaction
-   * calls. Where BEGIN is refused they run one by one.
+   * calls. Where BEGIN is refused they run one by one. Answers false when the
+   * group's COMMIT failed and nothing of it was kept; inside another group the
+   * outer one decides, so it answers true there.
    */
-  async writeTogether<T>(work: () => Promise<T>): Promise<T> {
+  async writeTogether(work: () => Promise<void>): Promise<boolean> {
     if (this.writingTogether) {
-      return work();
+      await work();
+      return true;
     }
     if ((await this.sqlite.executeSql('BEGIN IMMEDIATE')).error) {
-      return work();
+      await work();
+      return true;
     }
     this.writingTogether = true;
+    let committed = false;
     try {
-      return await work();
+      await work();
     } finally {
       this.writingTogether = false;
       // A transaction left open would swallow every later write: end it either way.
-      if ((await this.sqlite.executeSql('COMMIT')).error) {
+      committed = !(await this.sqlite.executeSql('COMMIT')).error;
+      if (!committed) {
         await this.sqlite.executeSql('ROLLBACK');
       }
     }
+    return committed;
   }
 
   // Held copies

@@ -84,8 +84,8 @@ export class StickerService {
 
   // Forwarded unchanged to the progress store
 
-  /** Writes that belong together: kept all or none when the program dies among them. */
-  writeTogether<T>(work: () => Promise<T>): Promise<T> {
+  /** Writes that belong together: kept all or none; false when their COMMIT failed. */
+  writeTogether(work: () => Promise<void>): Promise<boolean> {
     return this.interactor.writeTogether(work);
   }
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SqliteService } from './sqlite.service';
+import { SqlResult, SqliteService } from './sqlite.service';
 import { SqlJsPlugin, createTestSqlite, provideTestSqlite } from '../../testing/sqlite-testing';
 
 describe('SqliteService', () => {
@@ -98,6 +98,25 @@ describe('SqliteService', () => {
     const { sqlite, plugin } = createTestSqlite();
     await Promise.all([sqlite.executeSql(''), sqlite.get('A'), sqlite.set('B', '1')]);
     expect(plugin.openings).toBe(1);
+  });
+
+  it('hands the database to a statement arriving while the tables are created only once they all are', async () => {
+    const { sqlite } = createTestSqlite();
+    const lines: string[] = [];
+    let arriving: Promise<SqlResult> | undefined;
+    log.mockImplementation((line: unknown) => {
+      lines.push(String(line));
+      // A push token accepted while the first table is being made.
+      arriving ??= sqlite.executeSql('INSERT INTO FCM_TOKEN (TOKEN) VALUES (?)', 'token-1').then((result) => {
+        lines.push('insert answered');
+        return result;
+      });
+    });
+
+    await sqlite.executeSql('');
+    expect((await arriving)?.error).toBeUndefined();
+    expect(lines.slice(-2)).toEqual(['Finalizado!', 'insert answered']);
+    expect((await sqlite.executeSql('SELECT TOKEN FROM FCM_TOKEN')).successful?.rows).toEqual([{ TOKEN: 'token-1' }]);
   });
 
   it('falls back to the built-in storage under its name, version, description and size', async () => {

@@ -111,12 +111,13 @@ export class SqliteService {
       console.log('zarucas.db could not be opened, using the built-in SQL storage:', errorText(error));
       db = await this.plugin.openFallback('zarucas', '1', 'dbf1', 104857600);
     }
-    this.instance = db;
     for (const statement of this.tables) {
       await this.run(db, statement, []);
       console.log('created table ' + statement);
     }
     console.log('Finalizado!');
+    // Handed out only now: a statement arriving meanwhile waits for the opening instead of meeting missing tables.
+    this.instance = db;
     // Visible in the browser's performance timeline (and to the benchmark).
     performance.measure('database-open', { start: started, end: performance.now() });
     return db;

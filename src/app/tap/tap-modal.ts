@@ -35,9 +35,13 @@ export abstract class TapModal {
     setTimeout(() => this.onClickCloseEvent.emit());
   }
 
-  /** Only a tap on the backdrop itself closes; taps inside the box do not. */
-  onBackdropClick(event: Event): void {
-    if (event.target === event.currentTarget) {
+  /**
+   * A click, tap or the release of a press on the backdrop itself asks to close
+   * (a long press sends no click); touches inside the box do not. The guard
+   * makes the second request of one touch do nothing.
+   */
+  onBackdrop(event: { readonly target: EventTarget | null }, backdrop: HTMLElement): void {
+    if (event.target === backdrop) {
       this.onClickClose();
     }
   }

@@ -297,6 +297,35 @@ describe('TapPage', () => {
     expect((TestBed.inject(LottiePlayer) as RecordingLottie).animations).toHaveLength(1);
   });
 
+  it('goes back to the board, taking nothing, when the slap animation cannot be created, and tries again on the next visit of the help', async () => {
+    await open({ tries: 2, copies: { 1: 4 }, helpSeen: true });
+    const lottie = TestBed.inject(LottiePlayer) as RecordingLottie;
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    lottie.failure = new TypeError('Failed to fetch dynamically imported module: chunk-LOTTIE.js');
+    await after(1000);
+    await chooseOpponent(CharacterPositionType.PRUNELO);
+    await after(4500);
+    expect(page.selectedContent()).toBe(TapType.CHALLENGE);
+    expect(page.enabledButtonPlaying()).toBe(false);
+    expect(errors).toHaveBeenCalledWith('Lottie animation could not be created:', lottie.failure);
+    expect(console.log).toHaveBeenCalledWith('The slap animation could not be created: back to the board');
+    expect(audio.callsFor('secondScreen')).toEqual(['preloadComplex', 'loop']);
+    await after(1000);
+    expect(query('app-tap-challenge')).not.toBeNull();
+    expect(query('app-tap-help')).toBeNull();
+    expect(await stored()).toEqual({ copies: { 1: 4 }, tries: 2 });
+
+    // The code loads this time: the match goes on as usual.
+    lottie.failure = undefined;
+    await chooseOpponent(CharacterPositionType.PRUNELO);
+    await startRings();
+    randoms = [0.5, 0.5];
+    await tapInnerRing(FULL_SIZE);
+    await after(2000);
+    expect(page.selectedContent()).toBe(TapType.REWARD);
+    expect(await stored()).toEqual({ copies: { 1: 3 }, tries: 1 });
+  });
+
   it('with the album completed takes neither stake nor try, and still saves the won stickers', async () => {
     await open({ tries: 1, copies: { 1: 4 }, albumCompleted: true, helpSeen: true });
     await after(1000);

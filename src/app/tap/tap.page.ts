@@ -178,6 +178,19 @@ export class TapPage implements OnInit {
     this.enabledButtonPlaying.set(true);
   }
 
+  /**
+   * The slap animation could not be made, so the play control would wait for
+   * ever: back to the board, nothing taken; the next how-to-play visit tries again.
+   */
+  onAnimationStickersFailed(): void {
+    this.animationPlaced = false;
+    this.enabledLoadingAnimations.set(false);
+    console.log('The slap animation could not be created: back to the board');
+    if (this.selectedContent() === TapType.HELP) {
+      void this.showContent(TapType.CHALLENGE);
+    }
+  }
+
   /** The slap: stake and try first, then the cards, the won stickers, the segment and the result. */
   async hitCircle(measurement: TapHitMeasurement): Promise<void> {
     // A ring still zooming out after the player went back is no match.

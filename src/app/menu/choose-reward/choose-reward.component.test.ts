@@ -142,7 +142,7 @@ describe('ChooseRewardComponent', () => {
       '600ms',
       '800ms',
     ]);
-    expect(stickers.map((sticker) => sticker.classList.contains('shiny'))).toEqual([
+    expect(stickers.map((sticker) => sticker.querySelector('.sticker-glint') !== null)).toEqual([
       false,
       true,
       false,

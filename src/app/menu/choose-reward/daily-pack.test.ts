@@ -24,6 +24,7 @@ function setup(...draws: number[]) {
   const sqlite = TestBed.inject(SqliteService);
   return {
     stickers,
+    sqlite,
     random,
     used: () => next,
     async stick(ids: number[]) {
@@ -35,6 +36,20 @@ function setup(...draws: number[]) {
     async held(): Promise<Record<number, number>> {
       const rows = await stickers.interactor.getStickersRepeatedFromCache();
       return Object.fromEntries(rows.map((row) => [row.stickerId, row.repeated]));
+    },
+    /**
+     * Makes SQLite itself refuse the COMMIT of a pack: writing today's pack also
+     * writes a row breaking a deferred foreign key, which SQLite checks only at COMMIT.
+     */
+    async failCommits() {
+      for (const statement of [
+        'PRAGMA foreign_keys = ON',
+        'CREATE TABLE DAY_OWNER (id INTEGER PRIMARY KEY)',
+        'CREATE TABLE DAY_CLAIM (owner INTEGER REFERENCES DAY_OWNER (id) DEFERRABLE INITIALLY DEFERRED)',
+        'CREATE TRIGGER CLAIM_DAY AFTER INSERT ON PACK_EARNED BEGIN INSERT INTO DAY_CLAIM VALUES (1); END',
+      ]) {
+        expect((await sqlite.executeSql(statement)).error).toBeUndefined();
+      }
     },
     async packsToday(): Promise<unknown[]> {
       const result = await sqlite.executeSql('SELECT count, earnedDate FROM PACK_EARNED');
@@ -140,6 +155,24 @@ describe('the daily pack', () => {
     // Stickers 1 and 2 stored, the third store failed: first repeat 1 or 2 (0.7 → 2), second only 2.
     expect(ids(shown)).toEqual([1, 2, 2, 2]);
     expect(await world.held()).toEqual({ 1: 1, 2: 3 });
+    expect(await world.stickers.alreadyGiveStickerPack()).toBe(true);
+  });
+
+  it('shows nothing and stays due when the COMMIT of the pack fails', async () => {
+    const world = setup(0, 0, 0, 0.7, 0.2, 0, 0, 0, 0.7, 0.2);
+    await world.stickers.setCountTriesBafo(0);
+    await world.failCommits();
+    vi.spyOn(console, 'trace').mockImplementation(() => undefined);
+
+    expect(await give(world)).toEqual([]);
+    expect(await world.held()).toEqual({});
+    expect(await world.packsToday()).toEqual([]);
+    expect(await world.stickers.alreadyGiveStickerPack()).toBe(false);
+    expect(await world.stickers.getCountTriesBafoFromCache()).toBe(0);
+    // No transaction was left open: once COMMIT works again, the next pack is kept and shown.
+    await world.sqlite.executeSql('DROP TRIGGER CLAIM_DAY');
+    expect(ids(await give(world))).toEqual([1, 2, 3, 2, 2]);
+    expect(await world.held()).toEqual({ 1: 1, 2: 3, 3: 1 });
     expect(await world.stickers.alreadyGiveStickerPack()).toBe(true);
   });
 

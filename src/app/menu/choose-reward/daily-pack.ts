@@ -26,7 +26,8 @@ export function repeatEntry(k: number, drawn: number, random: RandomSource): num
  * Draws, stores and shows one pack: three stickers by weight (new ones while
  * any is left to stick, all different), then two repeats of them; then records
  * today's pack and sets the tries. The record and the tries are written however
- * the draws went, so a failure never leaves a second pack due the same day.
+ * the draws went, so a failed draw never leaves a second pack due the same day;
+ * a pack whose writes cannot be committed shows nothing and stays due.
  */
 export async function giveDailyPack(
   stickerService: StickerService,
@@ -34,12 +35,14 @@ export async function giveDailyPack(
   show: (sticker: Sticker) => void,
 ): Promise<void> {
   // One transaction: a program killed halfway keeps the whole pack or none of it
-  // (and then the pack is due again), and the player is shown only stored stickers.
+  // (and then the pack is due again), and the player is shown only committed stickers.
   const given: Sticker[] = [];
-  await stickerService.writeTogether(() =>
+  const kept = await stickerService.writeTogether(() =>
     storeDailyPack(stickerService, random, (sticker) => given.push(sticker)),
   );
-  given.forEach(show);
+  if (kept) {
+    given.forEach(show);
+  }
 }
 
 async function storeDailyPack(

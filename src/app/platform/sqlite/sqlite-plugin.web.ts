@@ -146,6 +146,7 @@ export class WebSqlitePlugin extends SqlitePlugin {
       print: () => undefined,
       printErr: (message: string) => console.error(message),
     });
+    // kvvfs persists only "local" and "session"; a store named after the database would live in memory only.
     const db = new sqlite3.oo1.JsStorageDb('local');
     const pageSize = Number(db.selectValue('PRAGMA page_size')) || 4096;
     db.exec(`PRAGMA max_page_count = ${Math.floor(sizeLimit / pageSize)}`);
