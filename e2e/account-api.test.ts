@@ -1,37 +1,33 @@
 // The local API server that development builds talk to: what it takes, what it refuses, what it keeps.
 import { expect, test } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import initSqlJs from 'sql.js';
+import Database from 'better-sqlite3';
 import { freshEmail, TEST_API, TEST_API_DATA } from './account-support';
 
 const json = (data: unknown) => ({ data: JSON.stringify(data), headers: { 'Content-Type': 'application/json' } });
 
-test('registers a player once per address and keeps only a salted slow hash of the password', async ({ request }) => {
-  const email = freshEmail('hash');
+test('registers a player once per address, answers a deletion key and keeps no password', async ({ request }) => {
+  const email = freshEmail('chave');
   const password = 'pw' + Math.random().toString(36).slice(2);
   const made = await request.post(`${TEST_API}users`, json({ name: 'Caio', email, password, role: 'user' }));
   expect(made.status()).toBe(201);
-  const body = await made.json();
-  expect(body).toEqual({ id: expect.any(Number), name: 'Caio', email, role: 'user' });
+  expect(await made.json()).toEqual({ ok: true, deletionKey: expect.stringMatching(/^[0-9a-f]{32}$/) });
 
   const again = await request.post(`${TEST_API}users`, json({ name: 'Caio', email: ` ${email.toUpperCase()}`, password, role: 'user' }));
   expect(again.status()).toBe(409);
   expect(await again.json()).toEqual({ message: 'Email já cadastrado.' });
 
-  const SQL = await initSqlJs();
-  const db = new SQL.Database(readFileSync(TEST_API_DATA));
-  const [row] = db.exec('SELECT password_hash FROM users WHERE email = ?', [email])[0].values;
+  const db = new Database(TEST_API_DATA, { readonly: true });
+  const row = db.prepare('SELECT * FROM registrations WHERE email = ?').get(email) as Record<string, unknown>;
   db.close();
-  const stored = String(row[0]);
-  expect(stored).toMatch(/^scrypt\$17\$8\$1\$[A-Za-z0-9+/=]{24}\$[A-Za-z0-9+/=]{44}$/);
-  expect(stored).not.toContain(password);
+  expect(Object.keys(row).sort()).toEqual(['consent_at', 'created_at', 'deletion_key_hash', 'email', 'name', 'notice_version']);
+  expect(Object.values(row)).not.toContain(password);
 });
 
 const REFUSALS: [string, { data: string | Buffer; headers: Record<string, string> }, number, string][] = [
   ['an address without "@"', json({ name: 'A', email: 'a.example.com', password: 'x', role: 'user' }), 400, 'Email inválido.'],
   ['an empty address', json({ name: '', email: '', password: 'x', role: 'user' }), 400, 'Email inválido.'],
   ['another role', json({ name: 'A', email: 'boss@example.com', password: 'x', role: 'admin' }), 400, 'Campo "role" inválido.'],
-  ['a missing field', json({ name: 'A', email: 'nopass@example.com', role: 'user' }), 400, 'Campo "password" inválido.'],
+  ['a missing field', json({ name: 'A', password: 'x', role: 'user' }), 400, 'Campo "email" inválido.'],
   ['bad JSON', { data: Buffer.from('{"name": '), headers: { 'Content-Type': 'application/json' } }, 400, 'JSON inválido.'],
   ['a JSON list', json([1, 2]), 400, 'O corpo deve ser um objeto JSON.'],
   ['a body that is not JSON', { data: 'name=A', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } }, 415, 'Envie o corpo em JSON.'],

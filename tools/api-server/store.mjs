@@ -1,93 +1,121 @@
-// The server's data: a real SQLite database (sql.js) kept in one file. Every
-// change is written to a temporary file and renamed over the old one, so the
-// file on disk is always a whole database.
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+// The server's data: one SQLite database on disk (better-sqlite3), in WAL mode with
+// synchronous FULL, so each acknowledged write is on disk and only the changed pages are written.
+// It keeps only what the game's flows need: a registration's name, e-mail, consent time and
+// notice version, a push token, their creation times, and the SHA-256 of each deletion key.
+import Database from 'better-sqlite3';
+import { createHash } from 'node:crypto';
+import { mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
-import initSqlJs from 'sql.js';
 
-const SCHEMA = [
-  `CREATE TABLE IF NOT EXISTS users (
-     id INTEGER PRIMARY KEY AUTOINCREMENT,
-     name TEXT NOT NULL,
-     email TEXT NOT NULL UNIQUE,
-     password_hash TEXT NOT NULL,
-     role TEXT NOT NULL,
-     created_at TEXT NOT NULL
-   )`,
-  `CREATE TABLE IF NOT EXISTS anonymous_users (
-     id INTEGER PRIMARY KEY AUTOINCREMENT,
-     fcm_token TEXT NOT NULL UNIQUE,
-     created_at TEXT NOT NULL
-   )`,
-];
+const SCHEMA_VERSION = 2;
+const SCHEMA = `
+  CREATE TABLE IF NOT EXISTS registrations (
+    deletion_key_hash TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    email TEXT NOT NULL UNIQUE,
+    consent_at TEXT,
+    notice_version TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS registrations_created ON registrations (created_at);
+  CREATE TABLE IF NOT EXISTS push_tokens (
+    token TEXT NOT NULL PRIMARY KEY,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS push_tokens_created ON push_tokens (created_at);
+`;
+// Tables of the first version of this server: they held password hashes, which nothing needs.
+const OLD_TABLES = ['users', 'anonymous_users'];
+
+export const DEFAULT_RETENTION_MONTHS = 12;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 export class DuplicateError extends Error {}
 
-export async function openStore(file, { fresh = false } = {}) {
-  const SQL = await initSqlJs();
+export const hashKey = (key) => createHash('sha256').update(key, 'utf8').digest('hex');
+
+/** The moment `months` calendar months before `now`. */
+export function retentionCutoff(now, months) {
+  const cutoff = new Date(now);
+  cutoff.setUTCMonth(cutoff.getUTCMonth() - months);
+  return cutoff;
+}
+
+/**
+ * Opens (or creates) the database file. `now` is the clock; rows older than
+ * `retentionMonths` are deleted now and once a day while the store is open.
+ */
+export function openStore(file, { fresh = false, retentionMonths = DEFAULT_RETENTION_MONTHS, now = () => new Date(), log = console.log } = {}) {
   if (fresh) {
-    rmSync(file, { force: true });
-  }
-  const db = existsSync(file) ? new SQL.Database(readFileSync(file)) : new SQL.Database();
-  for (const statement of SCHEMA) {
-    db.run(statement);
-  }
-
-  const persist = () => {
-    mkdirSync(dirname(file), { recursive: true });
-    const temporary = `${file}.${process.pid}.tmp`;
-    writeFileSync(temporary, db.export());
-    renameSync(temporary, file);
-  };
-  persist();
-
-  const insert = (statement, params) => {
-    try {
-      db.run(statement, params);
-    } catch (error) {
-      if (/UNIQUE constraint failed/.test(String(error?.message))) {
-        throw new DuplicateError('duplicate');
-      }
-      throw error;
+    for (const suffix of ['', '-wal', '-shm', '-journal']) {
+      rmSync(file + suffix, { force: true });
     }
-    const id = db.exec('SELECT last_insert_rowid() AS id')[0].values[0][0];
-    persist();
-    return id;
+  }
+  mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = FULL');
+  db.pragma('busy_timeout = 5000');
+  db.pragma('foreign_keys = ON');
+  if (db.pragma('user_version', { simple: true }) < SCHEMA_VERSION) {
+    db.transaction(() => {
+      for (const table of OLD_TABLES) {
+        db.exec(`DROP TABLE IF EXISTS ${table}`);
+      }
+      db.exec(SCHEMA);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    })();
+  }
+
+  const statements = {
+    addRegistration: db.prepare(
+      'INSERT INTO registrations (deletion_key_hash, name, email, consent_at, notice_version, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ),
+    deleteRegistration: db.prepare('DELETE FROM registrations WHERE deletion_key_hash = ?'),
+    addPushToken: db.prepare('INSERT INTO push_tokens (token, created_at) VALUES (?, ?) ON CONFLICT (token) DO NOTHING'),
+    purgeRegistrations: db.prepare('DELETE FROM registrations WHERE created_at < ?'),
+    purgePushTokens: db.prepare('DELETE FROM push_tokens WHERE created_at < ?'),
   };
+
+  const purge = db.transaction(() => {
+    const cutoff = retentionCutoff(now(), retentionMonths).toISOString();
+    return statements.purgeRegistrations.run(cutoff).changes + statements.purgePushTokens.run(cutoff).changes;
+  });
+  const runPurge = () => {
+    const removed = purge();
+    if (removed > 0) {
+      log(`API server: deleted ${removed} rows older than ${retentionMonths} months`);
+    }
+    return removed;
+  };
+  runPurge();
+  const daily = setInterval(runPurge, DAY_MS);
+  daily.unref();
 
   return {
-    /** Adds a user; throws DuplicateError when the (normalised) e-mail is taken. */
-    addUser({ name, email, passwordHash, role }) {
-      return insert('INSERT INTO users (name, email, password_hash, role, created_at) VALUES (?, ?, ?, ?, ?)', [
-        name,
-        email,
-        passwordHash,
-        role,
-        new Date().toISOString(),
-      ]);
-    },
-    hasEmail(email) {
-      const statement = db.prepare('SELECT 1 FROM users WHERE email = ?');
+    /** Stores a registration under the hash of its deletion key; throws DuplicateError when the e-mail is taken. */
+    addRegistration({ deletionKey, name, email, consentAt = null, noticeVersion = null }) {
       try {
-        statement.bind([email]);
-        return statement.step();
-      } finally {
-        statement.free();
-      }
-    },
-    /** Adds a push token; answers false when it was already known. */
-    addPushToken(token) {
-      try {
-        insert('INSERT INTO anonymous_users (fcm_token, created_at) VALUES (?, ?)', [token, new Date().toISOString()]);
-        return true;
+        statements.addRegistration.run(hashKey(deletionKey), name, email, consentAt, noticeVersion, now().toISOString());
       } catch (error) {
-        if (error instanceof DuplicateError) {
-          return false;
+        if (error?.code === 'SQLITE_CONSTRAINT_UNIQUE') {
+          throw new DuplicateError('duplicate');
         }
         throw error;
       }
     },
+    /** Removes the registration of that deletion key; answers whether there was one. */
+    deleteRegistration(deletionKey) {
+      return statements.deleteRegistration.run(hashKey(deletionKey)).changes > 0;
+    },
+    /** Adds a push token; answers false when it was already known (nothing new is stored). */
+    addPushToken(token) {
+      return statements.addPushToken.run(token, now().toISOString()).changes > 0;
+    },
+    /** Deletes the rows older than the retention period; answers how many. */
+    purge: runPurge,
     close() {
+      clearInterval(daily);
       db.close();
     },
   };

@@ -1,0 +1,362 @@
+// The local API server on loopback, as a real process: hostile requests, data kept, limits.
+import Database from 'better-sqlite3';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createApiServer } from './api.mjs';
+import { call, openSocket, raw, registration, sleep, startServer, type RunningServer } from './testing';
+
+let server: RunningServer;
+let port: number;
+const unique = (tag: string) => `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+const post = (path: string, body: unknown, options = {}) => call(port, 'POST', path, { body, ...options });
+const alive = async () => (await call(port, 'GET', '/dev/users/me')).status === 401;
+
+/** Every byte the server keeps on disk for its data (database and write-ahead log). */
+const storedBytes = (file: string) =>
+  Buffer.concat([file, `${file}-wal`].filter((name) => existsSync(name)).map((name) => readFileSync(name)));
+
+beforeAll(async () => {
+  server = await startServer(['--fresh', '--writes-per-minute', '100000']);
+  port = server.port;
+});
+afterAll(() => server?.stop());
+
+describe('no request ends the server', () => {
+  it.each([
+    ['a path the URL parser rejects', 'GET //[ HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n', '400'],
+    ['the same on a known route', 'POST //[/dev/users HTTP/1.1\r\nHost: localhost\r\nContent-Length: 0\r\nConnection: close\r\n\r\n', '400'],
+    ['an absolute URL with a broken host', 'GET http://[/dev/users/me HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n', '400'],
+    ['a request line that is not HTTP', 'HELLO\r\n\r\n', '400'],
+    ['a header with a NUL byte', 'GET /dev/users/me HTTP/1.1\r\nHost: localhost\r\nX-A: a\u0000b\r\n\r\n', '400'],
+  ])('answers %s and goes on serving', async (_case, bytes, status) => {
+    const answer = await raw(port, bytes);
+    expect(answer.text.slice(9, 12)).toBe(status);
+    expect(await alive()).toBe(true);
+    expect(server.child.exitCode).toBeNull();
+  });
+  it('answers 500 when the store fails, logs no body, and goes on', async () => {
+    const failing = {
+      addRegistration: () => {
+        throw new Error('disk I/O error');
+      },
+      addPushToken: () => {
+        throw new Error('disk I/O error');
+      },
+      deleteRegistration: () => false,
+    };
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const inProcess = createApiServer(failing, { log: () => {} });
+    await new Promise<void>((listening) => inProcess.listen(0, '127.0.0.1', listening));
+    const inPort = (inProcess.address() as AddressInfo).port;
+    for (const [path, body] of [
+      ['/dev/anonymousUser', { FCM: 'token-secreto' }],
+      ['/dev/users', registration('segredo@example.com')],
+    ] as const) {
+      const answer = await call(inPort, 'POST', path, { body });
+      expect(answer.status).toBe(500);
+      expect(answer.json()).toEqual({ message: 'Erro interno.' });
+    }
+    expect((await call(inPort, 'GET', '/dev/users/me')).status).toBe(401);
+    expect(errors).toHaveBeenCalledTimes(2);
+    expect(JSON.stringify(errors.mock.calls)).not.toMatch(/secreto|segredo/);
+    errors.mockRestore();
+    await new Promise((closed) => inProcess.close(closed));
+  });
+});
+
+describe('texts that look alike are one text; invisible characters are refused', () => {
+  it('takes an address written precomposed and decomposed as one account', async () => {
+    const [local, domain] = unique('jos\u00e9').split('@');
+    expect((await post('/dev/users', registration(`${local}@${domain}`))).status).toBe(201);
+    const decomposed = `${local.normalize('NFD')}@${domain.toUpperCase()}`;
+    expect(decomposed).not.toBe(`${local}@${domain}`);
+    const again = await post('/dev/users', registration(decomposed));
+    expect(again.status).toBe(409);
+    expect(again.json()).toEqual({ message: 'Email já cadastrado.' });
+  });
+
+  // Raw JSON text, so a lone surrogate reaches the server as an escape.
+  it.each([
+    ['a zero-width space', 'name', 'Ana\\u200bBia'],
+    ['a NUL byte', 'name', 'Ana\\u0000'],
+    ['a right-to-left override', 'name', 'Ana\\u202egnp.exe'],
+    ['a lone surrogate', 'name', 'Ana\\ud800'],
+    ['a line break', 'name', 'Ana\\nBia'],
+    ['a byte-order mark', 'email', '\\ufeffana@example.com'],
+    ['a zero-width joiner', 'email', 'an\\u200da@example.com'],
+    ['a left-to-right mark', 'email', 'ana@exa\\u200emple.com'],
+  ])('refuses %s in the %s', async (_case, field, escaped) => {
+    const fields = { name: 'Ana', email: unique('plain'), role: 'user', password: 'x' } as Record<string, string>;
+    const json = Object.entries(fields)
+      .map(([key, value]) => `"${key}": "${key === field ? escaped : value}"`)
+      .join(', ');
+    const answer = await post('/dev/users', `{${json}}`);
+    expect(answer.status).toBe(400);
+    expect(answer.json()).toEqual({ message: `Campo "${field}" com caracteres não permitidos.` });
+  });
+
+  it('keeps names with accents, as typed', async () => {
+    const email = unique('acentos');
+    expect((await post('/dev/users', registration(email, { name: 'Joa\u0303o E\u0301rico' }))).status).toBe(201);
+    const db = new Database(server.dataFile, { readonly: true });
+    const row = db.prepare('SELECT name FROM registrations WHERE email = ?').get(email) as { name: string };
+    db.close();
+    expect(row.name).toBe('João Érico');
+  });
+});
+
+describe('what a registration keeps and answers', () => {
+  it('answers only a deletion key, and keeps neither the password nor the key', async () => {
+    const email = unique('minimo');
+    const password = 'segredo-' + Math.random().toString(36).slice(2);
+    const answer = await post('/dev/users', registration(email, { password, name: 'Caio Nome' }));
+    expect(answer.status).toBe(201);
+    const body = answer.json();
+    expect(Object.keys(body).sort()).toEqual(['deletionKey', 'ok']);
+    expect(body.deletionKey).toMatch(/^[0-9a-f]{32}$/);
+    expect(answer.text).not.toContain(email);
+    expect(answer.text).not.toContain('Caio');
+
+    const bytes = storedBytes(server.dataFile);
+    expect(bytes.includes(email)).toBe(true);
+    expect(bytes.includes(password)).toBe(false);
+    expect(bytes.includes(body.deletionKey)).toBe(false);
+    const db = new Database(server.dataFile, { readonly: true });
+    const row = db.prepare('SELECT * FROM registrations WHERE email = ?').get(email);
+    db.close();
+    expect(row).toEqual({
+      deletion_key_hash: createHash('sha256').update(body.deletionKey).digest('hex'),
+      name: 'Caio Nome',
+      email,
+      consent_at: null,
+      notice_version: null,
+      created_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
+    });
+  });
+
+  it('keeps the consent time and notice version when the parents\' area sends them', async () => {
+    const email = unique('consent');
+    const answer = await post('/dev/users', registration(email, { consentAt: '2026-12-23T10:00:00-03:00', noticeVersion: '2026-12' }));
+    expect(answer.status).toBe(201);
+    const db = new Database(server.dataFile, { readonly: true });
+    const row = db.prepare('SELECT consent_at, notice_version FROM registrations WHERE email = ?').get(email);
+    db.close();
+    expect(row).toEqual({ consent_at: '2026-12-23T13:00:00.000Z', notice_version: '2026-12' });
+    for (const [field, value] of [
+      ['consentAt', 'ontem'],
+      ['consentAt', '2026-13-45T99:00:00Z'],
+      ['noticeVersion', 'v'.repeat(33)],
+    ]) {
+      const refused = await post('/dev/users', registration(unique('consent'), { [field]: value }));
+      expect(refused.status).toBe(400);
+      expect(refused.json()).toEqual({ message: `Campo "${field}" inválido.` });
+    }
+  });
+
+  it('registers one e-mail once when many registrations of it arrive together', async () => {
+    const email = unique('corrida');
+    const answers = await Promise.all(Array.from({ length: 20 }, () => post('/dev/users', registration(email))));
+    expect(answers.map((answer) => answer.status).sort()).toEqual([201, ...Array(19).fill(409)]);
+  });
+
+  it('deletes a registration by its key, once; unknown and malformed keys are 404', async () => {
+    const email = unique('apagar');
+    const { deletionKey } = (await post('/dev/users', registration(email))).json();
+    const gone = await call(port, 'DELETE', `/dev/users/${deletionKey}`, { headers: { Origin: 'capacitor://localhost' } });
+    expect(gone.status).toBe(204);
+    expect(gone.text).toBe('');
+    expect(gone.headers['access-control-allow-origin']).toBe('capacitor://localhost');
+    const db = new Database(server.dataFile, { readonly: true });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM registrations WHERE email = ?').get(email)).toEqual({ n: 0 });
+    db.close();
+    // The address is free again, under a new key.
+    const again = (await post('/dev/users', registration(email))).json();
+    expect(again.deletionKey).not.toBe(deletionKey);
+
+    for (const key of [deletionKey, '0'.repeat(32), again.deletionKey.toUpperCase(), 'abc', `${again.deletionKey}0`, '..%2f..%2fetc']) {
+      const answer = await call(port, 'DELETE', `/dev/users/${key}`);
+      expect(answer.status, key).toBe(404);
+      expect(answer.json()).toEqual({ message: 'Cadastro não encontrado.' });
+    }
+    expect((await call(port, 'DELETE', `/dev/users/${again.deletionKey}`)).status).toBe(204);
+  });
+
+  it('lets the allowed pages and web views send DELETE, and nobody else', async () => {
+    for (const origin of ['http://localhost:4200', 'https://localhost', 'capacitor://localhost', 'http://127.0.0.1:8100']) {
+      const answer = await call(port, 'OPTIONS', '/dev/users/0123456789abcdef0123456789abcdef', {
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'DELETE' },
+      });
+      expect(answer.status, origin).toBe(204);
+      expect(answer.headers['access-control-allow-origin']).toBe(origin);
+      expect(String(answer.headers['access-control-allow-methods']).split(/,\s*/)).toContain('DELETE');
+    }
+    const foreign = await call(port, 'OPTIONS', '/dev/users/0123456789abcdef0123456789abcdef', {
+      headers: { Origin: 'https://localhost.example', 'Access-Control-Request-Method': 'DELETE' },
+    });
+    expect(foreign.status).toBe(403);
+    expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('keeps one row per push token', async () => {
+    const token = 'tok-' + Math.random().toString(36).slice(2);
+    expect((await post('/dev/anonymousUser', { FCM: token })).status).toBe(201);
+    const again = await post('/dev/anonymousUser', { FCM: token });
+    expect(again.status).toBe(200);
+    expect(again.json()).toEqual({ ok: true });
+    const db = new Database(server.dataFile, { readonly: true });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM push_tokens WHERE token = ?').get(token)).toEqual({ n: 1 });
+    db.close();
+    for (const bad of ['', 'tok en', 'tok\u0000', 'x'.repeat(4097), 42]) {
+      expect((await post('/dev/anonymousUser', { FCM: bad })).status).toBe(400);
+    }
+  });
+});
+
+describe('refused requests are not read on', () => {
+  const BIG = 64 * 1024 * 1024;
+
+  /** Sends headers announcing a 64 MiB body, then pushes the body as fast as the server takes it. */
+  function pushBigBody(head: string) {
+    return new Promise<{ sent: number; answer: string }>((done) => {
+      openSocket(port).then((socket) => {
+        let sent = 0;
+        let answer = '';
+        const chunk = Buffer.alloc(256 * 1024, 'a');
+        const finish = () => done({ sent, answer });
+        socket.setEncoding('latin1');
+        socket.on('data', (data) => (answer += data));
+        socket.on('error', () => {});
+        socket.on('close', finish);
+        socket.write(head.replace('LENGTH', String(BIG)));
+        const pump = () => {
+          while (sent < BIG && !socket.destroyed) {
+            sent += chunk.length;
+            if (!socket.write(chunk)) {
+              socket.once('drain', pump);
+              return;
+            }
+          }
+        };
+        pump();
+      });
+    });
+  }
+
+  it.each([
+    ['an unknown route', 'POST /dev/nada HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: LENGTH\r\n\r\n', '404'],
+    ['a body that is not JSON', 'POST /dev/users HTTP/1.1\r\nHost: localhost\r\nContent-Type: text/plain\r\nContent-Length: LENGTH\r\n\r\n', '415'],
+    ['a wrong method', 'PUT /dev/users HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: LENGTH\r\n\r\n', '405'],
+    ['a foreign preflight', 'OPTIONS /dev/users HTTP/1.1\r\nHost: localhost\r\nOrigin: https://x.example\r\nContent-Length: LENGTH\r\n\r\n', '403'],
+    ['a foreign host', 'POST /dev/users HTTP/1.1\r\nHost: x.example\r\nContent-Type: application/json\r\nContent-Length: LENGTH\r\n\r\n', '421'],
+    ['an announced body over the cap', 'POST /dev/users HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: LENGTH\r\n\r\n', '413'],
+    ['a chunked body over the cap', 'POST /dev/anonymousUser HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n4000000\r\n', '413'],
+  ])('answers %s and closes before the body is in', async (_case, head, status) => {
+    const { sent, answer } = await pushBigBody(head);
+    expect(answer.slice(9, 12)).toBe(status);
+    expect(answer).toMatch(/\r\nConnection: close\r\n/i);
+    expect(sent).toBeLessThan(BIG / 4);
+  });
+
+  it('keeps a connection whose refused request was read whole', async () => {
+    const answer = await raw(
+      port,
+      'POST /dev/users HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n[]' +
+        'GET /dev/users/me HTTP/1.1\r\nHost: localhost\r\n\r\n',
+      500,
+    );
+    expect(answer.text.match(/HTTP\/1\.1 \d{3}/g)).toEqual(['HTTP/1.1 400', 'HTTP/1.1 401']);
+  });
+});
+
+describe('slow and many clients', () => {
+  it.concurrent('cuts headers sent a byte at a time within a few seconds', async () => {
+    const socket = await openSocket(port);
+    const started = Date.now();
+    let answer = '';
+    socket.setEncoding('latin1');
+    socket.on('data', (data) => (answer += data));
+    const head = 'GET /dev/users/me HTTP/1.1\r\nHost: localhost\r\nX-Slow: ' + 'a'.repeat(100);
+    let at = 0;
+    const drip = setInterval(() => !socket.destroyed && socket.write(head[at++ % head.length]), 250);
+    await new Promise((closed) => socket.on('close', closed));
+    clearInterval(drip);
+    expect(answer.slice(9, 12)).toBe('408');
+    expect(Date.now() - started).toBeLessThan(6_000);
+  });
+
+  it.concurrent('cuts a body sent a byte at a time within a few seconds', async () => {
+    const socket = await openSocket(port);
+    const started = Date.now();
+    let answer = '';
+    socket.setEncoding('latin1');
+    socket.on('data', (data) => (answer += data));
+    socket.on('error', () => {});
+    socket.write('POST /dev/anonymousUser HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n');
+    const drip = setInterval(() => !socket.destroyed && socket.write(' '), 250);
+    await new Promise((closed) => socket.on('close', closed));
+    clearInterval(drip);
+    expect(answer.slice(9, 12)).toBe('408');
+    expect(Date.now() - started).toBeLessThan(10_000);
+  });
+
+  it.concurrent('closes a kept-alive connection left idle', async () => {
+    const answer = await raw(port, 'GET /dev/users/me HTTP/1.1\r\nHost: localhost\r\n\r\n', 8_000);
+    expect(answer.text).toMatch(/\r\nKeep-Alive: timeout=5\r\n/);
+    expect(answer.closed).toBe(true);
+  });
+
+  it('takes at most 64 connections at once', async () => {
+    const capped = await startServer(['--fresh']);
+    const sockets = await Promise.all(Array.from({ length: 64 }, () => openSocket(capped.port)));
+    await sleep(100);
+    const extra = await raw(capped.port, 'GET /dev/users/me HTTP/1.1\r\nHost: localhost\r\n\r\n', 1_000);
+    expect(extra).toEqual({ text: '', closed: true });
+    sockets.forEach((socket) => socket.destroy());
+    await sleep(100);
+    expect((await call(capped.port, 'GET', '/dev/users/me')).status).toBe(401);
+    await capped.stop();
+  });
+});
+
+describe('limits on writes and hosts', () => {
+  it('limits writes per address and answers 429 with a wait', async () => {
+    const limited = await startServer(['--fresh', '--writes-per-minute', '5']);
+    const send = (localAddress: string, i: number) => call(limited.port, 'POST', '/dev/anonymousUser', { body: { FCM: `t${i}` }, localAddress });
+    for (let i = 0; i < 5; i++) {
+      expect((await send('127.0.0.2', i)).status).toBe(201);
+    }
+    const refused = await send('127.0.0.2', 5);
+    expect(refused.status).toBe(429);
+    expect(refused.json()).toEqual({ message: 'Muitos pedidos; tente de novo daqui a pouco.' });
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect((await send('127.0.0.3', 6)).status).toBe(201);
+    // Reading is not a write.
+    expect((await call(limited.port, 'GET', '/dev/users/me', { localAddress: '127.0.0.2' })).status).toBe(401);
+    await limited.stop();
+  });
+
+  it('answers only the loopback names and the configured host', async () => {
+    const named = await startServer(['--fresh', '--host', 'api.brisolino.test']);
+    const hostCases: [string | undefined, number][] = [
+      ['localhost', 401],
+      [`localhost:${named.port}`, 401],
+      [`127.0.0.1:${named.port}`, 401],
+      [`[::1]:${named.port}`, 401],
+      [`LOCALHOST:${named.port}`, 401],
+      ['api.brisolino.test', 401],
+      ['attacker.example', 421],
+      [`attacker.example:${named.port}`, 421],
+      ['localhost.attacker.example', 421],
+      ['127.0.0.1.nip.io', 421],
+      [undefined, 421],
+    ];
+    for (const [host, status] of hostCases) {
+      const head = host === undefined ? 'GET /dev/users/me HTTP/1.0\r\n\r\n' : `GET /dev/users/me HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`;
+      const answer = await raw(named.port, head, 1_000);
+      expect(answer.text.slice(9, 12), String(host)).toBe(String(status));
+    }
+    await named.stop();
+  });
+});

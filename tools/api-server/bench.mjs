@@ -1,0 +1,201 @@
+#!/usr/bin/env node
+// `npm run bench:api`: a bounded load run of the local API server on loopback, then a kill test.
+//   Load: 1,000 registrations and 5,000 push-token uploads (4 KiB tokens) from 50 concurrent clients,
+//   each from its own loopback address, under the server's default limits; latency p50/p95/p99, errors,
+//   the server's peak memory.
+//   Kill: clients write while the server is killed with SIGKILL; after a restart every acknowledged
+//   row must be there and the file must pass PRAGMA integrity_check.
+// Only 127.0.0.0/8 is ever called; every loop is bounded and the run stops by itself (at most 3 minutes).
+import Database from 'better-sqlite3';
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { Agent, request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const CLIENTS = 50;
+const REGISTRATIONS = 1_000;
+const TOKENS = 5_000;
+const TOKEN_BYTES = 4_096;
+const KILL_AFTER_ACKNOWLEDGED = 2_000;
+const HARD_STOP_MS = 180_000;
+
+const children = new Set();
+const hardStop = setTimeout(() => {
+  console.error('bench:api: stopped after 3 minutes');
+  children.forEach((child) => child.kill('SIGKILL'));
+  process.exit(1);
+}, HARD_STOP_MS);
+
+function startServer(dataFile, args = []) {
+  const child = spawn(process.execPath, ['tools/api-server/server.mjs', '--port', '0', '--data', dataFile, '--quiet', ...args], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  children.add(child);
+  child.on('exit', () => children.delete(child));
+  return new Promise((ready, fail) => {
+    let output = '';
+    child.once('exit', (code) => fail(new Error(`the server ended (${code})`)));
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', function listen(chunk) {
+      output += chunk;
+      const port = /API server at http:\/\/localhost:(\d+)\//.exec(output)?.[1];
+      if (port) {
+        child.stdout.off('data', listen);
+        child.stdout.resume();
+        child.removeAllListeners('exit');
+        child.on('exit', () => children.delete(child));
+        ready({ child, port: Number(port) });
+      }
+    });
+  });
+}
+
+function post(port, agent, path, body) {
+  const data = JSON.stringify(body);
+  const started = process.hrtime.bigint();
+  return new Promise((done) => {
+    const req = request(
+      { host: '127.0.0.1', port, path, method: 'POST', agent, headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(data) } },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () => done({ status: res.statusCode, text, ms: Number(process.hrtime.bigint() - started) / 1e6 }));
+      },
+    );
+    req.on('error', (error) => done({ status: 0, text: error.code ?? error.message, ms: Number(process.hrtime.bigint() - started) / 1e6 }));
+    req.end(data);
+  });
+}
+
+// Each client its own loopback address, as separate devices would be, so the per-address limit applies to each.
+const clientAgent = (c) => new Agent({ keepAlive: true, maxSockets: 1, localAddress: `127.0.0.${10 + c}` });
+const token = (c, i) => `bench-${c}-${i}-`.padEnd(TOKEN_BYTES, 'x');
+const email = (c, i) => `bench-${c}-${i}@example.com`;
+const registration = (c, i) => ({ name: `Cliente ${c}`, email: email(c, i), password: Math.random().toString(36).slice(2), role: 'user' });
+
+function percentile(sorted, p) {
+  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] : NaN;
+}
+const figures = (samples) => {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return [50, 95, 99].map((p) => percentile(sorted, p).toFixed(2)).join(' / ');
+};
+const peakMemoryMiB = (pid) => Number(/VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))[1]) / 1024;
+
+async function load(folder) {
+  const dataFile = join(folder, 'load.sqlite');
+  const { child, port } = await startServer(dataFile, ['--fresh']);
+  const latency = { users: [], anonymousUser: [] };
+  const tokenOrder = [];
+  const errors = {};
+  const perClient = { users: REGISTRATIONS / CLIENTS, anonymousUser: TOKENS / CLIENTS };
+  const started = Date.now();
+  await Promise.all(
+    Array.from({ length: CLIENTS }, async (_, c) => {
+      const agent = clientAgent(c);
+      // 20 registrations and 100 uploads, interleaved: one registration in every six requests.
+      const order = Array.from({ length: perClient.users + perClient.anonymousUser }, (_, i) => (i % 6 === 0 ? 'users' : 'anonymousUser'));
+      let users = 0;
+      let tokens = 0;
+      for (const route of order) {
+        const answer =
+          route === 'users'
+            ? await post(port, agent, '/dev/users', registration(c, users++))
+            : await post(port, agent, '/dev/anonymousUser', { FCM: token(c, tokens++) });
+        latency[route].push(answer.ms);
+        if (route === 'anonymousUser') {
+          tokenOrder.push(answer.ms);
+        }
+        if (answer.status !== 201) {
+          const key = `${route} ${answer.status}`;
+          errors[key] = (errors[key] ?? 0) + 1;
+        }
+      }
+      agent.destroy();
+    }),
+  );
+  const seconds = (Date.now() - started) / 1000;
+  // One client alone on the full database: the time of one write, without a queue in front of it.
+  const alone = [];
+  const agent = new Agent({ keepAlive: true, maxSockets: 1, localAddress: '127.0.0.200' });
+  for (let i = 0; i < 100; i++) {
+    alone.push((await post(port, agent, '/dev/anonymousUser', { FCM: token('alone', i) })).ms);
+  }
+  agent.destroy();
+  const peak = peakMemoryMiB(child.pid);
+  child.kill('SIGTERM');
+  await new Promise((done) => child.once('exit', done));
+  const size = statSync(dataFile).size / 1024 / 1024;
+  return { latency, tokenOrder, alone, errors, seconds, peak, size };
+}
+
+async function killTest(folder) {
+  const dataFile = join(folder, 'kill.sqlite');
+  const first = await startServer(dataFile, ['--fresh', '--writes-per-minute', '1000000']);
+  const acknowledged = { emails: [], tokens: [] };
+  let stop = false;
+  let killedAt = 0;
+  const clients = Array.from({ length: CLIENTS }, async (_, c) => {
+    const agent = clientAgent(c);
+    for (let i = 0; !stop && i < 10_000; i++) {
+      const kind = i % 3 === 0 ? 'users' : 'anonymousUser';
+      const answer = kind === 'users' ? await post(first.port, agent, '/dev/users', registration(c, i)) : await post(first.port, agent, '/dev/anonymousUser', { FCM: token(c, i) });
+      if (answer.status === 201) {
+        (kind === 'users' ? acknowledged.emails : acknowledged.tokens).push(kind === 'users' ? email(c, i) : token(c, i));
+        if (!killedAt && acknowledged.emails.length + acknowledged.tokens.length >= KILL_AFTER_ACKNOWLEDGED) {
+          killedAt = acknowledged.emails.length + acknowledged.tokens.length;
+          first.child.kill('SIGKILL');
+        }
+      } else if (answer.status === 0) {
+        break; // the server is gone
+      }
+    }
+    agent.destroy();
+  });
+  await Promise.all(clients);
+  stop = true;
+  const second = await startServer(dataFile);
+  const db = new Database(dataFile, { readonly: true });
+  const integrity = db.pragma('integrity_check', { simple: true });
+  const emails = new Set(db.prepare('SELECT email FROM registrations').pluck().all());
+  const tokens = new Set(db.prepare('SELECT token FROM push_tokens').pluck().all());
+  db.close();
+  second.child.kill('SIGTERM');
+  const acked = acknowledged.emails.length + acknowledged.tokens.length;
+  const missing = acknowledged.emails.filter((e) => !emails.has(e)).length + acknowledged.tokens.filter((t) => !tokens.has(t)).length;
+  return { killedAt, acked, missing, integrity, stored: emails.size + tokens.size };
+}
+
+const folder = mkdtempSync(join(tmpdir(), 'bench-api-'));
+try {
+  const run = await load(folder);
+  const kill = await killTest(folder);
+  const errorText = Object.entries(run.errors).map(([key, n]) => `${n} × ${key}`).join(', ') || 'none';
+  const rows = [
+    ['Registrations / token uploads / clients', `${REGISTRATIONS} / ${TOKENS} (${TOKEN_BYTES} B each) / ${CLIENTS}`],
+    ['Whole load run', `${run.seconds.toFixed(1)} s (${Math.round((REGISTRATIONS + TOKENS) / run.seconds)} requests/s)`],
+    ['Registration latency p50 / p95 / p99', `${figures(run.latency.users)} ms`],
+    ['Token upload latency p50 / p95 / p99', `${figures(run.latency.anonymousUser)} ms`],
+    ['Token uploads 1–1,000: p50 / p95 / p99', `${figures(run.tokenOrder.slice(0, 1000))} ms`],
+    ['Token uploads 4,001–5,000: p50 / p95 / p99', `${figures(run.tokenOrder.slice(-1000))} ms`],
+    ['One client alone, 100 uploads after the run: p50 / p95 / p99', `${figures(run.alone)} ms`],
+    ['Errors (any answer but 201)', errorText],
+    ['Server peak memory (VmHWM)', `${run.peak.toFixed(1)} MiB`],
+    ['Database file after the run', `${run.size.toFixed(1)} MiB`],
+    ['Kill test: SIGKILL after acknowledged writes', `${kill.killedAt} (${kill.acked} acknowledged in all)`],
+    ['Kill test: acknowledged rows missing after restart', `${kill.missing} (of ${kill.acked}; ${kill.stored} rows stored)`],
+    ['Kill test: PRAGMA integrity_check', kill.integrity],
+  ];
+  const width = Math.max(...rows.map(([name]) => name.length));
+  const table = [`| ${'Figure'.padEnd(width)} | Value |`, `|${'-'.repeat(width + 2)}|-------|`, ...rows.map(([name, value]) => `| ${name.padEnd(width)} | ${value} |`)].join('\n');
+  console.log(table);
+  mkdirSync('test-results', { recursive: true });
+  writeFileSync('test-results/bench-api.md', `${table}\n`);
+  clearTimeout(hardStop);
+  process.exitCode = kill.missing === 0 && kill.integrity === 'ok' && errorText === 'none' ? 0 : 1;
+} finally {
+  children.forEach((child) => child.kill('SIGKILL'));
+  rmSync(folder, { recursive: true, force: true });
+}

@@ -1,0 +1,129 @@
+// The server's database file: what it keeps, for how long, and that acknowledged writes survive a kill.
+import Database from 'better-sqlite3';
+import { readFileSync, statSync } from 'node:fs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { openStore } from './store.mjs';
+import { call, registration, startServer, tempDataFile } from './testing';
+
+const DAY = 24 * 60 * 60 * 1000;
+const count = (file: string, table: string) => {
+  const db = new Database(file, { readonly: true });
+  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number };
+  db.close();
+  return n;
+};
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('retention', () => {
+  it('deletes rows older than the retention period when it opens and once a day', () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const file = tempDataFile();
+    let clock = new Date('2025-01-10T12:00:00Z');
+    const quiet = { now: () => clock, log: () => {} };
+    const first = openStore(file, quiet);
+    first.addRegistration({ deletionKey: 'a'.repeat(32), name: 'Velha', email: 'velha@example.com' });
+    first.addPushToken('token-velho');
+    clock = new Date('2025-06-01T12:00:00Z');
+    first.addRegistration({ deletionKey: 'b'.repeat(32), name: 'Nova', email: 'nova@example.com' });
+    first.close();
+
+    // Twelve months and a day after the first rows: they go as the store opens.
+    clock = new Date('2026-01-11T12:00:00Z');
+    const second = openStore(file, quiet);
+    expect([count(file, 'registrations'), count(file, 'push_tokens')]).toEqual([1, 0]);
+
+    // The later row goes on the daily run after its twelve months are over.
+    clock = new Date('2026-06-01T11:00:00Z');
+    vi.advanceTimersByTime(DAY);
+    expect(count(file, 'registrations')).toBe(1);
+    clock = new Date('2026-06-02T13:00:00Z');
+    vi.advanceTimersByTime(DAY);
+    expect(count(file, 'registrations')).toBe(0);
+    second.close();
+  });
+
+  it('takes its period from the configuration', () => {
+    const file = tempDataFile();
+    let clock = new Date('2026-01-01T00:00:00Z');
+    const first = openStore(file, { now: () => clock, log: () => {} });
+    first.addPushToken('token');
+    first.close();
+    clock = new Date('2026-04-02T00:00:00Z');
+    openStore(file, { now: () => clock, log: () => {}, retentionMonths: 12 }).close();
+    expect(count(file, 'push_tokens')).toBe(1);
+    openStore(file, { now: () => clock, log: () => {}, retentionMonths: 3 }).close();
+    expect(count(file, 'push_tokens')).toBe(0);
+  });
+});
+
+describe('the database file', () => {
+  it('drops the tables of the first version, which kept password hashes', () => {
+    const file = tempDataFile();
+    const old = new Database(file);
+    old.exec(`CREATE TABLE users (id INTEGER PRIMARY KEY, name TEXT, email TEXT, password_hash TEXT, role TEXT, created_at TEXT);
+      INSERT INTO users VALUES (1, 'A', 'a@example.com', 'scrypt$17$8$1$c2FsdA==$aGFzaA==', 'user', '2026-01-01');
+      CREATE TABLE anonymous_users (id INTEGER PRIMARY KEY, fcm_token TEXT, created_at TEXT);`);
+    old.close();
+    openStore(file, { log: () => {} }).close();
+    const db = new Database(file, { readonly: true });
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all();
+    db.close();
+    expect(tables).toEqual(['push_tokens', 'registrations']);
+  });
+
+  it('is a WAL database written in place, never rewritten whole', async () => {
+    const server = await startServer(['--fresh']);
+    const { ino } = statSync(server.dataFile);
+    for (let i = 0; i < 20; i++) {
+      expect((await call(server.port, 'POST', '/dev/anonymousUser', { body: { FCM: `t${i}` } })).status).toBe(201);
+    }
+    expect(statSync(server.dataFile).ino).toBe(ino);
+    // Bytes 18 and 19 of the header are the write and read versions: 2 means WAL.
+    expect([...readFileSync(server.dataFile).subarray(18, 20)]).toEqual([2, 2]);
+    expect(statSync(`${server.dataFile}-wal`).size).toBeGreaterThan(0);
+    await server.stop();
+  });
+});
+
+it('keeps every acknowledged write when the server is killed among them', async () => {
+  const first = await startServer(['--fresh', '--writes-per-minute', '100000']);
+  const acknowledged = { emails: [] as string[], tokens: [] as string[] };
+  let killed = false;
+  const client = async (c: number) => {
+    for (let i = 0; !killed; i++) {
+      const email = `k${c}-${i}@example.com`;
+      const token = `kill-${c}-${i}`;
+      try {
+        if ((await call(first.port, 'POST', '/dev/users', { body: registration(email) })).status === 201) {
+          acknowledged.emails.push(email);
+        }
+        if ((await call(first.port, 'POST', '/dev/anonymousUser', { body: { FCM: token } })).status === 201) {
+          acknowledged.tokens.push(token);
+        }
+      } catch {
+        return; // the connection died with the server
+      }
+    }
+  };
+  const clients = Array.from({ length: 8 }, (_, c) => client(c));
+  while (acknowledged.emails.length < 150) {
+    await new Promise((tick) => setTimeout(tick, 5));
+  }
+  first.child.kill('SIGKILL');
+  killed = true;
+  await Promise.all(clients);
+
+  const second = await startServer([], first.dataFile);
+  expect((await call(second.port, 'GET', '/dev/users/me')).status).toBe(401);
+  const db = new Database(first.dataFile, { readonly: true });
+  expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
+  const emails = new Set(db.prepare('SELECT email FROM registrations').pluck().all());
+  const tokens = new Set(db.prepare('SELECT token FROM push_tokens').pluck().all());
+  db.close();
+  expect(acknowledged.emails.filter((email) => !emails.has(email))).toEqual([]);
+  expect(acknowledged.tokens.filter((token) => !tokens.has(token))).toEqual([]);
+  await second.stop();
+});
