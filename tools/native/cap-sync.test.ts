@@ -14,8 +14,9 @@ describe('the Capacitor CLI on a fresh clone', () => {
   afterAll(() => rmSync(join(clone, '..'), { recursive: true, force: true }));
 
   it('syncs both phone projects and leaves git clean', () => {
-    // Node 22 for the CLI, installed into this checkout's packages once.
+    // Node 22 for the CLI, installed once beside this checkout's packages, never as their `node` command.
     execFileSync(process.execPath, ['tools/native/cap.mjs', '--version'], { cwd: ROOT, stdio: 'ignore' });
+    expect(existsSync(join(ROOT, 'node_modules/.bin/node'))).toBe(false);
     rmSync(join(clone, '..'), { recursive: true, force: true });
     execFileSync('git', ['clone', '--quiet', ROOT, clone]);
     // A copy, not a link: the CLI writes plugin paths relative to where the packages really are.

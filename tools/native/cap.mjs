@@ -1,7 +1,7 @@
 // `npm run cap -- <args>`: the Capacitor CLI 8, which needs Node 22, run with a
 // Node 22 from the npm registry when the machine's own Node is older.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -27,12 +27,17 @@ function node22() {
     process.exit(1);
   }
   const pkg = `node-${platform}-${process.arch}`;
-  const binary = join(root, 'node_modules', pkg, 'bin', platform === 'win' ? 'node.exe' : 'node');
+  // A folder of its own: in the project's packages its `node` command would shadow
+  // the machine's Node in every npm script.
+  const prefix = join(root, 'node_modules', '.cache', 'capacitor-node');
+  const binary = join(prefix, 'node_modules', pkg, 'bin', platform === 'win' ? 'node.exe' : 'node');
   const version = existsSync(binary) ? spawnSync(binary, ['--version'], { encoding: 'utf8' }).stdout.trim() : '';
   if (version !== `v${NODE_VERSION}`) {
-    console.log(`Installing Node ${NODE_VERSION} for the Capacitor CLI (${pkg}, not saved)…`);
+    console.log(`Installing Node ${NODE_VERSION} for the Capacitor CLI (${pkg}, into ${prefix})…`);
+    mkdirSync(prefix, { recursive: true });
     const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-    if (run(npm, ['install', '--no-save', '--no-audit', '--no-fund', `${pkg}@${NODE_VERSION}`], { shell: platform === 'win' }) !== 0) {
+    const args = ['install', '--prefix', prefix, '--no-save', '--no-package-lock', '--no-audit', '--no-fund', `${pkg}@${NODE_VERSION}`];
+    if (run(npm, args, { shell: platform === 'win' }) !== 0) {
       process.exit(1);
     }
   }
