@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { activePage, freshEmail, routeApiToTestServer, skipIntroductionAndDailyPack, TEST_API } from './account-support';
+import { openRegistrationForm } from './journeys-steps';
 import { bootGame, sql, watchGame } from './support';
 
 const ERROR_LINE = '*Email inválido ou já cadastrado';
@@ -29,8 +30,7 @@ test('an unregistered player sees the invitation, registers, and gets the gift p
   await expect(activePage(page).getByAltText('Botão de abrir o tutorial')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/account/1-invitation.png' });
 
-  await invitation.getByRole('button', { name: 'REGISTRAR-SE' }).click();
-  await expect(page).toHaveURL(/#\/register$/);
+  await openRegistrationForm(page);
   const form = activePage(page);
   await expect(form.getByText('Inscreva-se para receber novidades!')).toBeVisible();
   await form.getByPlaceholder('nome').fill('Ana Teste');
@@ -78,8 +78,7 @@ test('a refused e-mail shows the error line and keeps the player on the form', a
   expect(first.status()).toBe(201);
 
   const { log, calls } = await openMenuUnregistered(page);
-  await activePage(page).locator('app-register-modal').getByRole('button', { name: 'REGISTRAR-SE' }).click();
-  await expect(page).toHaveURL(/#\/register$/);
+  await openRegistrationForm(page);
   const form = activePage(page);
   await form.getByPlaceholder('nome').fill('Bia');
   await form.getByPlaceholder('email').fill(taken.toUpperCase());

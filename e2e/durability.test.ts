@@ -19,7 +19,7 @@ import {
   switchToTapContent,
   todayText,
 } from './journeys-steps';
-import { GameLog, bootGame, watchGame } from './support';
+import { GameLog, bootGame, sql, watchGame } from './support';
 
 // Each test drives its own browser; a trace of the fixture's page would be empty.
 test.use({ trace: 'off' });
@@ -90,6 +90,18 @@ test.afterEach(async () => {
   // Browsers a failed test left open are closed before their profile goes.
   await Promise.all(launched.splice(0).map((context) => context.close().catch(() => undefined)));
   rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+});
+
+test('the save commits through a write-ahead log synced at every commit and held by this tab alone', async () => {
+  const game = await launch(profile);
+  await bootGame(game.page, game.log);
+  const settings: unknown[] = [];
+  for (const pragma of ['journal_mode', 'synchronous', 'locking_mode']) {
+    settings.push(Object.values((await sql(game.page, `PRAGMA ${pragma}`))[0])[0]);
+  }
+  // synchronous 2 is FULL: NORMAL (1) would not sync a commit in a write-ahead log.
+  expect(settings).toEqual(['wal', 2, 'exclusive']);
+  await game.context.close();
 });
 
 test('the pack whose stickers the player saw survives a killed browser, and no second pack is offered', async () => {

@@ -26,6 +26,7 @@ import {
   switchToTapContent,
   turnPageForward,
   backToBoard,
+  openRegistrationForm,
 } from './journeys-steps';
 import { bootGame, watchGame } from './support';
 
@@ -127,10 +128,7 @@ test('a whole day plays under the policy without a refusal', async ({ page }) =>
 
   // The registration reaches the API through the policy.
   await useMenuCorner(page, '.corner--bottom-left', 'Logo do botão de albums', active(page).locator('app-register-modal'));
-  await active(page)
-    .locator('app-register-modal')
-    .getByRole('button', { name: 'REGISTRAR-SE' })
-    .click();
+  await openRegistrationForm(page);
   await active(page).getByPlaceholder('nome').fill('Duda');
   await active(page).getByPlaceholder('email').fill(freshEmail('csp'));
   await active(page).getByRole('button', { name: 'REGISTRAR', exact: true }).click();

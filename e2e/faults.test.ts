@@ -26,6 +26,7 @@ import {
   stickInAlbum,
   switchToTapContent,
   todayText,
+  openRegistrationForm,
 } from './journeys-steps';
 import { GameLog, bootGame, sql, watchGame } from './support';
 
@@ -196,8 +197,7 @@ async function invitedPlayer(page: Page): Promise<GameLog> {
 async function openRegistration(page: Page): Promise<void> {
   const invitation = active(page).locator('app-register-modal');
   await expect(invitation).toBeVisible({ timeout: 10_000 });
-  await invitation.getByRole('button', { name: 'REGISTRAR-SE' }).click();
-  await expect(page).toHaveURL(/#\/register$/);
+  await openRegistrationForm(page);
 }
 
 async function fillAndSend(page: Page, name: string, email: string): Promise<void> {
@@ -302,6 +302,9 @@ test('hostile, long, emoji and empty registration texts are sent as typed, never
       email: name,
       password: expect.any(String),
       role: 'user',
+      // The parent's consent before the form travels with every registration.
+      consentAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
+      noticeVersion: '2026-12',
     })),
   );
   expect(calls).toHaveLength(HOSTILE_NAMES.length);

@@ -465,3 +465,40 @@ export async function earnedSince(page: Page, row: number): Promise<number[]> {
     )
   ).map((copy) => copy.stickerId);
 }
+
+// The question for adults and the parent's consent
+
+const NUMBER_WORDS = ['zero', 'um', 'dois', 'três', 'quatro', 'cinco', 'seis', 'sete', 'oito', 'nove'];
+
+/** The gate's answer, read from its question as an adult reads it ("Quanto é sete vezes oito?"). */
+export async function gateAnswer(page: Page): Promise<number> {
+  const question = (await page.locator('app-parental-gate [data-test="gate-question"]').textContent()) ?? '';
+  const match = /Quanto é (\S+) vezes (\S+)\?/.exec(question);
+  if (!match) throw new Error(`not a gate question: ${question}`);
+  return NUMBER_WORDS.indexOf(match[1]) * NUMBER_WORDS.indexOf(match[2]);
+}
+
+/** An adult answers the gate on its number pad. */
+export async function passGate(page: Page): Promise<void> {
+  const gate = page.locator('app-parental-gate');
+  await expect(gate.getByRole('dialog', { name: 'Peça ajuda a um adulto' })).toBeVisible();
+  for (const digit of String(await gateAnswer(page))) {
+    await gate.getByRole('button', { name: digit, exact: true }).tap();
+  }
+  await gate.getByRole('button', { name: 'OK', exact: true }).tap();
+  await expect(gate).toHaveCount(0);
+}
+
+/** "REGISTRAR-SE" → the gate → the parent's notice and consent → the form (the Part's own from here on). */
+export async function openRegistrationForm(page: Page): Promise<void> {
+  const invitation = active(page).locator('app-register-modal');
+  await expect(invitation).toBeVisible({ timeout: 10_000 });
+  await invitation.getByRole('button', { name: 'REGISTRAR-SE' }).click();
+  await passGate(page);
+  await expect(page).toHaveURL(/#\/register$/);
+  const notice = active(page).locator('[data-test="parent-notice"]');
+  await expect(notice.getByRole('heading', { name: 'Para o adulto responsável' })).toBeVisible();
+  await notice.getByRole('checkbox', { name: /Sou o responsável e autorizo/ }).tap();
+  await notice.getByRole('button', { name: 'CONTINUAR' }).tap();
+  await expect(active(page).getByPlaceholder('nome')).toBeVisible();
+}

@@ -42,6 +42,7 @@ import {
   switchToTapContent,
   todayText,
   wonInHeading,
+  openRegistrationForm,
 } from './journeys-steps';
 import { GameLog, bootGame, sql, watchGame } from './support';
 
@@ -246,7 +247,7 @@ test('a first week, day by day: packs, sticking, matches until no try, the blue 
     await leavePack(page);
     const invitation = active(page).locator('app-register-modal');
     await expect(invitation).toBeVisible({ timeout: 10_000 });
-    await invitation.getByRole('button', { name: 'REGISTRAR-SE' }).click();
+    await openRegistrationForm(page);
     await active(page).getByPlaceholder('nome').fill('Nina');
     await active(page).getByPlaceholder('email').fill(freshEmail('week'));
     await active(page).getByRole('button', { name: 'REGISTRAR', exact: true }).click();

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // A small static server for the built game: right MIME types (the database
-// engine needs application/wasm), the index page for unknown paths, no cache
-// for the index so a new build is picked up at once.
+// engine needs application/wasm), the index page for unknown paths, the
+// precompressed copies (tools/precompress.mjs) by Accept-Encoding, no cache for
+// the index so a new build is picked up at once, a year for hashed files.
 //   node tools/serve.mjs [--dir dist/album-brisolino/browser] [--port 4200] [--host 127.0.0.1]
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -42,6 +43,49 @@ if (!existsSync(join(root, 'index.html'))) {
   process.exit(1);
 }
 
+// Angular names every bundle and font after its content: such a file never changes.
+const HASHED = /-[A-Z0-9]{8}\.(js|css|woff2?)$/;
+// Always asked again, so an update is seen at once.
+const UNCACHED = new Set(['index.html', 'ngsw.json', 'ngsw-worker.js', 'manifest.webmanifest']);
+
+function cacheControl(file) {
+  const name = file.slice(file.lastIndexOf(sep) + 1);
+  if (UNCACHED.has(name)) {
+    return 'no-cache';
+  }
+  return HASHED.test(name) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600';
+}
+
+/** The encodings the client takes, by Accept-Encoding (a q of 0 refuses one). */
+function accepted(header = '') {
+  const taken = new Set();
+  for (const part of header.split(',')) {
+    const [name, ...options] = part.trim().toLowerCase().split(';');
+    const q = options.map((option) => /^\s*q=([\d.]+)/.exec(option)).find(Boolean);
+    if (name && (!q || Number(q[1]) > 0)) {
+      taken.add(name);
+    }
+  }
+  return taken;
+}
+
+/** The precompressed copy to send, brotli before gzip, or none. */
+function encodedCopy(file, header) {
+  const taken = accepted(header);
+  for (const [encoding, suffix] of [['br', '.br'], ['gzip', '.gz']]) {
+    if ((taken.has(encoding) || taken.has('*')) && existsSync(file + suffix)) {
+      return { encoding, path: file + suffix };
+    }
+  }
+  return undefined;
+}
+
+// What a meta tag cannot say: the game is never framed, and types are never guessed.
+const SECURITY_HEADERS = {
+  'content-security-policy': "frame-ancestors 'none'",
+  'x-content-type-options': 'nosniff',
+};
+
 function fileFor(urlPath) {
   let decoded;
   try {
@@ -68,9 +112,10 @@ createServer((request, response) => {
   const { size } = statSync(file);
   const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
   const headers = {
+    ...SECURITY_HEADERS,
     'content-type': type,
     'content-length': size,
-    'cache-control': file.endsWith('index.html') || file.endsWith('ngsw.json') ? 'no-cache' : 'public, max-age=3600',
+    'cache-control': cacheControl(file),
     'accept-ranges': 'bytes',
   };
   const range = /bytes=(\d*)-(\d*)/.exec(request.headers.range ?? '');
@@ -81,10 +126,20 @@ createServer((request, response) => {
     createReadStream(file, { start, end }).pipe(response);
     return;
   }
+  const copy = encodedCopy(file, request.headers['accept-encoding']);
+  const sent = copy?.path ?? file;
+  if (existsSync(file + '.gz') || existsSync(file + '.br')) {
+    // Caches keep one answer per encoding.
+    headers.vary = 'accept-encoding';
+  }
+  if (copy) {
+    headers['content-encoding'] = copy.encoding;
+    headers['content-length'] = statSync(copy.path).size;
+  }
   response.writeHead(200, headers);
   if (request.method === 'HEAD') {
     response.end();
   } else {
-    createReadStream(file).pipe(response);
+    createReadStream(sent).pipe(response);
   }
 }).listen(port, host, () => console.log(`Álbum Brisolino on http://${host === '0.0.0.0' ? 'localhost' : host}:${port}/`));

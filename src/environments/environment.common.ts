@@ -9,6 +9,14 @@ export const COMMON_ENVIRONMENT: Omit<Environment, 'apiBaseUrl' | 'testHooks'> =
     users: 'users',
     userMe: 'users/me',
     anonymous: 'anonymousUser',
+    userDeletion: 'users',
+  },
+  // Placeholders that the maker replaces in each build they ship (the store build does).
+  privacy: {
+    makerName: 'NOME DO RESPONSÁVEL PELO JOGO',
+    contactEmail: 'EMAIL-DE-CONTATO@SUBSTITUA.EXEMPLO',
+    retentionMonths: 12,
+    noticeVersion: '2026-12',
   },
   errorReport: {
     // Error reporting is off until a deployment fills in its endpoint and server.

@@ -6,4 +6,10 @@ export const environment: Environment = {
   ...COMMON_ENVIRONMENT,
   apiBaseUrl: 'https://api.brisolino.com.br/dev/',
   testHooks: false,
+  privacy: {
+    ...COMMON_ENVIRONMENT.privacy,
+    makerName: 'Brisolino Jogos',
+    contactEmail: 'privacidade@brisolino.com.br',
+    retentionMonths: 12,
+  },
 };

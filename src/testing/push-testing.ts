@@ -5,6 +5,7 @@ import {
   PushAction,
   PushMessage,
   PushNotifications,
+  PushPermission,
   PushRegistration,
   PushRegistrationError,
   PushToken,
@@ -27,6 +28,22 @@ export class RecordingPush extends PushNotifications {
   readonly attached: string[] = [];
 
   private readonly listeners: Listeners = { registration: [], registrationError: [], received: [], action: [] };
+
+  /** The permission state; `requestPermission` turns "prompt" into `grantOnRequest`. */
+  permissionState: PushPermission = 'prompt';
+  grantOnRequest: PushPermission = 'granted';
+  permissionRequests = 0;
+
+  permission(): Promise<PushPermission> {
+    return Promise.resolve(this.permissionState);
+  }
+  requestPermission(): Promise<PushPermission> {
+    this.permissionRequests++;
+    if (this.permissionState === 'prompt') {
+      this.permissionState = this.grantOnRequest;
+    }
+    return Promise.resolve(this.permissionState);
+  }
 
   register(): Promise<PushRegistration> {
     this.registrations++;

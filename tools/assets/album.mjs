@@ -41,18 +41,20 @@ function paperPattern(c, family, seed) {
   return s;
 }
 
-function slotOutline(p, id, name, c) {
-  const x = p.left * PAGE_W;
-  const y = p.top * PAGE_H;
+/** The outline of where a sticker goes: the square the book draws the sticker picture in (centred in its slot). */
+function slotOutline(p, id, name, c, sideInSlot) {
   const w = p.width * PAGE_W;
   const h = p.height * PAGE_H;
-  const cx = x + w / 2;
-  const cy = y + h / 2;
-  let s = rect(x, y, w, h, 18, '#ffffff', 0, 'opacity="0.75"');
-  s += rect(x + 6, y + 6, w - 12, h - 12, 14, 'none', 5, `stroke="${c.dark}" stroke-dasharray="16 11" opacity="0.8"`);
-  s += circle(cx, cy - 12, 40, c.light, 0);
-  s += text(cx, cy + 6, String(id), { size: 60, fill: c.dark, sw: 0 });
-  s += text(cx, y + h - 22, name.toUpperCase(), { size: 22, fill: c.dark, sw: 0, extra: 'opacity="0.8"' });
+  const cx = p.left * PAGE_W + w / 2;
+  const cy = p.top * PAGE_H + h / 2;
+  const side = Math.min(w, h) * sideInSlot;
+  const x = cx - side / 2;
+  const y = cy - side / 2;
+  let s = rect(x, y, side, side, 16, '#ffffff', 0, 'opacity="0.75"');
+  s += rect(x + 5, y + 5, side - 10, side - 10, 12, 'none', 5, `stroke="${c.dark}" stroke-dasharray="14 10" opacity="0.8"`);
+  s += circle(cx, cy - 14, 36, c.light, 0);
+  s += text(cx, cy + 3, String(id), { size: 54, fill: c.dark, sw: 0 });
+  s += text(cx, y + side - 18, name.toUpperCase(), { size: 18, fill: c.dark, sw: 0, extra: 'opacity="0.8"' });
   return g(s, `rotate(${p.rotate} ${cx} ${cy})`);
 }
 
@@ -83,7 +85,7 @@ function pageSvg(album, position, index, stickers, layout) {
     s += g(path(softStarPath(0, 0, 46, 0.55), c.base, 0, 'opacity="0.55"') + sparkle(60, -40, 16, c.base, 0.6) + sparkle(-50, 50, 12, c.base, 0.6), `translate(${dx} 390)`);
   }
   const places = four ? layout.FOUR_SLOT_TAGS[position].map((t) => layout.FOUR_SLOT_LAYOUT[t]) : layout.THREE_SLOT_LAYOUT[left ? 'left' : 'right'];
-  stickers.forEach((st, i) => (s += slotOutline(places[i], st.id, st.name, c)));
+  stickers.forEach((st, i) => (s += slotOutline(places[i], st.id, st.name, c, layout.STICKER_SIDE_IN_SLOT)));
   s += rect(0, 0, PAGE_W, PAGE_H, 0, 'url(#gut)', 0);
   return svgDoc(PAGE_W, PAGE_H, s, defs);
 }

@@ -34,7 +34,7 @@ function badge() {
   return s;
 }
 
-function frame(t) {
+export function frame(t) {
   let s = rect(0, 0, W, H, 0, 'url(#bg)', 0);
   s += rays(W / 2, H * 0.46, 20, 900, '#ffffff', 0.1, t * 12);
   // badge
@@ -57,8 +57,10 @@ function frame(t) {
   const kj = ease((t - 2.5) / 0.5);
   if (kj > 0) {
     const hop = Math.abs(Math.sin((t - 3.0) * 6)) * 14 * clamp((t - 3.0) / 0.2) * (1 - clamp((t - 3.8) / 0.4));
-    s += g(F.brisolino({ wave: true }), `translate(${W * 0.74} ${H - 210 * kj - hop}) scale(1.05) rotate(${(1 - kj) * 30} 100 100)`);
-    s += g(F.zarucas(), `translate(${W * 0.06} ${H - 200 * ease((t - 2.75) / 0.5)}) scale(1.0)`);
+    // Both stand inside the middle 3 : 4 of the frame (x 120 to 840), which a 4:3 screen still shows
+    // when the splash page fills it with the video.
+    s += g(F.brisolino({ wave: true }), `translate(${W * 0.64} ${H - 210 * kj - hop}) scale(1.05) rotate(${(1 - kj) * 30} 100 100)`);
+    s += g(F.zarucas(), `translate(${W * 0.14} ${H - 200 * ease((t - 2.75) / 0.5)}) scale(1.0)`);
   }
   for (let i = 0; i < 6; i++) {
     const k = clamp((t - 1.2 - i * 0.25) / 0.3) * (1 - clamp((t - 1.8 - i * 0.25) / 0.5));

@@ -1,20 +1,29 @@
 #!/usr/bin/env node
 // `npm run bench`: measures the built game in Debian's Chromium with a 4× CPU
 // slow-down and prints one table. Figures are for reading, never asserted.
-//   node tools/bench/bench.mjs [--no-build] [--skip-lighthouse] [--skip-blank]
+//   node tools/bench/bench.mjs [--no-build] [--skip-lighthouse] [--skip-blank] [--skip-walk] [--no-strace] [--port 4390]
+// The game is served on --port (or BENCH_PORT), the blank app on the next port
+// and Lighthouse's browser listens on the one after.
 import { spawn, spawnSync, execSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { flows } from './flows.mjs';
 
-const args = new Set(process.argv.slice(2));
+const argv = process.argv.slice(2);
+const args = new Set(argv);
+const portAt = argv.indexOf('--port');
 const ROOT = resolve('.');
 const DIST = 'dist/bench';
-const PORT = 4390;
-const BLANK_PORT = 4391;
+const PORT = Number(portAt >= 0 ? argv[portAt + 1] : (process.env.BENCH_PORT ?? 4390));
+const BLANK_PORT = PORT + 1;
+const LIGHTHOUSE_PORT = PORT + 2;
 const CPU_SLOWDOWN = 4;
+/** The splash's rest under its cover before it asks for the video: a fixed wait of the game's own. */
+const SPLASH_REST_MS = 1000;
+const INSERTS = 100;
 
 const chromiumPath = ['chromium', 'chromium-browser']
   .map((name) => spawnSync(`command -v ${name}`, { shell: true, encoding: 'utf8' }).stdout.trim())
@@ -145,9 +154,7 @@ function gzipBytes(responses, distDir, origin) {
 
 const kb = (bytes) => (bytes / 1024).toFixed(1);
 
-async function measureStart(browser, url, distDir, markName, label) {
-  const context = await browser.newContext({ viewport: { width: 844, height: 390 }, hasTouch: true, isMobile: true, serviceWorkers: 'block' });
-  await context.addInitScript(MARKS_SCRIPT);
+async function measureStart(context, url, distDir, markName, label) {
   const { page, responses } = await slowPage(context);
   const marked = page.waitForEvent('console', { predicate: (message) => message.text() === `bench-mark ${markName}`, timeout: 120_000 });
   await page.goto(url);
@@ -157,33 +164,184 @@ async function measureStart(browser, url, distDir, markName, label) {
   return { context, page, marks, bytes, label };
 }
 
+/**
+ * Chromium under strace, which logs every fsync and fdatasync of the browser and
+ * all its processes with a time stamp (only those calls stop the process).
+ * Without strace the plain browser, and no sync count.
+ */
+function tracedChromium(dir) {
+  const strace = args.has('--no-strace') ? '' : spawnSync('command -v strace', { shell: true, encoding: 'utf8' }).stdout.trim();
+  if (!strace) {
+    return { executablePath: chromiumPath };
+  }
+  const trace = join(dir, 'syncs.trace');
+  const wrapper = join(dir, 'chromium-traced.sh');
+  writeFileSync(
+    wrapper,
+    `#!/bin/sh\nexec ${strace} -f -qq --seccomp-bpf -ttt -e trace=fsync,fdatasync -o ${trace} ${chromiumPath} "$@"\n`,
+  );
+  chmodSync(wrapper, 0o755);
+  return { executablePath: wrapper, trace };
+}
+
+/** Syncs the browser started between two moments (seconds since the epoch). */
+function syncsBetween(trace, from, to) {
+  let count = 0;
+  for (const line of readFileSync(trace, 'utf8').split('\n')) {
+    const call = /^\d+\s+(\d+\.\d+)\s+f(?:data)?sync\(/.exec(line);
+    if (call && Number(call[1]) >= from && Number(call[1]) <= to) {
+      count++;
+    }
+  }
+  return count;
+}
+
+const seconds = () => Date.now() / 1000;
+
+const START_SAMPLES = 5;
+
+/** Start-up marks of several first visits, each in a browser on a fresh on-disk profile. */
+async function startSamples(gameUrl, blankUrl, dir) {
+  const samples = { splash: [], menu: [], blank: [] };
+  for (let i = 0; i < START_SAMPLES; i++) {
+    for (const [url, mark] of [
+      [gameUrl, 'menu'],
+      [blankUrl, 'blank'],
+    ]) {
+      const userData = join(dir, `sample-${i}-${mark}`);
+      const context = await chromium.launchPersistentContext(userData, {
+        executablePath: chromiumPath,
+        args: ['--autoplay-policy=user-gesture-required', '--mute-audio'],
+        viewport: { width: 844, height: 390 },
+        hasTouch: true,
+        isMobile: true,
+        serviceWorkers: 'block',
+      });
+      try {
+        await context.addInitScript(MARKS_SCRIPT);
+        const { marks } = await measureStart(context, url, '', mark, mark);
+        if (mark === 'menu') {
+          samples.splash.push(marks.splash);
+          samples.menu.push(marks.menu);
+        } else {
+          samples.blank.push(marks.blank);
+        }
+      } finally {
+        await context.close();
+        rmSync(userData, { recursive: true, force: true });
+      }
+    }
+  }
+  return samples;
+}
+
+/**
+ * Disk syncs per commit, in a browser of its own under strace on a fresh on-disk
+ * profile: strace slows the whole browser several times over, so no timing is
+ * taken there. Counted over the whole browser, its own housekeeping included.
+ */
+async function countSyncs(url, dir) {
+  const traced = tracedChromium(dir);
+  if (!traced.trace) {
+    record('Disk syncs per INSERT', 'n/a (apt-get install strace)');
+    return;
+  }
+  const context = await chromium.launchPersistentContext(join(dir, 'traced-user-data'), {
+    executablePath: traced.executablePath,
+    args: ['--autoplay-policy=user-gesture-required', '--mute-audio'],
+    viewport: { width: 844, height: 390 },
+    hasTouch: true,
+    isMobile: true,
+    serviceWorkers: 'block',
+  });
+  const windows = {};
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForSelector('page-choose', { timeout: 120_000 });
+    await page.waitForFunction(() => performance.getEntriesByName('database-open').length > 0, null, { timeout: 60_000 });
+    // Whatever the start-up still writes settles first.
+    await page.waitForTimeout(2_000);
+    const from = seconds();
+    await page.evaluate(async (inserts) => {
+      for (let i = 0; i < inserts; i++) {
+        await window.brisolinoDb.executeSql('INSERT INTO STICKERS_EARNED (stickerId, isHalf) VALUES (?, ?)', 1 + (i % 42), 0);
+      }
+    }, INSERTS);
+    windows.insert = [from, seconds(), INSERTS];
+    const packFrom = seconds();
+    const pack = await flows.dailyPackStoragePath(page);
+    windows.pack = [packFrom, seconds(), pack.length];
+  } finally {
+    // Closing the browser ends strace, which then has every call written out.
+    await context.close();
+  }
+  const perCommit = ([from, to, commits]) => (syncsBetween(traced.trace, from, to) / commits).toFixed(2);
+  record('Disk syncs per INSERT (strace, whole browser)', perCommit(windows.insert));
+  // The pack's window also holds its undoing: three DELETEs and one INSERT OR REPLACE, each a commit.
+  record("Disk syncs per daily pack's transaction (with its undoing)", perCommit(windows.pack));
+}
+
 async function main() {
+  // Other work on the machine moves every timing: the table says how busy it was.
+  record('Machine load when the run began (1-minute average / cores)', `${loadavg()[0].toFixed(1)} / ${cpus().length}`);
   if (!args.has('--no-build')) {
     console.error('Building the game…');
     execSync(`npx ng build --configuration e2e --output-path ${DIST}`, { stdio: ['ignore', 'ignore', 'inherit'] });
+    execSync(`${process.execPath} tools/precompress.mjs ${DIST}/browser`, { stdio: ['ignore', 'ignore', 'inherit'] });
   }
   const server = await serve(`${DIST}/browser`, PORT);
   // The server goes with the script, also when a measurement fails.
   process.on('exit', () => server.kill());
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--autoplay-policy=user-gesture-required', '--mute-audio'] });
+  // A persistent profile on disk, as a player's browser has: the origin-private
+  // file system then lives in files (an incognito one keeps it in memory).
+  const profile = mkdtempSync(join(tmpdir(), 'brisolino-bench-'));
+  process.on('exit', () => rmSync(profile, { recursive: true, force: true }));
+  const context = await chromium.launchPersistentContext(join(profile, 'user-data'), {
+    executablePath: chromiumPath,
+    args: ['--autoplay-policy=user-gesture-required', '--mute-audio'],
+    viewport: { width: 844, height: 390 },
+    hasTouch: true,
+    isMobile: true,
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript(MARKS_SCRIPT);
   const base = `http://127.0.0.1:${PORT}/`;
   try {
     console.error('First run…');
-    const first = await measureStart(browser, base, `${DIST}/browser`, 'menu', 'game');
+    const first = await measureStart(context, base, `${DIST}/browser`, 'menu', 'game');
     record('Navigation → splash page painted', first.marks.splash.toFixed(0), 'ms');
     record('Navigation → menu first control interactive', first.marks.menu.toFixed(0), 'ms');
     record('JavaScript to reach the menu (gzip)', kb(first.bytes.js), 'KiB');
     record('All bytes to reach the menu (gzip)', kb(first.bytes.total), 'KiB');
-    const openFirst = await first.page.evaluate(() => performance.getEntriesByName('database-open')[0]?.duration);
-    record('Database open, first run', openFirst?.toFixed(1), 'ms');
+    await first.page.waitForFunction(() => performance.getEntriesByName('database-open').length > 0, null, { timeout: 60_000 });
+    const opening = () =>
+      first.page.evaluate(() => {
+        const span = (name) => {
+          const entry = performance.getEntriesByName(name)[0];
+          return entry && { start: entry.startTime, end: entry.startTime + entry.duration, duration: entry.duration };
+        };
+        return { worker: span('database-worker-open'), game: span('database-open') };
+      });
+    const spanText = (span) => (span ? `${span.start.toFixed(0)} … ${span.end.toFixed(0)}` : 'n/a');
+    const openFirst = await opening();
+    record('Database open on its worker (wasm, file pool, file), first run', openFirst.worker?.duration.toFixed(1), 'ms');
+    record('  … from … to … after navigation', spanText(openFirst.worker), 'ms');
+    record('Database ready for the start-up step (tables made), first run: from … to …', spanText(openFirst.game), 'ms');
 
     await first.page.reload();
     await first.page.waitForFunction(() => performance.getEntriesByName('database-open').length > 0, null, { timeout: 60_000 });
-    const openLater = await first.page.evaluate(() => performance.getEntriesByName('database-open')[0].duration);
-    record('Database open, later run', openLater.toFixed(1), 'ms');
+    const openLater = await opening();
+    record('Database open on its worker, later run', openLater.worker?.duration.toFixed(1), 'ms');
+    record('Database ready for the start-up step, later run: from … to …', spanText(openLater.game), 'ms');
     await first.page.waitForSelector('page-choose', { timeout: 60_000 });
+    const settings = await first.page.evaluate(async () => {
+      const read = async (pragma) => Object.values((await window.brisolinoDb.executeSql(`PRAGMA ${pragma}`)).successful.rows[0])[0];
+      return { journal: await read('journal_mode'), synchronous: await read('synchronous'), locking: await read('locking_mode') };
+    });
+    record('Journal mode / synchronous / locking mode', `${settings.journal} / ${settings.synchronous} / ${settings.locking}`);
 
-    const timings = await first.page.evaluate(async () => {
+    const timings = await first.page.evaluate(async (inserts) => {
       const db = window.brisolinoDb;
       const time = async (fn) => {
         const start = performance.now();
@@ -191,55 +349,79 @@ async function main() {
         return performance.now() - start;
       };
       const insert = [];
-      const grouped = [];
-      for (let i = 0; i < 100; i++) {
+      for (let i = 0; i < inserts; i++) {
         insert.push(await time(() => db.executeSql('INSERT INTO STICKERS_EARNED (stickerId, isHalf) VALUES (?, ?)', 1 + (i % 42), 0)));
       }
+      return insert;
+    }, INSERTS);
+    const grouped = await first.page.evaluate(async () => {
+      const db = window.brisolinoDb;
+      const times = [];
       for (let i = 0; i < 100; i++) {
-        grouped.push(
-          await time(() => db.executeSql('SELECT stickerId, COUNT(stickerId) AS count FROM STICKERS_EARNED GROUP BY stickerId')),
-        );
+        const start = performance.now();
+        await db.executeSql('SELECT stickerId, COUNT(stickerId) AS count FROM STICKERS_EARNED GROUP BY stickerId');
+        times.push(performance.now() - start);
       }
-      return { insert, grouped };
+      return times;
     });
     const statementRow = (name, values) =>
       record(`${name}: median / p95`, `${percentile(values, 50).toFixed(2)} / ${percentile(values, 95).toFixed(2)}`, 'ms');
-    statementRow('One INSERT', timings.insert);
-    statementRow('One grouped SELECT', timings.grouped);
+    statementRow('One INSERT', timings);
+    statementRow('One grouped SELECT', grouped);
 
     const pack = await flows.dailyPackStoragePath(first.page);
     statementRow("Daily pack's whole storage path (20 runs)", pack);
 
-    const frames = await flows.frames(first.page);
-    record('Frames over 16.7 ms while the rings pulse', frames.rings, '%');
-    record('Frames over 16.7 ms while an album page turns', frames.album, '%');
+    if (!args.has('--skip-walk')) {
+      const frames = await flows.frames(first.page);
+      record('Frames over 16.7 ms while the rings pulse', frames.rings, '%');
+      record('Frames over 16.7 ms while an album page turns', frames.album, '%');
+    }
     // What stays on the heap once garbage is collected: the figure does not depend on when the collector last ran.
-    const heapSession = await first.context.newCDPSession(first.page);
+    const heapSession = await context.newCDPSession(first.page);
     await heapSession.send('HeapProfiler.collectGarbage');
     const { usedSize: heap } = await heapSession.send('Runtime.getHeapUsage');
     record('JS heap after visiting every screen', heap ? (heap / 1048576).toFixed(1) : 'n/a', 'MiB');
-    await first.context.close();
+    await first.page.close();
 
     if (!args.has('--skip-blank')) {
       console.error('Blank app of the same toolchain…');
       const blankDist = buildBlankApp();
       const blankServer = await serve(blankDist, BLANK_PORT);
       try {
-        const blank = await measureStart(browser, `http://127.0.0.1:${BLANK_PORT}/`, blankDist, 'blank', 'blank');
+        const blank = await measureStart(context, `http://127.0.0.1:${BLANK_PORT}/`, blankDist, 'blank', 'blank');
+        await blank.page.close();
+        // Start-up times on a shared machine scatter from run to run: the ratios take the
+        // median of several first visits, game and blank app in turn, each on a fresh profile.
+        const samples = await startSamples(base, `http://127.0.0.1:${BLANK_PORT}/`, profile);
+        const median = (values) => percentile(values, 50);
+        const blankPaint = median(samples.blank);
+        const ratio = (values) => (median(values) / blankPaint).toFixed(2);
         record('Blank app: navigation → first paint of its content', blank.marks.blank.toFixed(0), 'ms');
         record('Blank app: JavaScript (gzip)', kb(blank.bytes.js), 'KiB');
         record('Blank app: all bytes (gzip)', kb(blank.bytes.total), 'KiB');
-        record('Ratio game menu ÷ blank start-up', (first.marks.menu / blank.marks.blank).toFixed(2), '×');
+        record(
+          `Start-up medians of ${START_SAMPLES} first visits: splash / menu / blank app`,
+          `${median(samples.splash).toFixed(0)} / ${median(samples.menu).toFixed(0)} / ${blankPaint.toFixed(0)}`,
+          'ms',
+        );
+        record('Ratio game splash painted ÷ blank first paint', ratio(samples.splash), '×');
+        record(
+          `Ratio game menu, less the splash's ${SPLASH_REST_MS} ms rest, ÷ blank first paint`,
+          ratio(samples.menu.map((menu) => menu - SPLASH_REST_MS)),
+          '×',
+        );
+        record('Ratio game menu ÷ blank first paint (raw)', ratio(samples.menu), '×');
         record('Ratio game ÷ blank JavaScript', (first.bytes.js / blank.bytes.js).toFixed(2), '×');
         record('Ratio game ÷ blank all bytes', (first.bytes.total / blank.bytes.total).toFixed(2), '×');
-        await blank.context.close();
       } finally {
         blankServer.kill();
       }
     }
   } finally {
-    await browser.close();
+    await context.close();
   }
+  await countSyncs(base, profile);
 
   if (!args.has('--skip-lighthouse')) {
     console.error('Lighthouse…');
@@ -279,7 +461,7 @@ function buildBlankApp() {
 async function lighthouse(url) {
   const { default: run } = await import('lighthouse');
   const { launch } = await import('chrome-launcher');
-  const chrome = await launch({ chromePath: chromiumPath, chromeFlags: ['--headless=new', '--no-sandbox', '--autoplay-policy=user-gesture-required', '--mute-audio'] });
+  const chrome = await launch({ chromePath: chromiumPath, port: LIGHTHOUSE_PORT, chromeFlags: ['--headless=new', '--no-sandbox', '--autoplay-policy=user-gesture-required', '--mute-audio'] });
   try {
     const result = await run(url, {
       port: chrome.port,

@@ -174,6 +174,7 @@ async function visitRegistration(page) {
   const invitation = active(page).locator('app-register-modal');
   await invitation.waitFor({ state: 'visible', timeout: 30_000 });
   await invitation.getByRole('button', { name: 'REGISTRAR-SE' }).click();
+  await passGateAndConsent(page);
   const form = active(page).getByPlaceholder('nome');
   await form.waitFor({ state: 'visible', timeout: 30_000 });
   await wait(1_000);
@@ -317,3 +318,19 @@ async function frames(page) {
 }
 
 export const flows = { dailyPackStoragePath, frames };
+
+const NUMBER_WORDS = ['zero', 'um', 'dois', 'três', 'quatro', 'cinco', 'seis', 'sete', 'oito', 'nove'];
+
+/** An adult answers the question on the gate's pad, then consents on the notice before the form. */
+async function passGateAndConsent(page) {
+  const question = page.locator('app-parental-gate [data-test="gate-question"]');
+  await question.waitFor({ state: 'visible', timeout: 30_000 });
+  const [, left, right] = /Quanto é (\S+) vezes (\S+)\?/.exec((await question.textContent()) ?? '') ?? [];
+  const answer = NUMBER_WORDS.indexOf(left) * NUMBER_WORDS.indexOf(right);
+  for (const digit of String(answer)) {
+    await page.locator('app-parental-gate').getByRole('button', { name: digit, exact: true }).click();
+  }
+  await page.locator('app-parental-gate').getByRole('button', { name: 'OK', exact: true }).click();
+  await active(page).getByRole('checkbox').check();
+  await active(page).getByRole('button', { name: 'CONTINUAR' }).click();
+}

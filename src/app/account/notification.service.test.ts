@@ -55,6 +55,8 @@ describe('NotificationService', () => {
     watchConsole();
     await notifications.Initialize();
     expect(push.registrations).toBe(1);
+    // The permission request is left to an adult in the parents' area.
+    expect(push.permissionRequests).toBe(0);
     expect(push.attached).toEqual(['registration', 'registrationError', 'received', 'action']);
 
     push.emitToken(TOKEN);

@@ -2,17 +2,25 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationService } from '../platform/navigation';
 import { provideTestPlatform } from '../../testing/platform-testing';
+import { ParentalGate } from '../privacy/parental-gate';
 import { RegisterModal } from './register-modal.component';
 
 describe('RegisterModal', () => {
   let fixture: ComponentFixture<RegisterModal>;
   let closes: number;
   let push: ReturnType<typeof vi.fn>;
+  let gateAnswer: boolean;
+  let gateAsked: number;
 
   beforeEach(() => {
     vi.useFakeTimers();
     push = vi.fn(async () => undefined);
-    TestBed.configureTestingModule({ providers: [...provideTestPlatform(), { provide: NavigationService, useValue: { push } }] });
+    gateAnswer = true;
+    gateAsked = 0;
+    const gate = { ask: async () => (gateAsked++, gateAnswer) };
+    TestBed.configureTestingModule({
+      providers: [...provideTestPlatform(), { provide: NavigationService, useValue: { push } }, { provide: ParentalGate, useValue: gate }],
+    });
     fixture = TestBed.createComponent(RegisterModal);
     closes = 0;
     fixture.componentInstance.onClickCloseEvent.subscribe(() => closes++);
@@ -66,8 +74,15 @@ describe('RegisterModal', () => {
     expect(closeButton().querySelector('img')!.getAttribute('src')).toBe('assets/imgs/buttons/back-button.png');
   });
 
-  it('opens the registration page at once, with no guard', () => {
+  it.each([
+    [true, ['RegisterPage']],
+    [false, []],
+  ])('asks the gate first, with no time guard; passed %s opens %j', async (passed, pushed) => {
+    gateAnswer = passed;
     host().querySelector<HTMLButtonElement>('button.register')!.click();
-    expect(push).toHaveBeenCalledWith('RegisterPage');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(gateAsked).toBe(1);
+    expect(push.mock.calls.map(([name]) => name)).toEqual(pushed);
+    expect(closes).toBe(0);
   });
 });

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, output, signal } from '@ang
 import { IMG_BUTTONS, IMG_TAP } from '../content/assets';
 import { NavigationService } from '../platform/navigation';
 import { Keys } from '../models/keys';
+import { ParentalGate } from '../privacy/parental-gate';
 import { CLOCK } from '../util/random';
 
 /**
@@ -20,6 +21,7 @@ export class RegisterModal {
 
   private readonly clock = inject(CLOCK);
   private readonly navigation = inject(NavigationService);
+  private readonly gate = inject(ParentalGate);
 
   /** Close requests before this time (ms since the epoch) are dropped. */
   disabledCloseUntil = this.clock() + Keys.TAP_MODAL_DELAY;
@@ -39,7 +41,10 @@ export class RegisterModal {
     this.onClickCloseEvent.emit();
   }
 
-  goToRegister(): void {
-    void this.navigation.push('RegisterPage');
+  /** Only an adult who answers the gate reaches the form; otherwise the player stays here. */
+  async goToRegister(): Promise<void> {
+    if (await this.gate.ask()) {
+      await this.navigation.push('RegisterPage');
+    }
   }
 }

@@ -20,13 +20,32 @@ describe('RegisterPage', () => {
   let fixture: ComponentFixture<RegisterPage>;
   let push: ReturnType<typeof vi.fn>;
 
-  function open(width = 844, height = 390): void {
+  function open(width = 844, height = 390, consent = true): void {
     push = vi.fn(async () => undefined);
     ({ backend, sqlite } = startAccountRun(undefined, [{ provide: NavigationService, useValue: { push } }]));
     const platform = TestBed.inject(PlatformService) as TestPlatform;
     platform.viewWidth = width;
     platform.viewHeight = height;
     fixture = TestBed.createComponent(RegisterPage);
+    fixture.detectChanges();
+    if (consent) {
+      giveConsent();
+    }
+  }
+
+  const button = (label: string) => [...host().querySelectorAll('button')].find((b) => b.textContent!.trim() === label)!;
+  const consentBox = () => host().querySelector<HTMLInputElement>('.notice input[type="checkbox"]')!;
+
+  function tick(checked: boolean): void {
+    consentBox().checked = checked;
+    consentBox().dispatchEvent(new Event('change'));
+    fixture.detectChanges();
+  }
+
+  /** The parent ticks the box and goes on to the form. */
+  function giveConsent(): void {
+    tick(true);
+    button('CONTINUAR').click();
     fixture.detectChanges();
   }
 
@@ -69,7 +88,14 @@ describe('RegisterPage', () => {
     type('nome', ' Ana ');
     type('email', 'Ana@Example.com ');
     const sent = await tapRegister(201, { id: 1 });
-    expect(sent).toEqual({ name: ' Ana ', email: 'Ana@Example.com ', password: expect.stringMatching(PASSWORD), role: 'user' });
+    expect(sent).toEqual({
+      name: ' Ana ',
+      email: 'Ana@Example.com ',
+      password: expect.stringMatching(PASSWORD),
+      role: 'user',
+      consentAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+      noticeVersion: '2026-12',
+    });
     expect(sent.password.length).toBeGreaterThan(10);
     expect(push).toHaveBeenCalledExactlyOnceWith('ChoosePage');
     expect(errorLine()).toBeUndefined();
@@ -131,6 +157,58 @@ describe('RegisterPage', () => {
   ])('shows the heading on a %ix%i screen: %s', (width, height, shown) => {
     open(width, height);
     expect(host().textContent!.includes('Inscreva-se para receber novidades!')).toBe(shown);
+  });
+
+  describe('the parent notice and consent before the form', () => {
+    it('shows the notice with an unticked box and no form; unticking takes consent back', () => {
+      open(844, 390, false);
+      const text = host().textContent!.replace(/\s+/g, ' ');
+      expect(text).toContain('Para o adulto responsável');
+      expect(text).toContain('Nada sobre como a criança joga');
+      expect(text).toContain('Área dos pais');
+      expect(host().querySelectorAll('input[placeholder]')).toHaveLength(0);
+      expect(consentBox().checked).toBe(false);
+      expect(button('CONTINUAR').disabled).toBe(true);
+      button('CONTINUAR').click();
+      fixture.detectChanges();
+      expect(host().querySelectorAll('input[placeholder]')).toHaveLength(0);
+
+      tick(true);
+      expect(button('CONTINUAR').disabled).toBe(false);
+      expect(fixture.componentInstance.consent.fields()).toBeDefined();
+      tick(false);
+      expect(button('CONTINUAR').disabled).toBe(true);
+      expect(fixture.componentInstance.consent.fields()).toBeUndefined();
+    });
+
+    it('opens the full privacy notice inside the page', () => {
+      open(844, 390, false);
+      expect(host().querySelector('[data-test="full-notice"]')).toBeNull();
+      button('Ler o aviso de privacidade completo').click();
+      fixture.detectChanges();
+      expect(host().querySelector('[data-test="full-notice"]')!.textContent).toContain('Seus direitos (LGPD, art. 18)');
+    });
+
+    it('records the time the box was last ticked, and sends nothing if consent is gone', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date('2026-12-23T10:00:00.000Z'));
+      open(844, 390, false);
+      tick(true);
+      vi.setSystemTime(new Date('2026-12-23T10:05:00.000Z'));
+      tick(false);
+      tick(true);
+      button('CONTINUAR').click();
+      fixture.detectChanges();
+      expect(fixture.componentInstance.consent.fields()).toEqual({ consentAt: '2026-12-23T10:05:00.000Z', noticeVersion: '2026-12' });
+      // The form keeps its line for the adult above the heading and offers no saved names or addresses.
+      expect(host().querySelector('.adult-line')!.textContent!.trim()).toBe('Um adulto preenche estes campos.');
+      expect([...host().querySelectorAll('form, input')].map((element) => element.getAttribute('autocomplete'))).toEqual(['off', 'off', 'off']);
+
+      fixture.componentInstance.consent.set(false);
+      await fixture.componentInstance.register();
+      expect(backend.match(() => true)).toEqual([]);
+      vi.useRealTimers();
+    });
   });
 });
 

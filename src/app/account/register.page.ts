@@ -1,7 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { environment } from '../../environments/environment';
 import { IMG_BUTTONS, IMG_REGISTER } from '../content/assets';
 import { NavigationService } from '../platform/navigation';
 import { PlatformService } from '../platform/platform.service';
+import { NoticeSectionsComponent } from '../privacy/notice-sections.component';
+import { NoticeSection, parentNotice, privacyNotice } from '../privacy/privacy-notice';
+import { CLOCK } from '../util/random';
+import { ParentConsent } from './parent-consent';
 import { throwAwayPassword } from './password';
 import { UserRegistration } from './registration';
 import { UserService } from './user.service';
@@ -10,12 +15,14 @@ import { UserService } from './user.service';
 export const HEADING_HIDDEN_RATIO = 2.5;
 
 /**
- * The registration form: a name and an e-mail address, sent as typed. A refusal,
+ * The registration page. First a notice for the parent, who must tick the consent box
+ * (it starts unticked) before the form shows; then the form: a name and an e-mail address, sent as typed. A refusal,
  * a failed call, an empty answer or an address without "@" shows the error line;
  * a success goes to a new main menu, which then hands out the gift pack.
  */
 @Component({
   selector: 'page-register',
+  imports: [NoticeSectionsComponent],
   templateUrl: './register.page.html',
   styleUrl: './register.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -26,6 +33,12 @@ export class RegisterPage {
   private readonly platform = inject(PlatformService);
 
   readonly user: UserRegistration = { name: '', email: '', password: '', role: '' };
+  readonly consent = new ParentConsent(inject(CLOCK), environment.privacy.noticeVersion);
+  /** The parent consented and went on: the form replaces the notice. */
+  readonly formShown = signal(false);
+  readonly fullNoticeShown = signal(false);
+  readonly notice: NoticeSection[] = parentNotice(environment.privacy);
+  readonly fullNotice: NoticeSection[] = privacyNotice(environment.privacy);
   /** Once shown, the error line stays for the life of the page. */
   readonly emailAlreadyUsed = signal(false);
   readonly closePressed = signal(false);
@@ -37,6 +50,16 @@ export class RegisterPage {
   readonly backButton = IMG_BUTTONS.backButton;
   readonly backButtonActive = IMG_BUTTONS.backButtonActive;
 
+  onConsentChange(event: Event): void {
+    this.consent.set((event.target as HTMLInputElement).checked);
+  }
+
+  showForm(): void {
+    if (this.consent.given()) {
+      this.formShown.set(true);
+    }
+  }
+
   onNameInput(event: Event): void {
     this.user.name = (event.target as HTMLInputElement).value;
   }
@@ -47,9 +70,13 @@ export class RegisterPage {
 
   /** Each tap sends a new registration with a new password. */
   async register(): Promise<void> {
+    const consent = this.consent.fields();
+    if (consent === undefined) {
+      return; // Nothing is sent without a parent's consent.
+    }
     this.user.role = 'user';
     this.user.password = throwAwayPassword();
-    const sent: UserRegistration = { ...this.user };
+    const sent: UserRegistration = { ...this.user, ...consent };
     const answer = await this.userService.registerUser(sent);
     if (answer === undefined || answer === null || answer === '' || !sent.email.includes('@')) {
       this.emailAlreadyUsed.set(true);

@@ -4,4 +4,8 @@ export interface UserRegistration {
   email: string;
   password: string;
   role: string;
+  /** When the parent gave consent (ISO time); sent only once they have. */
+  consentAt?: string;
+  /** Which privacy notice the parent accepted. */
+  noticeVersion?: string;
 }

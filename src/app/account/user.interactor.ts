@@ -5,6 +5,18 @@ import { AsyncResult } from './async-result';
 import { HttpAsyncService } from './http-async.service';
 import { UserRegistration } from './registration';
 
+/** Property holding the key that deletes this device's registration at the API. Never logged or sent elsewhere. */
+export const DELETION_KEY_PROPERTY = 'REGISTRATION_DELETION_KEY';
+
+/** The only form of key the game keeps or puts into a route: 128 random bits in lower-case hex. */
+const DELETION_KEY = /^[0-9a-f]{32}$/;
+
+/** The deletion key of a registration answer, when it carries a well-formed one. */
+export function deletionKeyOf(body: unknown): string | undefined {
+  const key = (body as { deletionKey?: unknown } | null | undefined)?.deletionKey;
+  return typeof key === 'string' && DELETION_KEY.test(key) ? key : undefined;
+}
+
 /** The account's API calls and its two local tables, USER_REGISTRATION and FCM_TOKEN. */
 @Injectable({ providedIn: 'root' })
 export class UserInteractor {
@@ -17,8 +29,32 @@ export class UserInteractor {
     if (!result.error) {
       // A failed insert is not reported: the player simply counts as unregistered.
       await this.sqlite.executeSql('INSERT INTO USER_REGISTRATION (isRegistered) VALUES (?)', 1);
+      const key = deletionKeyOf(result.success);
+      if (key !== undefined) {
+        await this.sqlite.set(DELETION_KEY_PROPERTY, key);
+      }
     }
     return result;
+  }
+
+  /** The stored deletion key, when this device has a well-formed one. */
+  async deletionKey(): Promise<string | undefined> {
+    const key = await this.sqlite.get<string>(DELETION_KEY_PROPERTY, true);
+    return key !== undefined && DELETION_KEY.test(key) ? key : undefined;
+  }
+
+  /** Asks the API to delete the registration named by `key` (checked again: it becomes part of the route). */
+  deleteOnServer(key: string): Promise<AsyncResult> {
+    if (!DELETION_KEY.test(key)) {
+      return Promise.resolve({ error: new Error('malformed deletion key') });
+    }
+    return this.http.delete(`${environment.routes.userDeletion}/${key}`);
+  }
+
+  /** Forgets the registration on this device: the invitation may show again. */
+  async forgetRegistration(): Promise<void> {
+    await this.sqlite.cleanTable('USER_REGISTRATION');
+    await this.sqlite.executeSql('DELETE FROM PROPERTIES WHERE key = ?', DELETION_KEY_PROPERTY);
   }
 
   registerFCMTokenOnDB(token: string): Promise<AsyncResult> {

@@ -114,4 +114,62 @@ describe('UserService', () => {
     request.flush({ message: 'Não autenticado.' }, { status: 401, statusText: 'Unauthorized' });
     expect(((await me).error as { status: number }).status).toBe(401);
   });
+
+  describe('deleting the registration', () => {
+    const KEY = '0123456789abcdef0123456789abcdef';
+    const keyRow = () => sqlite.executeSql('SELECT value FROM PROPERTIES WHERE key = ?', 'REGISTRATION_DELETION_KEY').then((r) => r.successful?.rows);
+
+    it.each([
+      ['a well-formed key', { ok: true, deletionKey: KEY }, [{ value: KEY }]],
+      ['no key', { id: 1 }, []],
+      ['a key in capitals', { ok: true, deletionKey: KEY.toUpperCase() }, []],
+      ['a key that would change the route', { ok: true, deletionKey: '../../users/me?x=0123456789abcdef' }, []],
+      ['a number', { ok: true, deletionKey: 1234 }, []],
+    ])('keeps the deletion key of a registration answer with %s only when well formed', async (_name, body, stored) => {
+      await register(ANA, 201, body);
+      expect(await keyRow()).toEqual(stored);
+      expect(await users.hasDeletionKey()).toBe(stored.length > 0);
+    });
+
+    async function deleting(answer: (request: import('@angular/common/http/testing').TestRequest) => void) {
+      await register(ANA, 201, { ok: true, deletionKey: KEY });
+      const outcome = users.deleteRegistration();
+      const request = await requestTo(backend, `users/${KEY}`);
+      expect(request.request.method).toBe('DELETE');
+      expect(request.request.body).toBeNull();
+      answer(request);
+      return outcome;
+    }
+
+    it('deletes at the API, then forgets the registration and its key here, so the invitation may come back', async () => {
+      expect(await deleting((request) => request.flush(null, { status: 204, statusText: 'No Content' }))).toBe('deleted');
+      expect(await rows(sqlite, 'USER_REGISTRATION')).toEqual([]);
+      expect(await keyRow()).toEqual([]);
+      expect(await users.isRegistered()).toBe(false);
+      expect(JSON.stringify(lines)).not.toContain(KEY);
+    });
+
+    it.each([
+      ['a refusal', 'refused', (request: import('@angular/common/http/testing').TestRequest) => request.flush({ message: 'Cadastro não encontrado.' }, { status: 404, statusText: 'Not Found' })],
+      ['a server failure', 'refused', (request: import('@angular/common/http/testing').TestRequest) => request.flush(null, { status: 500, statusText: 'Error' })],
+      ['no network', 'offline', (request: import('@angular/common/http/testing').TestRequest) => request.error(new ProgressEvent('error'))],
+    ])('on %s keeps the registration and its key, and never logs the key', async (_name, expected, answer) => {
+      expect(await deleting(answer)).toBe(expected);
+      expect(await rows(sqlite, 'USER_REGISTRATION')).toEqual([{ isRegistered: 1 }]);
+      expect(await keyRow()).toEqual([{ value: KEY }]);
+      expect(await users.isRegistered()).toBe(true);
+      expect(JSON.stringify(lines)).not.toContain(KEY);
+    });
+
+    it('sends nothing for a registration without a key, or when there is none', async () => {
+      expect(await users.deleteRegistration()).toBe('not-registered');
+      await register(ANA, 201, { id: 1 });
+      expect(await users.deleteRegistration()).toBe('no-key');
+      // A stored value that is not a key is never put into a route.
+      await sqlite.set('REGISTRATION_DELETION_KEY', '../users/me');
+      expect(await users.deleteRegistration()).toBe('no-key');
+      expect(backend.match(() => true)).toEqual([]);
+      expect(await rows(sqlite, 'USER_REGISTRATION')).toEqual([{ isRegistered: 1 }]);
+    });
+  });
 });

@@ -4,6 +4,13 @@ import { errorMessageOf } from './async-result';
 import { UserRegistration } from './registration';
 import { UserInteractor } from './user.interactor';
 
+/**
+ * How a request to delete the registration ended: deleted at the API and forgotten here;
+ * refused by the API or without an answer (no network), both keeping everything as it was;
+ * registered without a deletion key (the parent must write to the maker); or nothing to delete.
+ */
+export type DeletionOutcome = 'deleted' | 'refused' | 'offline' | 'no-key' | 'not-registered';
+
 /** What screens know of the player's account. */
 @Injectable({ providedIn: 'root' })
 export class UserService {
@@ -31,6 +38,27 @@ export class UserService {
 
   isRegistered(): Promise<boolean> {
     return this.interactor.isRegistered();
+  }
+
+  /** Whether this device can ask the API to delete its registration by itself. */
+  async hasDeletionKey(): Promise<boolean> {
+    return (await this.interactor.deletionKey()) !== undefined;
+  }
+
+  /** Deletes the registration at the API, then here; the key itself never reaches the log. */
+  async deleteRegistration(): Promise<DeletionOutcome> {
+    const key = await this.interactor.deletionKey();
+    if (key === undefined) {
+      return (await this.isRegistered()) ? 'no-key' : 'not-registered';
+    }
+    const result = await this.interactor.deleteOnServer(key);
+    if (result.error) {
+      const status = (result.error as { status?: unknown }).status;
+      console.log(`Registration not deleted: status ${typeof status === 'number' ? status : 'none'}`);
+      return status === 0 ? 'offline' : 'refused';
+    }
+    await this.interactor.forgetRegistration();
+    return 'deleted';
   }
 
   hasFCMToken(): Promise<boolean> {

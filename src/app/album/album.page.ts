@@ -6,6 +6,7 @@ import { NavigationService } from '../platform/navigation';
 import { audioRequest, preloadSound } from '../audio/sounds';
 import { AlbumType } from '../models/album-type';
 import { CLOCK } from '../util/random';
+import { SoundToggleComponent } from '../ui/sound-toggle/sound-toggle.component';
 import { AlbumBookComponent } from './album-book/album-book.component';
 
 /** The back button does nothing for this long after the page opens (ms). */
@@ -17,7 +18,7 @@ export const GO_BACK_DELAY = 5000;
  */
 @Component({
   selector: 'page-album',
-  imports: [AlbumBookComponent, ...ANIMATION_EFFECTS],
+  imports: [AlbumBookComponent, SoundToggleComponent, ...ANIMATION_EFFECTS],
   templateUrl: './album.page.html',
   styleUrl: './album.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -28,6 +29,8 @@ export class AlbumPage implements OnDestroy {
   readonly selectedContent = signal(AlbumType.BOOK);
   /** The completion picture is shown. */
   readonly isAlbumCompleted = signal(false);
+  /** The book's entrance has begun: the placeholder where it stands gives way. */
+  readonly bookEntering = signal(false);
 
   readonly background = IMG_ALBUM.albumBg;
   readonly albumCompleted = IMG_ALBUM.albumCompleto;
@@ -58,6 +61,13 @@ export class AlbumPage implements OnDestroy {
     this.enabledGoBack = now + GO_BACK_DELAY;
     await audioRequest(this.audio.play('album-cancel'), 'play', 'album-cancel');
     await this.navigation.popToRoot();
+  }
+
+  /** The first animation of the book's own frame is its entrance (the slots' animations are not). */
+  onBookAnimationStart(event: AnimationEvent): void {
+    if ((event.target as Element).classList?.contains('album-book')) {
+      this.bookEntering.set(true);
+    }
   }
 
   toggleAlbumCompleted(shown: boolean): void {

@@ -13,6 +13,16 @@ export interface SlotPlacement {
   readonly rotate: number;
 }
 
+/** The page pictures' own proportions: the book draws its pages in them, never stretched. */
+export const PAGE_PICTURE = { width: 600, height: 730 } as const;
+
+/**
+ * The square sticker picture in its slot: centred, its side this fraction of the slot's
+ * height (the slot's shorter side), so that even the tilted bottom stickers stay on their page.
+ * The page pictures print each slot's outline at this square.
+ */
+export const STICKER_SIDE_IN_SLOT = 0.82;
+
 const PAGE_W = 37; // % of screen width
 const PAGE_H = 80; // % of screen height
 const SLOT_W = 15 / PAGE_W;

@@ -283,6 +283,45 @@ describe('ChoosePage', () => {
       ]);
     });
 
+    it.each([
+      [ALBUM, 'AlbumPage', '.corner--bottom-left', 'Botão de figurinhas'],
+      [ALBUM, 'AlbumPage', '.corner--bottom-right', 'Logo do botão de figurinhas'],
+      [TAP, 'TapPage', '.corner--bottom-left', 'Logo do botão de albums'],
+      [TAP, 'TapPage', '.corner--top-right', 'Botão de abrir o tutorial'],
+    ] as const)(
+      'from content %s ignores corner buttons tapped while %s opens and they still leave, and comes back to that content',
+      async (content, pushed, corner, icon) => {
+        await openMenu({ introductionSeen: true, packToday: true, registered: true });
+        await after(2602);
+        if (content === TAP) {
+          page.showContent(TAP);
+          await after(3602);
+        }
+        content === ALBUM ? page.openAlbumPage() : page.openTapPage();
+        fixture.detectChanges();
+        // The corner buttons take 500 ms to leave: every moment of it, a tap on one does nothing.
+        // At 0, 250 and 499 ms after the open request.
+        for (const step of [0, 250, 249]) {
+          await after(step);
+          const button = element().querySelector<HTMLElement>(corner)!;
+          expect(button.querySelector<HTMLImageElement>('.corner__icon')?.alt ?? (button as HTMLImageElement).alt).toBe(icon);
+          button.click();
+          expect(page.selectedContent()).toBe(NONE);
+          expect(page.oldSelectedContent).toBe(content);
+        }
+        await after(601);
+        expect(navigation.pushed).toEqual([pushed]);
+
+        await returnToMenu();
+        expect(page.selectedContent()).toBe(content);
+        await after(1000);
+        expect(present(content === ALBUM ? 'app-choose-album' : 'app-choose-tap')).toBe(true);
+        // The music of a trip to the album never stops; after the tap page it starts again.
+        expect(audio.playing.has('mainMenu')).toBe(true);
+        expect(audio.callsFor('mainMenu').filter((call) => call === 'stop')).toHaveLength(content === ALBUM ? 0 : 1);
+      },
+    );
+
     it("shows today's pack when the day changed while the album page was open", async () => {
       await openFrom(ALBUM);
       vi.setSystemTime(new Date(2026, 4, 11, 0, 1, 0));

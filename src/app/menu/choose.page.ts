@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { SoundToggleComponent } from './sound-toggle/sound-toggle.component';
+import { SoundToggleComponent } from '../ui/sound-toggle/sound-toggle.component';
+import { ParentsButtonComponent } from '../parents/parents-button.component';
 import { RegisterModal } from '../account/register-modal.component';
 import { UserService } from '../account/user.service';
 import { IMG_CORNERS, IMG_ICONS } from '../content/assets';
@@ -64,6 +65,7 @@ export function backgroundFor(content: ChooseType, current: string): string {
     ChooseStickersInfoComponent,
     RegisterModal,
     SoundToggleComponent,
+    ParentsButtonComponent,
   ],
   templateUrl: './choose.page.html',
   styleUrl: './choose.page.scss',
@@ -160,6 +162,8 @@ export class ChoosePage {
     if (
       content === this.selectedContent() ||
       this.isFirstOpening ||
+      // A page is opening: its corner buttons are still leaving, but the menu is already gone.
+      this.selectedContent() === ChooseType.NONE ||
       (this.chooseChangeDelay !== undefined && now < this.chooseChangeDelay)
     ) {
       return;

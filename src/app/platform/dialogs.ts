@@ -1,6 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Dialog } from '@capacitor/dialog';
-import { AlertController, Config } from '@ionic/angular';
+import type { AlertController } from '@ionic/angular';
+import { Config } from '@ionic/angular/common';
 
 /** Native alert: a title, a message and one confirming button. */
 export interface NativeAlertOptions {
@@ -56,17 +57,30 @@ export function escapeMarkup(text: string): string {
     .replaceAll("'", '&#39;');
 }
 
-/** Ionic's AlertController, shared by both implementations. */
+/** Ionic's AlertController, shared by both implementations; its code is fetched with the first alert. */
 abstract class IonicDialogs extends Dialogs {
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly config = inject(Config);
+  private controller?: Promise<AlertController>;
+
+  private alerts(): Promise<AlertController> {
+    this.controller ??= import('./ionic-alert-controller').then(
+      ({ AlertController }) => this.injector.get(AlertController),
+      (error: unknown) => {
+        // A chunk that could not be fetched is asked for again by the next alert.
+        this.controller = undefined;
+        throw error;
+      },
+    );
+    return this.controller;
+  }
 
   async toolkitAlert(options: ToolkitAlertOptions): Promise<ToolkitAlertResult> {
     // Ionic renders header and buttons as text; the message only becomes markup when
     // HTML templates are switched on, and then it must arrive escaped.
     const html = this.config.getBoolean('innerHTMLTemplatesEnabled', false);
     const message = options.message === undefined ? undefined : html ? escapeMarkup(options.message) : options.message;
-    const alert = await this.alerts.create({ ...options, message });
+    const alert = await (await this.alerts()).create({ ...options, message });
     await alert.present();
     const { role } = await alert.onDidDismiss();
     return { role };

@@ -1,6 +1,9 @@
 import { Injectable } from '@angular/core';
-import { Howl, Howler } from 'howler';
+import type { Howl } from 'howler';
 import { AudioRequestError, NativeAudio } from './native-audio';
+import { SoundVoices } from './sound-voices';
+
+type HowlerModule = typeof import('howler');
 
 /**
  * Browser player on howler. Browsers refuse sound until the player first
@@ -9,46 +12,67 @@ import { AudioRequestError, NativeAudio } from './native-audio';
  */
 @Injectable()
 export class WebNativeAudio extends NativeAudio {
-  private readonly sounds = new Map<string, Howl>();
+  private readonly sounds = new Map<string, SoundVoices>();
+  // howler is fetched with the first sound loaded, off the way to the first screen.
+  private howler?: HowlerModule;
+  private loadingHowler?: Promise<HowlerModule>;
+  private muted = false;
 
+  /** A short effect has one voice, as on the phones. */
   preloadSimple(id: string, path: string): Promise<void> {
-    return this.load(id, path, 1);
+    return this.load(id, path, 1, 1);
   }
 
-  preloadComplex(id: string, path: string, volume: number, _voices: number, _delay: number): Promise<void> {
-    return this.load(id, path, volume);
+  preloadComplex(id: string, path: string, volume: number, voices: number, _delay: number): Promise<void> {
+    return this.load(id, path, volume, voices);
   }
 
   play(id: string): Promise<void> {
-    return this.withSound(id, (howl) => {
-      howl.loop(false);
-      howl.play();
-    });
+    return this.withSound(id, (sound) => sound.play());
   }
 
   loop(id: string): Promise<void> {
-    return this.withSound(id, (howl) => {
-      howl.loop(true);
-      howl.play();
-    });
+    return this.withSound(id, (sound) => sound.loop());
   }
 
   stop(id: string): Promise<void> {
-    return this.withSound(id, (howl) => howl.stop());
+    return this.withSound(id, (sound) => sound.stop());
   }
 
+  /** The id is free at once; a one-shot still playing is heard to its end before its sound is freed. */
   unload(id: string): Promise<void> {
-    return this.withSound(id, (howl) => {
-      this.sounds.delete(id);
-      howl.unload();
-    });
+    const sound = this.sounds.get(id);
+    if (!sound) {
+      return Promise.reject(new AudioRequestError(`Sound "${id}" is not loaded`));
+    }
+    this.sounds.delete(id);
+    return sound.unload();
   }
 
   setMuted(muted: boolean): void {
-    Howler.mute(muted);
+    this.muted = muted;
+    this.howler?.Howler.mute(muted);
   }
 
-  private load(id: string, path: string, volume: number): Promise<void> {
+  private async loadHowler(): Promise<HowlerModule> {
+    this.loadingHowler ??= import('howler').then(
+      (loaded) => {
+        // howler is CommonJS: the bundle hands its exports over as the default export.
+        const howler = (loaded as HowlerModule & { default?: HowlerModule }).default ?? loaded;
+        howler.Howler.mute(this.muted);
+        this.howler = howler;
+        return howler;
+      },
+      (error: unknown) => {
+        this.loadingHowler = undefined;
+        throw error;
+      },
+    );
+    return this.loadingHowler;
+  }
+
+  private async load(id: string, path: string, volume: number, voices: number): Promise<void> {
+    const { Howl } = this.howler ?? (await this.loadHowler());
     if (this.sounds.has(id)) {
       return Promise.reject(new AudioRequestError(`Sound "${id}" is already loaded`));
     }
@@ -60,31 +84,36 @@ export class WebNativeAudio extends NativeAudio {
           preload: true,
           onload: () => resolve(),
           onloaderror: (_soundId, error) => {
-            if (this.sounds.get(id) === howl) {
+            if (this.sounds.get(id)?.howl === howl) {
               this.sounds.delete(id);
             }
             howl.unload();
             reject(new AudioRequestError(`Sound "${id}" could not load ${path}: ${String(error)}`));
           },
-          onplayerror: (_soundId, error) => {
+          onplayerror: (soundId, error) => {
             console.log(`Sound "${id}" was refused by the browser (${String(error)}); it plays after the first touch.`);
-            howl.once('unlock', () => howl.play());
+            howl.once('unlock', () => {
+              if (sound.isLive(soundId)) {
+                howl.play(soundId);
+              }
+            });
           },
         });
-        this.sounds.set(id, howl);
+        const sound = new SoundVoices(howl, voices);
+        this.sounds.set(id, sound);
       } catch (error) {
         reject(error);
       }
     });
   }
 
-  private withSound(id: string, action: (howl: Howl) => void): Promise<void> {
-    const howl = this.sounds.get(id);
-    if (!howl) {
+  private withSound(id: string, action: (sound: SoundVoices) => void): Promise<void> {
+    const sound = this.sounds.get(id);
+    if (!sound) {
       return Promise.reject(new AudioRequestError(`Sound "${id}" is not loaded`));
     }
     try {
-      action(howl);
+      action(sound);
       return Promise.resolve();
     } catch (error) {
       return Promise.reject(error);

@@ -49,6 +49,11 @@ export class NavigationService {
     }
   }
 
+  /** Fetches a page's code ahead of its opening; a failed fetch is tried again by the opening. */
+  preload(page: string): void {
+    resolvePage(this.pages, page).catch(() => undefined);
+  }
+
   private stack(): Promise<IonNav> {
     return this.nav ? Promise.resolve(this.nav) : new Promise((resolve) => this.waiting.push(resolve));
   }

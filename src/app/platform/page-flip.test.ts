@@ -112,4 +112,31 @@ describe('WebPageFlipFactory', () => {
     expect(reachedBook).toHaveBeenCalledTimes(1);
     book.destroy();
   });
+
+  it('keeps the compatibility mousedown of a touch that started on a held element away, though the element let go meanwhile', async () => {
+    const pages = makePages(4);
+    const held = document.createElement('span');
+    held.setAttribute(PAGE_FLIP_HOLD, '');
+    pages[1].appendChild(held);
+    const book = await new WebPageFlipFactory().create(newContainer(), pages, SETTINGS, () => undefined);
+    const reachedBook: string[] = [];
+    const block = container.querySelector('.stf__block')!;
+    for (const type of ['touchstart', 'mousedown']) {
+      block.addEventListener(type, () => reachedBook.push(type));
+    }
+    const touch = (target: Element) => {
+      target.dispatchEvent(new TouchEvent('touchstart', { bubbles: true }));
+      // A press sticks the sticker during the touch: the slot is no longer held when the finger lifts.
+      held.removeAttribute(PAGE_FLIP_HOLD);
+      target.dispatchEvent(new TouchEvent('touchend', { bubbles: true }));
+      target.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+    };
+
+    touch(held);
+    expect(reachedBook).toEqual([]);
+    // The next touch starts on the page itself: it is the book's.
+    touch(pages[1]);
+    expect(reachedBook).toEqual(['touchstart', 'mousedown']);
+    book.destroy();
+  });
 });

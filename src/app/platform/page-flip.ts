@@ -123,6 +123,7 @@ export class WebPageFlipFactory extends PageFlipFactory {
     const block = document.createElement('div');
     container.appendChild(block);
     let book: PageFlip;
+    const holder = new TouchHolder();
     try {
       book = new PageFlip(block, {
         width: Math.floor(settings.width / 2),
@@ -140,13 +141,11 @@ export class WebPageFlipFactory extends PageFlipFactory {
         mobileScrollSupport: true,
         clickEventForward: true,
       });
-      for (const page of pages) {
-        page.addEventListener('touchstart', keepHeldTouch);
-        page.addEventListener('mousedown', keepHeldTouch);
-      }
+      holder.listen(pages);
       book.loadFromHTML([...pages]);
       drawOnlyOnChange(book.getRender() as FrameLoop, book);
     } catch (error) {
+      holder.stop();
       block.remove();
       throw error;
     }
@@ -191,10 +190,7 @@ export class WebPageFlipFactory extends PageFlipFactory {
           return;
         }
         alive = false;
-        for (const page of pages) {
-          page.removeEventListener('touchstart', keepHeldTouch);
-          page.removeEventListener('mousedown', keepHeldTouch);
-        }
+        holder.stop();
         const loop = book.getRender() as FrameLoop;
         book.destroy();
         // The library's destroy() leaves its frame loop running for ever, holding the whole book:
@@ -210,9 +206,70 @@ export class WebPageFlipFactory extends PageFlipFactory {
   }
 }
 
-function keepHeldTouch(event: Event): void {
-  const target = event.target as Element | null;
-  if (target?.closest?.(`[${PAGE_FLIP_HOLD}]`)) {
-    event.stopPropagation();
+/** A mouse event this soon after a touch ended is that touch's compatibility event (browsers without `sourceCapabilities`). */
+const COMPATIBILITY_WINDOW_MS = 1000;
+
+function isHeld(target: EventTarget | null): boolean {
+  return !!(target as Element | null)?.closest?.(`[${PAGE_FLIP_HOLD}]`);
+}
+
+/**
+ * Decides at the start of each touch whether it belongs to a held element and, if so,
+ * keeps the whole touch away from the book: its start and the compatibility mouse events
+ * the browser sends after it, even when the element stopped being held meanwhile (a
+ * sticker stuck by a press no longer carries the mark when the finger lifts).
+ */
+class TouchHolder {
+  private pages: readonly HTMLElement[] = [];
+  private touchHeld = false;
+  private touchEndedAt = -Infinity;
+
+  listen(pages: readonly HTMLElement[]): void {
+    this.pages = pages;
+    for (const page of pages) {
+      page.addEventListener('touchstart', this.onTouchStart);
+      page.addEventListener('touchend', this.onTouchEnd);
+      page.addEventListener('touchcancel', this.onTouchEnd);
+      page.addEventListener('mousedown', this.onMouseDown);
+    }
+  }
+
+  stop(): void {
+    for (const page of this.pages) {
+      page.removeEventListener('touchstart', this.onTouchStart);
+      page.removeEventListener('touchend', this.onTouchEnd);
+      page.removeEventListener('touchcancel', this.onTouchEnd);
+      page.removeEventListener('mousedown', this.onMouseDown);
+    }
+    this.pages = [];
+  }
+
+  private readonly onTouchStart = (event: TouchEvent): void => {
+    this.touchHeld = isHeld(event.target);
+    this.touchEndedAt = Infinity;
+    if (this.touchHeld) {
+      event.stopPropagation();
+    }
+  };
+
+  private readonly onTouchEnd = (event: TouchEvent): void => {
+    if (event.touches.length === 0) {
+      this.touchEndedAt = performance.now();
+    }
+  };
+
+  private readonly onMouseDown = (event: MouseEvent): void => {
+    if (isHeld(event.target) || (this.touchHeld && this.fromLastTouch(event))) {
+      event.stopPropagation();
+    }
+  };
+
+  private fromLastTouch(event: MouseEvent): boolean {
+    const capabilities = (event as MouseEvent & { sourceCapabilities?: { firesTouchEvents: boolean } | null })
+      .sourceCapabilities;
+    if (capabilities) {
+      return capabilities.firesTouchEvents;
+    }
+    return performance.now() - this.touchEndedAt < COMPATIBILITY_WINDOW_MS;
   }
 }

@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { EnvironmentInjector, Injectable, Provider, inject, runInInjectionContext } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { CapacitorDialogs, Dialogs, WebDialogs } from './dialogs';
 import { CapacitorLaunchSplash, LaunchSplash, WebLaunchSplash } from './launch-splash';
@@ -10,19 +10,44 @@ import { PageFlipFactory, WebPageFlipFactory } from './page-flip';
 import { DevicePlatform, PlatformService } from './platform.service';
 import { CapacitorPush, PushNotifications, WebPushNotifications } from './push';
 import { SlidesFactory, WebSlidesFactory } from './slides';
-import { SqlitePlugin } from './sqlite/sqlite-plugin';
-import { CapacitorSqlitePlugin } from './sqlite/sqlite-plugin.capacitor';
+import { SqlDatabase, SqlitePlugin } from './sqlite/sqlite-plugin';
 import { WebSqlitePlugin } from './sqlite/sqlite-plugin.web';
 import { CapacitorStatusBarService, StatusBar, WebStatusBar } from './status-bar';
 import { HtmlVideoPlayer, VideoPlayer } from './video';
 import { CapacitorWhatsAppSticker, WhatsAppSticker } from './whatsapp-sticker';
+
+/** The phones' SQLite driver, whose plugin code is fetched only inside the phone apps, on first use. */
+@Injectable()
+export class LazyCapacitorSqlitePlugin extends SqlitePlugin {
+  private readonly injector = inject(EnvironmentInjector);
+  private driver?: Promise<SqlitePlugin>;
+
+  private load(): Promise<SqlitePlugin> {
+    this.driver ??= import('./sqlite/sqlite-plugin.capacitor').then(
+      ({ CapacitorSqlitePlugin }) => runInInjectionContext(this.injector, () => new CapacitorSqlitePlugin()),
+      (error: unknown) => {
+        this.driver = undefined;
+        throw error;
+      },
+    );
+    return this.driver;
+  }
+
+  async openDatabase(file: string, location: 'default'): Promise<SqlDatabase> {
+    return (await this.load()).openDatabase(file, location);
+  }
+
+  async openFallback(name: string, version: string, description: string, sizeLimit: number): Promise<SqlDatabase> {
+    return (await this.load()).openFallback(name, version, description, sizeLimit);
+  }
+}
 
 /** The device pieces for this run: native plugins inside the phone app, web ones in a browser. */
 export function providePlatformLayer(native = Capacitor.isNativePlatform()): Provider[] {
   return [
     { provide: PlatformService, useClass: DevicePlatform },
     { provide: NativeAudio, useClass: native ? CapacitorAudio : WebNativeAudio },
-    { provide: SqlitePlugin, useClass: native ? CapacitorSqlitePlugin : WebSqlitePlugin },
+    { provide: SqlitePlugin, useClass: native ? LazyCapacitorSqlitePlugin : WebSqlitePlugin },
     { provide: StatusBar, useClass: native ? CapacitorStatusBarService : WebStatusBar },
     { provide: LaunchSplash, useClass: native ? CapacitorLaunchSplash : WebLaunchSplash },
     { provide: Dialogs, useClass: native ? CapacitorDialogs : WebDialogs },

@@ -20,6 +20,9 @@ export type PushAction = ActionPerformed;
  */
 export type PushRegistration = 'registered' | 'unavailable';
 
+/** Whether notifications may be shown: asked for only from the parents' area, never at start-up. */
+export type PushPermission = 'granted' | 'denied' | 'prompt' | 'unavailable';
+
 /**
  * The operating system's push notifications. `register` rejects when the push
  * service refuses the device. A token that arrives before its listener is
@@ -27,6 +30,9 @@ export type PushRegistration = 'registered' | 'unavailable';
  */
 export abstract class PushNotifications {
   abstract register(): Promise<PushRegistration>;
+  abstract permission(): Promise<PushPermission>;
+  /** Shows the system's permission request (an adult has passed the gate before this is called). */
+  abstract requestPermission(): Promise<PushPermission>;
   abstract onRegistration(listener: (token: PushToken) => void): Promise<void>;
   abstract onRegistrationError(listener: (error: PushRegistrationError) => void): Promise<void>;
   abstract onNotificationReceived(listener: (notification: PushMessage) => void): Promise<void>;
@@ -37,6 +43,12 @@ export abstract class PushNotifications {
 @Injectable()
 export class WebPushNotifications extends PushNotifications {
   register(): Promise<PushRegistration> {
+    return Promise.resolve('unavailable');
+  }
+  permission(): Promise<PushPermission> {
+    return Promise.resolve('unavailable');
+  }
+  requestPermission(): Promise<PushPermission> {
     return Promise.resolve('unavailable');
   }
   onRegistration(): Promise<void> {
@@ -84,14 +96,18 @@ export class CapacitorPush extends PushNotifications {
       CapacitorPushNotifications.addListener('registration', (token) => this.tokens.deliver(token)),
       CapacitorPushNotifications.addListener('registrationError', (error) => this.failures.deliver(error)),
     ]));
-    // Android 13 and iOS only show notifications with the player's permission; a token
-    // is issued either way, so a refusal does not stop the registration.
-    const permission = await CapacitorPushNotifications.checkPermissions();
-    if (permission.receive === 'prompt' || permission.receive === 'prompt-with-rationale') {
-      await CapacitorPushNotifications.requestPermissions();
-    }
+    // No permission request here: a token is issued without it, and the request itself
+    // is for an adult to make from the parents' area.
     await CapacitorPushNotifications.register();
     return 'registered';
+  }
+
+  async permission(): Promise<PushPermission> {
+    return permissionOf((await CapacitorPushNotifications.checkPermissions()).receive);
+  }
+
+  async requestPermission(): Promise<PushPermission> {
+    return permissionOf((await CapacitorPushNotifications.requestPermissions()).receive);
   }
 
   onRegistration(listener: (token: PushToken) => void): Promise<void> {
@@ -111,4 +127,8 @@ export class CapacitorPush extends PushNotifications {
   async onActionPerformed(listener: (action: PushAction) => void): Promise<void> {
     await CapacitorPushNotifications.addListener('pushNotificationActionPerformed', listener);
   }
+}
+
+function permissionOf(state: string): PushPermission {
+  return state === 'granted' || state === 'denied' ? state : 'prompt';
 }

@@ -5,6 +5,7 @@ import { Dialogs } from '../platform/dialogs';
 import { NativeAudio } from '../platform/native-audio';
 import { PlatformName, PlatformService } from '../platform/platform.service';
 import { CapacitorWhatsAppSticker, WhatsAppSticker } from '../platform/whatsapp-sticker';
+import { ParentalGate } from '../privacy/parental-gate';
 import { StickerService } from '../stickers/sticker.service';
 import { RecordingDialogs } from '../../testing/dialogs-testing';
 import { RecordingAudio, TestPlatform } from '../../testing/platform-testing';
@@ -32,11 +33,22 @@ describe('ChooseStickersComponent', () => {
   let plugin: RecordingWhatsAppSticker;
   let stickers: StickerService;
   let errors: unknown[];
+  /** The adult's gate: answered at once, passed unless a test says otherwise. */
+  let gate: { passes: boolean; asked: number; ask(): Promise<boolean> };
 
   function configure(options: { realPlugin?: boolean } = {}): void {
+    gate = {
+      passes: true,
+      asked: 0,
+      ask() {
+        this.asked++;
+        return Promise.resolve(this.passes);
+      },
+    };
     TestBed.configureTestingModule({
       providers: [
         ...provideTestSqlite(),
+        { provide: ParentalGate, useValue: gate },
         ...(options.realPlugin ? [{ provide: WhatsAppSticker, useClass: CapacitorWhatsAppSticker }] : []),
       ],
     });
@@ -196,6 +208,8 @@ describe('ChooseStickersComponent', () => {
     it('on Android names the pack to the plugin with the content provider authority, then plays the click', async () => {
       await open('android');
       press('A');
+      await after(0);
+      expect(gate.asked).toBe(1);
       expect(plugin.calls).toEqual([
         [
           'shareAndroid',
@@ -245,6 +259,18 @@ describe('ChooseStickersComponent', () => {
       expect(plugin.calls).toEqual([]);
       expect(dialogs.calls).toEqual([]);
       expect(audio.callsFor('button-azul-click')).toEqual(['play']);
+      expect(gate.asked).toBe(0);
+    });
+
+    it.each<PlatformName>(['android', 'ios'])('on %s hands nothing over when the adult gate is not passed', async (name) => {
+      gate.passes = false;
+      await open(name);
+      press('A');
+      await after(0);
+      expect(gate.asked).toBe(1);
+      expect(plugin.calls).toEqual([]);
+      expect(dialogs.calls).toEqual([]);
+      expect(audio.callsFor('button-azul-click')).toEqual(['play']);
     });
 
     it('does nothing for a closed pack', async () => {
@@ -287,6 +313,7 @@ describe('ChooseStickersComponent', () => {
       press('A');
       press('A');
       items()[1].querySelector<HTMLImageElement>('img.stickers__info')!.click();
+      await after(0);
       expect(plugin.calls).toHaveLength(2);
       expect(fixture.componentInstance.opened).toEqual([1]);
     });

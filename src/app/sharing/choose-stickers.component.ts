@@ -4,6 +4,7 @@ import { ANIMATION_EFFECTS } from '../effects/animation-effects';
 import { TufinhoButtomComponent } from '../ui/tufinho-buttom/tufinho-buttom.component';
 import { Dialogs } from '../platform/dialogs';
 import { PlatformService } from '../platform/platform.service';
+import { ParentalGate } from '../privacy/parental-gate';
 import {
   STICKER_CONTENT_PROVIDER_AUTHORITY,
   WhatsAppSticker,
@@ -46,6 +47,7 @@ export class ChooseStickersComponent {
   private readonly stickerService = inject(StickerService);
   private readonly plugin = inject(WhatsAppSticker);
   private readonly dialogs = inject(Dialogs);
+  private readonly gate = inject(ParentalGate);
 
   constructor() {
     void this.buildPackList();
@@ -55,8 +57,21 @@ export class ChooseStickersComponent {
     this.onClickOpenModal.emit(index);
   }
 
-  /** Hands one pack to WhatsApp without waiting: the menu stays usable meanwhile. */
+  /**
+   * Hands one pack to WhatsApp, on phones only once an adult has answered the gate;
+   * nothing waits for WhatsApp, so the menu stays usable meanwhile.
+   */
   shareWhatsAppStickerPack(pack: StickerPackDownload): void {
+    if (!this.platform.is('android') && !this.platform.is('ios')) {
+      return;
+    }
+    this.gate.ask().then(
+      (passed) => passed && this.handOver(pack),
+      (error: unknown) => console.error(error),
+    );
+  }
+
+  private handOver(pack: StickerPackDownload): void {
     let answer: Promise<WhatsAppStickerResult>;
     if (this.platform.is('android')) {
       answer = this.plugin.shareAndroid({

@@ -10,9 +10,9 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { HAMMER_GESTURE_CONFIG, HammerModule } from '@angular/platform-browser';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
-import { provideIonicAngular } from '@ionic/angular';
 import { ErrorReporter } from '../platform/error-reporting';
 import { GameGestureConfig } from '../platform/gestures';
+import { provideIonic } from '../platform/ionic';
 import { PAGES } from '../platform/navigation';
 import { providePlatformLayer } from '../platform/providers';
 import { GlobalErrorHandler } from './global-error-handler';
@@ -24,7 +24,7 @@ export function appConfig(reporter: ErrorReporter): ApplicationConfig {
       provideZonelessChangeDetection(),
       provideBrowserGlobalErrorListeners(),
       // Alert and toast texts stay plain text, whatever they hold.
-      provideIonicAngular({ mode: 'md', animated: true, innerHTMLTemplatesEnabled: false }),
+      provideIonic({ mode: 'md', animated: true, innerHTMLTemplatesEnabled: false }),
       provideHttpClient(withFetch()),
       importProvidersFrom(HammerModule),
       { provide: HAMMER_GESTURE_CONFIG, useClass: GameGestureConfig },

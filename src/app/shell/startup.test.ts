@@ -6,6 +6,7 @@ import { PlatformService } from '../platform/platform.service';
 import { StatusBar } from '../platform/status-bar';
 import { SqlJsPlugin, provideTestSqlite } from '../../testing/sqlite-testing';
 import { RecordingAudio, TestPlatform, TestStatusBar } from '../../testing/platform-testing';
+import { SqliteService } from '../storage/sqlite.service';
 import { START_UP_UNLOAD_LIST } from '../audio/sounds';
 import { StartupSequence, isLargeScreen } from './startup';
 
@@ -48,7 +49,26 @@ describe('StartupSequence', () => {
       });
     }
   });
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove());
+  });
+
+  const preloaded = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((link) => [link.getAttribute('as'), link.getAttribute('fetchpriority'), link.getAttribute('href')]);
+
+  it.each([
+    ['fetches the first slide early when the introduction will show', false, [['image', 'high', 'assets/imgs/tutorial/tutorial_00.png']]],
+    ['fetches nothing early once the introduction was seen', true, []],
+  ])('%s', async (_case, seen, links) => {
+    const { startup } = setUp();
+    if (seen) {
+      await TestBed.inject(SqliteService).set('ALREADY_SHOW_INTRODUCTION', '1');
+    }
+    await startup.run(vi.fn());
+    await vi.waitFor(() => expect(console_).toContain('log: Finalizado!'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(preloaded()).toEqual(links);
+  });
 
   it('on a first start unloads the whole list (every unload failing), opens the database, registers push, then loads the two interface sounds', async () => {
     const { startup, audio, platform, statusBar } = setUp();

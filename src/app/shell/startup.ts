@@ -1,8 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { NotificationService } from '../account/notification.service';
+import { IMG_TUTORIAL } from '../content/assets';
 import { NativeAudio } from '../platform/native-audio';
 import { PlatformService } from '../platform/platform.service';
+import { preloadPicture } from '../platform/preload';
 import { StatusBar } from '../platform/status-bar';
+import { StickerService } from '../stickers/sticker.service';
 import { SqliteService } from '../storage/sqlite.service';
 import { SoundSettings } from '../audio/sound-settings';
 import { START_UP_UNLOAD_LIST, logAudioFailure, preloadSound } from '../audio/sounds';
@@ -27,6 +30,7 @@ export class StartupSequence {
   private readonly sqlite = inject(SqliteService);
   private readonly notifications = inject(NotificationService);
   private readonly soundSettings = inject(SoundSettings);
+  private readonly stickers = inject(StickerService);
 
   async run(setLargeScreen: (large: boolean) => void, listSoundsIds: readonly string[] = START_UP_UNLOAD_LIST): Promise<void> {
     this.statusBar.hide().catch((error) => console.error(error));
@@ -41,6 +45,11 @@ export class StartupSequence {
     await this.sqlite.executeSql('');
     // The player's own sound switch, from the open database; it only silences, never changes a flow.
     this.soundSettings.restore().catch((error) => console.error(error));
+    // A first menu opens on the introduction, whose first slide is its largest picture: fetched while the splash rests.
+    this.stickers
+      .alreadyShowIntroduction()
+      .then((seen) => seen || preloadPicture(IMG_TUTORIAL.slides[0]))
+      .catch((error) => console.error(error));
 
     await this.notifications.Initialize();
 

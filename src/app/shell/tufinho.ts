@@ -1,7 +1,9 @@
 import { AfterViewInit, Component, ErrorHandler, ViewChild, inject, signal } from '@angular/core';
-import { IonApp, IonNav } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { environment } from '../../environments/environment';
 import { SqliteService } from '../storage/sqlite.service';
+import { NativeAudio } from '../platform/native-audio';
 import { NavigationService } from '../platform/navigation';
 import { PlatformService } from '../platform/platform.service';
 import { SplashVideoPage } from '../splash/splash-video.page';
@@ -46,6 +48,8 @@ export class Tufinho implements AfterViewInit {
       (window as unknown as Record<string, unknown>)['brisolinoDb'] = {
         executeSql: (statement: string, ...params: (string | number | null)[]) => sqlite.executeSql(statement, ...params),
       };
+      // The audio player itself, so that its voices can be checked on the browser's real player.
+      (window as unknown as Record<string, unknown>)['brisolinoAudio'] = inject(NativeAudio);
     }
     this.platform
       .ready()

@@ -10,6 +10,8 @@ import { SplashVideoPage } from './splash-video.page';
 /** Records what the page asks of the navigation stack, in order. */
 class RecordingNavigation {
   readonly steps: string[] = [];
+  readonly preloaded: string[] = [];
+  preload = (page: string) => void this.preloaded.push(page);
   setRoot = vi.fn(async (page: unknown) => {
     this.steps.push(`setRoot ${String(page)}`);
   });
@@ -74,6 +76,8 @@ describe('SplashVideoPage', () => {
 
     await vi.advanceTimersByTimeAsync(999);
     expect(state()).toEqual(waiting);
+    // The menu's code is on its way during the rest, fetched once.
+    expect(navigation.preloaded).toEqual(['ChoosePage']);
 
     await vi.advanceTimersByTimeAsync(1);
     const playing = { videoShown: true, plays: 1, launchSplashHidden: 1, coverFading: false, listening: false, navigation: [] };

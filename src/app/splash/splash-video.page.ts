@@ -53,10 +53,12 @@ export const SPLASH_COVER_DELAY_MS = 500;
       inset: 0;
       background: var(--splash-gradient);
     }
+    // Fills the screen at every ratio (cropping a little of the video's sides or top and
+    // bottom), so no band of the player's own background ever shows beside it.
     video {
       width: 100%;
       height: 100%;
-      object-fit: contain;
+      object-fit: cover;
       pointer-events: none;
     }
     video.hidden {
@@ -81,6 +83,8 @@ export class SplashVideoPage {
   private finished = false;
 
   async onPlayerReady(player: VideoControls): Promise<void> {
+    // The menu follows this page: its code is fetched during the rest below.
+    this.navigation.preload('ChoosePage');
     await delay(SPLASH_START_DELAY_MS);
     this.isHidden.set(false);
 

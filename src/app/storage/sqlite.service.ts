@@ -5,6 +5,9 @@ import { SqlDatabase, SqlitePlugin, SqlResultSet, SqlValue } from '../platform/s
 /** Outcome of one statement: callers test `error` first; no `error` means success. */
 export type SqlResult = { successful: SqlResultSet; error?: undefined } | { error: NonNullable<unknown>; successful?: undefined };
 
+/** The database file, opened once per run. */
+export const DATABASE_FILE = 'zarucas.db';
+
 export const TABLE_NAMES = [
   'PROPERTIES',
   'STICKERS_UNLOCKED',
@@ -106,9 +109,9 @@ export class SqliteService {
     const started = performance.now();
     let db: SqlDatabase;
     try {
-      db = await this.plugin.openDatabase('zarucas.db', 'default');
+      db = await this.plugin.openDatabase(DATABASE_FILE, 'default');
     } catch (error) {
-      console.log('zarucas.db could not be opened, using the built-in SQL storage:', errorText(error));
+      console.log(DATABASE_FILE + ' could not be opened, using the built-in SQL storage:', errorText(error));
       db = await this.plugin.openFallback('zarucas', '1', 'dbf1', 104857600);
     }
     for (const statement of this.tables) {

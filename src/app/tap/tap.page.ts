@@ -10,6 +10,7 @@ import { copyStickersProbabilities } from '../models/catalogue';
 import { Keys } from '../models/keys';
 import { Sticker } from '../models/models';
 import { StickerService } from '../stickers/sticker.service';
+import { SoundToggleComponent } from '../ui/sound-toggle/sound-toggle.component';
 import { deepCopy, delay } from '../util/methods';
 import { CLOCK, RANDOM } from '../util/random';
 import { TapChallengeCollectionComponent } from './tap-challenge-collection/tap-challenge-collection.component';
@@ -51,6 +52,7 @@ const FLIP_CARDS: SoundId = 'flipCards';
     TapCircleComponent,
     TapHelpComponent,
     TapRewardComponent,
+    SoundToggleComponent,
   ],
   templateUrl: './tap.page.html',
   styleUrl: './tap.page.scss',

@@ -9,7 +9,7 @@ import { RANDOM } from '../../util/random';
 import { RecordedBook, RecordingPageFlip } from '../../../testing/page-flip-testing';
 import { RecordingAudio } from '../../../testing/platform-testing';
 import { SqlJsPlugin, provideTestSqlite } from '../../../testing/sqlite-testing';
-import { AlbumBookComponent, BOOK_SOUNDS } from './album-book.component';
+import { AlbumBookComponent, BOOK_SOUNDS, bookSize } from './album-book.component';
 
 const ALL = Array.from({ length: 44 }, (_, i) => i + 1);
 
@@ -134,8 +134,9 @@ describe('AlbumBookComponent', () => {
   it('makes the view over the 16 pages, shows the book 500 ms later and the right edge strip 1500 ms after the view', async () => {
     const book = await openBook();
     expect(book.pages.map((page) => page.dataset['page'])).toEqual(ALL.slice(0, 16).map(String));
+    // 844 × 390: two 600 × 730 pages fill 80 % of the height, less than 74 % of the width.
     expect(book.settings).toEqual({
-      width: 624,
+      width: 512,
       height: 312,
       startPage: 1,
       showPageCorners: false,
@@ -319,5 +320,17 @@ describe('AlbumBookComponent', () => {
     fixture.detectChanges();
     expect(host().querySelector('.album-book--visible')).toBeNull();
     expect(borders().right).toBe(false);
+  });
+
+  it('sizes the open book as two undistorted pages within 74 % of the width and 80 % of the height', () => {
+    const screens: [number, number, { width: number; height: number }][] = [
+      [844, 390, { width: 512, height: 312 }],
+      [640, 360, { width: 472, height: 288 }],
+      [1024, 768, { width: 756, height: 460 }],
+      [1280, 800, { width: 946, height: 576 }],
+    ];
+    for (const [width, height, book] of screens) {
+      expect(bookSize(width, height), `${width} × ${height}`).toEqual(book);
+    }
   });
 });

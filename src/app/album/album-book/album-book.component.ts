@@ -12,6 +12,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { PAGE_PICTURE } from '../../content/album-layout';
 import { IMG_ALBUM } from '../../content/assets';
 import { NativeAudio } from '../../platform/native-audio';
 import { NavigationService } from '../../platform/navigation';
@@ -76,9 +77,10 @@ export class AlbumBookComponent implements OnInit, OnDestroy {
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly bookElement = viewChild.required<ElementRef<HTMLElement>>('book');
 
-  /** Open book: 74 % of the screen wide, 80 % high, fixed when the book is made. */
-  readonly bookWidth = Math.floor(this.platform.width() * 0.74 / 2) * 2;
-  readonly bookHeight = Math.floor(this.platform.height() * 0.8);
+  /** Open book: the largest two pages in their pictures' proportions within 74 % of the screen's width and 80 % of its height. */
+  readonly bookSize = bookSize(this.platform.width(), this.platform.height());
+  readonly bookWidth = this.bookSize.width;
+  readonly bookHeight = this.bookSize.height;
 
   /** Changes whenever the marks of the copy change, so that the slots are drawn again. */
   private readonly marks = signal(0);
@@ -187,6 +189,13 @@ export class AlbumBookComponent implements OnInit, OnDestroy {
       await audioRequest(this.audio.unload(id), 'unload', id);
     }
   }
+}
+
+/** The open book within 74 % × 80 % of the screen, each page in the proportions of the page pictures. */
+export function bookSize(screenWidth: number, screenHeight: number): { width: number; height: number } {
+  const pageAspect = PAGE_PICTURE.width / PAGE_PICTURE.height;
+  const pageWidth = Math.min((screenWidth * 0.74) / 2, screenHeight * 0.8 * pageAspect);
+  return { width: Math.floor(pageWidth) * 2, height: Math.floor(pageWidth / pageAspect) };
 }
 
 /** Decodes every picture of the book ahead, so that no page turn waits for a decode. */

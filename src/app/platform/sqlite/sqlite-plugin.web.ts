@@ -117,22 +117,60 @@ class KeyValueHandle implements SqlDatabase {
   }
 }
 
+function durableStorageAvailable(): boolean {
+  return typeof Worker !== 'undefined' && !!navigator.storage?.getDirectory;
+}
+
+/** Starts a worker on the file: SQLite's wasm, the file pool, the file and its journal settings. */
+async function openWorker(file: string): Promise<WorkerDatabase> {
+  // Ask the browser not to evict the save under storage pressure.
+  navigator.storage.persist?.().catch(() => false);
+  const started = performance.now();
+  const worker = new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module' });
+  const db = new WorkerDatabase(worker);
+  const answer = await db.request({ type: 'open', file });
+  if (!answer.ok) {
+    db.close();
+    throw new Error(answer.error ?? `could not open ${file}`);
+  }
+  // In the browser's performance timeline (and for the benchmark): wasm, file pool and file, on the worker's thread.
+  performance.measure('database-worker-open', { start: started, end: performance.now() });
+  return db;
+}
+
+/** An opening started before the game asked for it, taken by the first `openDatabase` of its file. */
+let early: { file: string; db: Promise<WorkerDatabase> } | undefined;
+
+/**
+ * Opens the durable database file at program start, on the worker's own thread,
+ * so that it is ready (or nearly) when the start-up sequence asks for it.
+ */
+export function openDatabaseEarly(file: string): void {
+  if (early || !durableStorageAvailable()) {
+    return;
+  }
+  const db = openWorker(file);
+  // A failure here is met again, and reported, by the game's own opening.
+  db.catch(() => undefined);
+  early = { file, db };
+}
+
 @Injectable()
 export class WebSqlitePlugin extends SqlitePlugin {
   async openDatabase(file: string, _location: 'default'): Promise<SqlDatabase> {
-    if (typeof Worker === 'undefined' || !navigator.storage?.getDirectory) {
+    if (!durableStorageAvailable()) {
       throw new Error('durable browser storage is not available');
     }
-    // Ask the browser not to evict the save under storage pressure.
-    navigator.storage.persist?.().catch(() => false);
-    const worker = new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module' });
-    const db = new WorkerDatabase(worker);
-    const answer = await db.request({ type: 'open', file });
-    if (!answer.ok) {
-      db.close();
-      throw new Error(answer.error ?? `could not open ${file}`);
+    const started = early?.file === file ? early.db : undefined;
+    early = undefined;
+    if (started) {
+      try {
+        return await started;
+      } catch {
+        // The early try may have met the file still held by the page this one replaced: open afresh.
+      }
     }
-    return db;
+    return openWorker(file);
   }
 
   async openFallback(name: string, version: string, description: string, sizeLimit: number): Promise<SqlDatabase> {

@@ -4,6 +4,7 @@
 // transaction, run in arrival order.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database } from '@sqlite.org/sqlite-wasm';
+import { useDurableJournal } from './durable-journal';
 import { WasmDatabase, runStatement } from './run-statement';
 
 interface OpenRequest {
@@ -31,7 +32,14 @@ async function open(file: string): Promise<void> {
     printErr: (message: string) => console.error(message),
   });
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'brisolino', initialCapacity: 6 });
-  db = new pool.OpfsSAHPoolDb(`/${file}`);
+  const opened = new pool.OpfsSAHPoolDb(`/${file}`);
+  try {
+    useDurableJournal((pragma) => opened.selectValue(pragma));
+  } catch (error) {
+    opened.close();
+    throw error;
+  }
+  db = opened;
 }
 
 function execute(statement: string, params: (string | number | null)[]) {

@@ -17,6 +17,7 @@ describe('TapChallengeComponent', () => {
   const element = () => fixture.nativeElement as HTMLElement;
   const slot = (row: number) => element().querySelector<HTMLElement>(`.slot[data-row="${row}"]`)!;
   const playButton = () => element().querySelector<HTMLImageElement>('.board__play')!;
+  const playPlace = () => element().querySelector<HTMLElement>('.board__play-place')!;
 
   async function after(ms: number): Promise<void> {
     await vi.advanceTimersByTimeAsync(ms);
@@ -86,13 +87,13 @@ describe('TapChallengeComponent', () => {
   it('selects one opponent at a time, unselects on a second tap and dims the play button while none is chosen', async () => {
     await open(1, 10);
     const picture = (row: number) => slot(row).querySelector<HTMLImageElement>('.slot__character')!;
-    expect(playButton().classList).toContain('board__play--idle');
+    expect(playPlace().classList).toContain('board__play-place--idle');
 
     picture(2).click();
     fixture.detectChanges();
     expect(board.characterSelected()).toBe(2);
     expect(picture(2).classList).toContain('slot__character--selected');
-    expect(playButton().classList).not.toContain('board__play--idle');
+    expect(playPlace().classList).not.toContain('board__play-place--idle');
 
     picture(5).click();
     fixture.detectChanges();
@@ -102,7 +103,7 @@ describe('TapChallengeComponent', () => {
     picture(5).click();
     fixture.detectChanges();
     expect(board.characterSelected()).toBe(NO_CHARACTER);
-    expect(playButton().classList).toContain('board__play--idle');
+    expect(playPlace().classList).toContain('board__play-place--idle');
   });
 
   it('does nothing and plays nothing on play with no opponent chosen', async () => {

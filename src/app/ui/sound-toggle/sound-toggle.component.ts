@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { SoundSettings } from '../../audio/sound-settings';
 
-/** The round sound switch of the menu's top-left corner. */
+/** The round sound switch in the top-left corner of the menu, the album and the tap game. */
 @Component({
   selector: 'app-sound-toggle',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -25,7 +25,12 @@ import { SoundSettings } from '../../audio/sound-settings';
     </button>
   `,
   styles: `
+    // The top-left corner is free on every screen that shows it; its users lift it above their own layers.
     :host {
+      position: absolute;
+      top: 2.5vh;
+      left: 2vw;
+      z-index: var(--sound-toggle-layer, 30);
       display: block;
     }
     .sound-toggle {

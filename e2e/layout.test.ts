@@ -1,0 +1,432 @@
+// Every screen at the screen ratios players have: a 16:9 phone, a 4:3 tablet, a
+// desktop window (no touch) and a 19.5:9 phone. On each screen the game's controls
+// lie inside the viewport, none covers another, and a tap at a control's centre
+// reaches that control. A screenshot of each screen and ratio is kept under
+// test-results/layout/ for looking at.
+import { Locator, Page, expect, test } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import {
+  active,
+  atMenu,
+  closeChallengeHelp,
+  closeInvitation,
+  finishIntroduction,
+  gateAnswer,
+  leavePack,
+  openAlbum,
+  openPack,
+  openTapGame,
+  prepare,
+  restart,
+  slot,
+  switchToTapContent,
+  turnPageForward,
+  useMenuCorner,
+} from './journeys-steps';
+import { GameLog, bootGame, sql, watchGame } from './support';
+
+const SCREENS_DIR = 'test-results/layout';
+
+const DEVICES = [
+  { name: 'phone-16x9', width: 640, height: 360, touch: true },
+  { name: 'tablet-4x3', width: 1024, height: 768, touch: true },
+  { name: 'desktop', width: 1280, height: 800, touch: false },
+  { name: 'phone-19x9', width: 844, height: 390, touch: true },
+] as const;
+
+/** What the checks found wrong on one screen; empty when it is laid out well. */
+interface Faults {
+  outside: string[];
+  overlapping: string[];
+  unreachable: string[];
+}
+
+/**
+ * Waits until every finite animation of the page has ended (entrances, exits,
+ * delays included); endless ones (pulses, glints, the hand) go on.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+        ),
+    null,
+    { timeout: 15_000 },
+  );
+}
+
+/**
+ * Checks the controls inside `scope` (the top layer of the screen): buttons,
+ * pictures that take taps, fields. Rotated controls are compared by their
+ * turned outline, not by the box around it.
+ */
+async function layoutFaults(scope: Locator): Promise<Faults> {
+  return scope.evaluate((root) => {
+    const selector = 'button, input, [role="button"]';
+    const controls = Array.from(root.querySelectorAll<HTMLElement>(selector))
+      .concat(root.matches(selector) ? [root as HTMLElement] : [])
+      .filter((element) => element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }))
+      // A control inside another (a corner's picture, a button's face) is part of it.
+      .filter((element, _, all) => !all.some((other) => other !== element && other.contains(element)));
+    const name = (element: HTMLElement) =>
+      element.getAttribute('aria-label') ||
+      element.getAttribute('alt') ||
+      element.getAttribute('placeholder') ||
+      element.textContent?.trim().slice(0, 30) ||
+      element.className;
+
+    type Point = { x: number; y: number };
+    // The control's four corners on screen: its box turned by its own transform about its centre.
+    const outline = (element: HTMLElement): Point[] => {
+      const box = element.getBoundingClientRect();
+      const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const transform = getComputedStyle(element).transform;
+      const m = transform === 'none' ? new DOMMatrix() : new DOMMatrix(transform);
+      const w = element.offsetWidth / 2;
+      const h = element.offsetHeight / 2;
+      if (transform === 'none' || (!m.b && !m.c)) {
+        return [
+          { x: box.left, y: box.top },
+          { x: box.right, y: box.top },
+          { x: box.right, y: box.bottom },
+          { x: box.left, y: box.bottom },
+        ];
+      }
+      return [
+        [-w, -h],
+        [w, -h],
+        [w, h],
+        [-w, h],
+      ].map(([x, y]) => ({ x: centre.x + m.a * x + m.c * y, y: centre.y + m.b * x + m.d * y }));
+    };
+    // Separating axes of two convex outlines: they overlap (by more than a pixel) when no axis separates them.
+    const overlap = (a: Point[], b: Point[]): boolean => {
+      for (const shape of [a, b]) {
+        for (let i = 0; i < 4; i++) {
+          const p = shape[i];
+          const q = shape[(i + 1) % 4];
+          const length = Math.hypot(q.x - p.x, q.y - p.y) || 1;
+          const axis = { x: (p.y - q.y) / length, y: (q.x - p.x) / length };
+          const project = (s: Point[]) => s.map((v) => v.x * axis.x + v.y * axis.y);
+          const pa = project(a);
+          const pb = project(b);
+          if (Math.min(Math.max(...pa), Math.max(...pb)) - Math.max(Math.min(...pa), Math.min(...pb)) <= 1) {
+            return false;
+          }
+        }
+      }
+      return true;
+    };
+
+    const faults = { outside: [] as string[], overlapping: [] as string[], unreachable: [] as string[] };
+    const outlines = controls.map(outline);
+    controls.forEach((control, i) => {
+      const points = outlines[i];
+      if (points.some((p) => p.x < -1 || p.y < -1 || p.x > innerWidth + 1 || p.y > innerHeight + 1)) {
+        faults.outside.push(name(control));
+      }
+      for (let j = i + 1; j < controls.length; j++) {
+        // A character's info button stands over its picture's corner by design.
+        const slot = control.closest('app-tap-challenge .slot');
+        if (slot && slot === controls[j].closest('app-tap-challenge .slot')) {
+          continue;
+        }
+        if (overlap(points, outlines[j])) {
+          faults.overlapping.push(`${name(control)} / ${name(controls[j])}`);
+        }
+      }
+      const x = points.reduce((sum, p) => sum + p.x, 0) / 4;
+      const y = points.reduce((sum, p) => sum + p.y, 0) / 4;
+      const hit = document.elementFromPoint(x, y);
+      if (!hit || !control.contains(hit)) {
+        faults.unreachable.push(`${name(control)} (hit ${hit ? (hit as HTMLElement).getAttribute('alt') || hit.tagName.toLowerCase() + '.' + hit.className : 'nothing'})`);
+      }
+    });
+    return faults;
+  });
+}
+
+/** Lets the screen come to rest, keeps its screenshot, and checks its controls. */
+async function lookAt(page: Page, device: (typeof DEVICES)[number], screen: string, scope: Locator = active(page)) {
+  await settled(page);
+  await page.screenshot({ path: `${SCREENS_DIR}/${screen}-${device.name}.png` });
+  expect.soft(await layoutFaults(scope), `${screen} at ${device.width}×${device.height}`).toEqual({
+    outside: [],
+    overlapping: [],
+    unreachable: [],
+  });
+}
+
+/** WCAG contrast ratio of the first colours named in two CSS values. */
+function contrast(first: string, second: string): number {
+  const luminance = (css: string) => {
+    const [r, g, b] = css.match(/rgba?\(([^)]+)\)/)![1].split(',').map(Number);
+    const channel = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+  };
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+async function freshGame(page: Page): Promise<GameLog> {
+  const log = watchGame(page);
+  await bootGame(page, log);
+  return log;
+}
+
+mkdirSync(SCREENS_DIR, { recursive: true });
+
+for (const device of DEVICES) {
+  test.describe(`at ${device.width}×${device.height}`, () => {
+    test.use({
+      viewport: { width: device.width, height: device.height },
+      hasTouch: device.touch,
+      isMobile: device.touch,
+    });
+
+    test('the opening video fills the screen, so nothing of the player shows beside it', async ({ page }) => {
+      const log = watchGame(page);
+      await page.goto('/');
+      // A touch before the video starts lets the browser play it.
+      if (device.touch) {
+        await page.touchscreen.tap(device.width / 2, device.height / 2);
+      } else {
+        await page.mouse.click(device.width / 2, device.height / 2);
+      }
+      const video = page.locator('page-splash-video video');
+      await expect(page.getByTestId('splash-cover')).toHaveClass(/fadeOut/, { timeout: 10_000 });
+      // Held still once both figures have jumped in, for the screenshot and the measure; then it plays on.
+      await page.waitForFunction(
+        () => {
+          const element = document.querySelector<HTMLVideoElement>('page-splash-video video');
+          if (element && element.currentTime > 3.5) {
+            element.pause();
+            return true;
+          }
+          return false;
+        },
+        null,
+        { polling: 'raf', timeout: 10_000 },
+      );
+      await page.screenshot({ path: `${SCREENS_DIR}/splash-${device.name}.png` });
+      const drawn = await video.evaluate((element: HTMLVideoElement) => {
+        const box = element.getBoundingClientRect();
+        const fit = getComputedStyle(element).objectFit;
+        const scale = (fit === 'cover' ? Math.max : Math.min)(box.width / element.videoWidth, box.height / element.videoHeight);
+        const width = element.videoWidth * scale;
+        const height = element.videoHeight * scale;
+        void element.play();
+        // The picture as drawn, centred in the element.
+        return { left: box.left + (box.width - width) / 2, top: box.top + (box.height - height) / 2, width, height };
+      });
+      expect(drawn.left).toBeLessThanOrEqual(0.5);
+      expect(drawn.top).toBeLessThanOrEqual(0.5);
+      expect(drawn.left + drawn.width).toBeGreaterThanOrEqual(device.width - 0.5);
+      expect(drawn.top + drawn.height).toBeGreaterThanOrEqual(device.height - 0.5);
+      await expect(page).toHaveURL(/#\/choose$/, { timeout: 20_000 });
+      expect(log.errors).toEqual([]);
+    });
+
+    test('a new player: introduction, pack, cards, invitation and registration', async ({ page }) => {
+      test.setTimeout(120_000);
+      const log = await freshGame(page);
+      await atMenu(page);
+      await expect(active(page).locator('app-choose-introduction')).toBeVisible({ timeout: 10_000 });
+      await lookAt(page, device, 'introduction');
+      await finishIntroduction(page);
+
+      await expect(active(page).locator('app-choose-reward .pack svg')).toHaveCount(1, { timeout: 10_000 });
+      await lookAt(page, device, 'pack');
+      if (device.touch) {
+        await openPack(page);
+      } else {
+        // A desktop player clicks the pack open.
+        await active(page).locator('app-choose-reward .pack').click();
+        await expect(active(page).locator('app-choose-reward .reward__sticker img')).toHaveCount(5, { timeout: 10_000 });
+      }
+      await lookAt(page, device, 'pack-cards');
+      // The five cards keep clear of the screen's sides.
+      const cards = await active(page).locator('app-choose-reward .reward__sticker').evaluateAll((elements) =>
+        elements.map((element) => element.getBoundingClientRect()).map((box) => ({ left: box.left, right: box.right })),
+      );
+      expect(cards[0].left).toBeGreaterThanOrEqual(device.width * 0.02);
+      expect(cards[4].right).toBeLessThanOrEqual(device.width * 0.98);
+      await leavePack(page);
+
+      await expect(active(page).locator('app-register-modal')).toBeVisible({ timeout: 10_000 });
+      await lookAt(page, device, 'invitation', active(page).locator('app-register-modal'));
+      await page.waitForTimeout(600);
+      await active(page).locator('app-register-modal').getByRole('button', { name: 'REGISTRAR-SE' }).click();
+      // The question for an adult, then the notice for the adult, then the form.
+      const gate = page.locator('app-parental-gate');
+      await expect(gate.getByRole('dialog', { name: 'Peça ajuda a um adulto' })).toBeVisible({ timeout: 10_000 });
+      await lookAt(page, device, 'parental-gate', gate);
+      for (const digit of String(await gateAnswer(page))) {
+        await gate.getByRole('button', { name: digit, exact: true }).click();
+      }
+      await gate.getByRole('button', { name: 'OK', exact: true }).click();
+      await expect(page.locator('page-register')).toBeVisible({ timeout: 10_000 });
+      const notice = page.locator('page-register [data-test="parent-notice"]');
+      await expect(notice.getByRole('heading', { name: 'Para o adulto responsável' })).toBeVisible();
+      // A card that scrolls: its lower controls are reached by scrolling, so it is only looked at.
+      await settled(page);
+      await page.screenshot({ path: `${SCREENS_DIR}/parent-notice-${device.name}.png` });
+      await notice.getByRole('checkbox', { name: /Sou o responsável e autorizo/ }).click();
+      await notice.getByRole('button', { name: 'CONTINUAR' }).click();
+      await expect(page.locator('page-register').getByPlaceholder('nome')).toBeVisible();
+      await lookAt(page, device, 'registration', page.locator('page-register'));
+      expect(log.errors).toEqual([]);
+    });
+
+    test('the menu contents, the sticker packs and a pack card', async ({ page }) => {
+      test.setTimeout(120_000);
+      const log = await freshGame(page);
+      await prepare(page, { introductionSeen: true, packGivenToday: true, earned: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 13] });
+      await restart(page, log);
+      await closeInvitation(page);
+      await expect(active(page).locator('.corner--bottom-left')).toBeVisible({ timeout: 10_000 });
+      await lookAt(page, device, 'album-chooser');
+      // "Abrir álbum": its white caption against what rings it on the gold face, by WCAG's formula.
+      const caption = await active(page).locator('app-choose-album tufinho-buttom .caption').evaluate((element) => {
+        const style = getComputedStyle(element);
+        return { text: style.color, ring: style.textShadow };
+      });
+      expect(contrast(caption.text, caption.ring), `${caption.text} on ${caption.ring}`).toBeGreaterThanOrEqual(4.5);
+
+      await switchToTapContent(page);
+      await expect(active(page).locator('.corner--bottom-left')).toBeVisible({ timeout: 10_000 });
+      await lookAt(page, device, 'tap-chooser');
+
+      await useMenuCorner(page, '.corner--bottom-right', 'Logo do botão de figurinhas', active(page).locator('app-choose-stickers'));
+      await expect(active(page).locator('app-choose-stickers tufinho-buttom')).toHaveCount(3, { timeout: 10_000 });
+      await expect(active(page).locator('.corner--bottom-right')).toBeVisible({ timeout: 10_000 });
+      await lookAt(page, device, 'sticker-packs');
+
+      await active(page).getByAltText('Verificar as figurinhas que faltam').first().click();
+      const card = active(page).locator('app-choose-stickers-info');
+      await expect(card).toBeVisible();
+      await lookAt(page, device, 'sticker-pack-card', card);
+      expect(log.errors).toEqual([]);
+    });
+
+    test('the album: pages undistorted, stickers true to their art and inside their pages', async ({ page }) => {
+      test.setTimeout(120_000);
+      const log = await freshGame(page);
+      // Stuck on the first spread, held on the second, and the two four-slot pages filled.
+      await prepare(page, {
+        introductionSeen: true,
+        packGivenToday: true,
+        registered: true,
+        earned: [1, 2, 3, 4, 5, 6, 37, 38, 39, 40, 41, 42],
+        stuck: [1, 2, 3, 37, 38, 39, 40, 41, 42],
+      });
+      await restart(page, log);
+      const album = page.locator('page-album');
+      const opened = openAlbum(page);
+      // Something shows where the book will come while its entrance waits.
+      await expect(album.getByTestId('album-book-placeholder')).toBeVisible({ timeout: 15_000 });
+      await opened;
+      await lookAt(page, device, 'album-cover', album);
+
+      const turnedTo = { page: 1 };
+      for (const spread of [2, 4, 14]) {
+        while (turnedTo.page < spread) {
+          await turnPageForward(page);
+          turnedTo.page = turnedTo.page === 1 ? 2 : turnedTo.page + 2;
+        }
+        await lookAt(page, device, `album-pages-${spread}-${spread + 1}`, album);
+        const pages = await album.locator(`.book-page[data-page="${spread}"], .book-page[data-page="${spread + 1}"]`).evaluateAll(
+          (elements) =>
+            elements.map((element) => {
+              const picture = element.querySelector<HTMLImageElement>('.book-page__picture')!;
+              const box = element.getBoundingClientRect();
+              return {
+                page: element.getAttribute('data-page'),
+                drawn: picture.getBoundingClientRect().width / picture.getBoundingClientRect().height,
+                natural: picture.naturalWidth / picture.naturalHeight,
+                box: { left: box.left, top: box.top, right: box.right, bottom: box.bottom },
+                stickers: Array.from(element.querySelectorAll<HTMLImageElement>('.sticker__picture')).map((art) => {
+                  // The art's own size, before its slot's tilt.
+                  const width = art.offsetWidth;
+                  const height = art.offsetHeight;
+                  const outer = art.getBoundingClientRect();
+                  return { id: art.closest('[data-sticker]')!.getAttribute('data-sticker'), width, height, natural: art.naturalWidth / art.naturalHeight, outer: { left: outer.left, top: outer.top, right: outer.right, bottom: outer.bottom } };
+                }),
+              };
+            }),
+        );
+        for (const shown of pages) {
+          expect(shown.drawn / shown.natural, `page ${shown.page} drawn in its picture's proportions`).toBeCloseTo(1, 1);
+          for (const sticker of shown.stickers) {
+            const ratio = sticker.width / sticker.height / sticker.natural;
+            expect(ratio, `sticker ${sticker.id} keeps its proportions`).toBeGreaterThan(0.95);
+            expect(ratio, `sticker ${sticker.id} keeps its proportions`).toBeLessThan(1.05);
+            // The tilted sticker stays on its page.
+            expect(sticker.outer.top, `sticker ${sticker.id} inside page ${shown.page}`).toBeGreaterThanOrEqual(shown.box.top - 1);
+            expect(sticker.outer.bottom, `sticker ${sticker.id} inside page ${shown.page}`).toBeLessThanOrEqual(shown.box.bottom + 1);
+            expect(sticker.outer.left, `sticker ${sticker.id} inside page ${shown.page}`).toBeGreaterThanOrEqual(shown.box.left - 1);
+            expect(sticker.outer.right, `sticker ${sticker.id} inside page ${shown.page}`).toBeLessThanOrEqual(shown.box.right + 1);
+          }
+        }
+      }
+      await expect(slot(page, 37)).toHaveAttribute('data-state', 'stuck');
+
+      // The menu's sound switch, also here: it sets the same property.
+      await album.getByRole('button', { name: 'Desligar o som' }).click();
+      await expect(album.getByRole('button', { name: 'Ligar o som' })).toHaveAttribute('aria-pressed', 'true');
+      expect(await sql(page, 'SELECT value FROM PROPERTIES WHERE key = ?', 'SOUND_MUTED')).toEqual([{ value: 'true' }]);
+      expect(log.errors).toEqual([]);
+    });
+
+    test('the tap game: its windows, the board, how to play, the rings and the result', async ({ page }) => {
+      test.setTimeout(150_000);
+      const log = await freshGame(page);
+      await prepare(page, { introductionSeen: true, packGivenToday: true, registered: true, tries: 2, earned: [1, 1, 2, 2, 3, 3, 4, 4] });
+      await restart(page, log);
+      await switchToTapContent(page);
+      await openTapGame(page);
+      const tap = page.locator('page-tap');
+      await expect(tap.locator('app-tap-challenge-help')).toBeVisible({ timeout: 10_000 });
+      await lookAt(page, device, 'challenge-help', tap.locator('app-tap-challenge-help'));
+      await closeChallengeHelp(page);
+
+      await expect(tap.getByAltText('Botão de jogar bafo')).toBeVisible({ timeout: 10_000 });
+      await expect(tap.getByRole('button', { name: 'Desligar o som' })).toBeVisible();
+      await lookAt(page, device, 'board', tap);
+      await tap.getByAltText('Personagem Trivano').click();
+      await lookAt(page, device, 'board-chosen', tap);
+      await tap.getByAltText('Personagem Trivano').click();
+
+      await tap.getByRole('button', { name: 'Visualizar coleção' }).nth(3).click();
+      const collection = tap.locator('app-tap-challenge-collection');
+      await expect(collection).toBeVisible();
+      await lookAt(page, device, 'collection', collection);
+      await page.waitForTimeout(600);
+      await collection.getByAltText('Fechar').click();
+      await expect(collection).toHaveCount(0, { timeout: 5_000 });
+
+      // How to play, with its waiting sign and then its play control.
+      const board = page.locator('app-tap-challenge');
+      await page.waitForTimeout(600);
+      await board.getByAltText('Personagem Prunelo').click();
+      await board.getByAltText('Botão de jogar bafo').click();
+      await expect(tap.getByTestId('tap-help-play').getByAltText('Jogar')).toBeVisible({ timeout: 15_000 });
+      await lookAt(page, device, 'how-to-play', tap);
+      await tap.getByTestId('tap-help-play').click();
+      await expect(tap.locator('app-tap-circle [data-ring="inner"]')).toHaveClass(/tap-circle__ring--pulsing/, { timeout: 15_000 });
+      await page.screenshot({ path: `${SCREENS_DIR}/rings-${device.name}.png` });
+      const rings = await tap.locator('app-tap-circle [data-ring]').evaluateAll((elements) =>
+        elements.map((element) => ({ ring: element.getAttribute('data-ring'), width: (element as HTMLElement).offsetWidth, height: (element as HTMLElement).offsetHeight })),
+      );
+      expect(rings.map((ring) => ring.ring)).toEqual(['outer', 'middle', 'inner']);
+      await tap.locator('app-tap-circle [data-ring="inner"]').click({ force: true });
+      await expect(tap.locator('app-tap-reward .reward__heading')).toBeVisible({ timeout: 10_000 });
+      await lookAt(page, device, 'result', tap);
+      expect(log.errors).toEqual([]);
+    });
+  });
+}

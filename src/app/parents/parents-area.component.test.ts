@@ -1,0 +1,186 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PlatformService } from '../platform/platform.service';
+import { PushNotifications } from '../platform/push';
+import { ParentalGate } from '../privacy/parental-gate';
+import { SqliteService, TABLE_NAMES } from '../storage/sqlite.service';
+import { TestPlatform, RecordingAudio } from '../../testing/platform-testing';
+import { RecordingPush } from '../../testing/push-testing';
+import { requestTo, rows, startAccountRun } from '../../testing/account-testing';
+import { NativeAudio } from '../platform/native-audio';
+import { ParentsAreaComponent } from './parents-area.component';
+import { ParentsButtonComponent } from './parents-button.component';
+import { RESTART_GAME } from '../platform/restart';
+
+const KEY = 'fedcba9876543210fedcba9876543210';
+
+describe('the parents area', () => {
+  let backend: HttpTestingController;
+  let sqlite: SqliteService;
+  let fixture: ComponentFixture<ParentsAreaComponent>;
+  let restarts: number;
+
+  async function open(options: { phone?: boolean; registered?: boolean; key?: boolean } = {}): Promise<void> {
+    restarts = 0;
+    ({ backend, sqlite } = startAccountRun(undefined, [{ provide: RESTART_GAME, useValue: () => restarts++ }]));
+    (TestBed.inject(PlatformService) as TestPlatform).name = options.phone ? 'android' : 'web';
+    await sqlite.executeSql('');
+    if (options.registered) await sqlite.executeSql('INSERT INTO USER_REGISTRATION (isRegistered) VALUES (1)');
+    if (options.key) await sqlite.set('REGISTRATION_DELETION_KEY', KEY);
+    fixture = TestBed.createComponent(ParentsAreaComponent);
+    fixture.detectChanges();
+    await settle();
+  }
+
+  async function settle(): Promise<void> {
+    await fixture.whenStable();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    fixture.detectChanges();
+  }
+
+  afterEach(() => {
+    backend.verify();
+    vi.restoreAllMocks();
+  });
+
+  const host = () => fixture.nativeElement as HTMLElement;
+  const text = () => host().textContent!.replace(/\s+/g, ' ');
+  const button = (label: string) => [...host().querySelectorAll('button')].find((b) => b.textContent!.trim() === label);
+  const status = () => host().querySelector('[data-test="deletion-status"]')!.textContent!.trim();
+
+  async function tap(label: string): Promise<void> {
+    button(label)!.click();
+    fixture.detectChanges();
+    await settle();
+  }
+
+  it('shows its parts in Portuguese, with no notification part in a browser', async () => {
+    await open();
+    expect(host().querySelector('[role="dialog"]')!.getAttribute('aria-labelledby')).toBe('parents-heading');
+    expect([...host().querySelectorAll('h3')].map((h) => h.textContent!.trim())).toEqual(['Som', 'Cadastro', 'Recomeçar o álbum', 'Privacidade']);
+    expect(text()).toContain('Nenhum cadastro foi feito neste aparelho.');
+    expect(button('Apagar meu cadastro')).toBeUndefined();
+    await tap('Ler o aviso de privacidade');
+    expect(host().querySelector('[data-test="privacy-notice"]')!.textContent).toContain('Seus direitos (LGPD, art. 18)');
+  });
+
+  it('switches the sound and remembers it', async () => {
+    await open();
+    await tap('Som do jogo: ligado');
+    expect((TestBed.inject(NativeAudio) as RecordingAudio).muted).toBe(true);
+    expect(button('Som do jogo: desligado')!.getAttribute('aria-checked')).toBe('false');
+    expect(await sqlite.get('SOUND_MUTED')).toBe(true);
+  });
+
+  it('on a phone asks for the notification permission only when the adult taps for it', async () => {
+    await open({ phone: true });
+    const push = TestBed.inject(PushNotifications) as RecordingPush;
+    expect(push.permissionRequests).toBe(0);
+    expect(text()).toContain('O jogo ainda não pediu para mostrar notificações.');
+    await tap('Permitir notificações');
+    expect(push.permissionRequests).toBe(1);
+    expect(text()).toContain('As notificações do jogo estão permitidas.');
+    expect(button('Permitir notificações')).toBeUndefined();
+  });
+
+  it('deletes the registration after a confirmation; the device forgets it', async () => {
+    await open({ registered: true, key: true });
+    await tap('Apagar meu cadastro');
+    await tap('Cancelar');
+    expect(backend.match(() => true)).toEqual([]);
+    await tap('Apagar meu cadastro');
+    button('Sim, apagar')!.click();
+    const request = await requestTo(backend, `users/${KEY}`);
+    expect(request.request.method).toBe('DELETE');
+    request.flush(null, { status: 204, statusText: 'No Content' });
+    await settle();
+    expect(status()).toBe('Cadastro apagado. O nome e o e-mail foram apagados por NOME DO RESPONSÁVEL PELO JOGO.');
+    expect(await rows(sqlite, 'USER_REGISTRATION')).toEqual([]);
+    expect(button('Apagar meu cadastro')).toBeUndefined();
+  });
+
+  it.each([
+    ['a refusal', (r: import('@angular/common/http/testing').TestRequest) => r.flush({ message: 'x' }, { status: 404, statusText: 'Not Found' }),
+      'NOME DO RESPONSÁVEL PELO JOGO não confirmou a exclusão agora. Tente de novo mais tarde ou escreva para EMAIL-DE-CONTATO@SUBSTITUA.EXEMPLO.'],
+    ['no network', (r: import('@angular/common/http/testing').TestRequest) => r.error(new ProgressEvent('error')),
+      'Sem conexão com a internet. Conecte o aparelho e tente de novo.'],
+  ])('after %s says so and keeps the registration and the button', async (_name, answer, message) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await open({ registered: true, key: true });
+    await tap('Apagar meu cadastro');
+    button('Sim, apagar')!.click();
+    answer(await requestTo(backend, `users/${KEY}`));
+    await settle();
+    expect(status()).toBe(message);
+    expect(await rows(sqlite, 'USER_REGISTRATION')).toEqual([{ isRegistered: 1 }]);
+    expect(button('Apagar meu cadastro')).toBeDefined();
+  });
+
+  it('explains how to ask the maker by e-mail when the API gave no key', async () => {
+    await open({ registered: true });
+    expect(button('Apagar meu cadastro')).toBeUndefined();
+    expect(host().querySelector('[data-test="deletion-by-email"]')!.textContent!.replace(/\s+/g, ' ').trim()).toBe(
+      'Este aparelho não consegue pedir a exclusão sozinho. Para apagar o cadastro, escreva para EMAIL-DE-CONTATO@SUBSTITUA.EXEMPLO informando o nome e o e-mail usados.',
+    );
+  });
+
+  it('starts the album again only after the second confirmation, keeping only the deletion key', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await open({ registered: true, key: true });
+    await sqlite.executeSql("INSERT INTO STICKERS_EARNED (stickerId, isHalf) VALUES (1, 0), (2, 0)");
+    await sqlite.executeSql('INSERT INTO STICKERS_UNLOCKED (stickerId) VALUES (3)');
+    await sqlite.executeSql("INSERT INTO PACK_EARNED (count, earnedDate) VALUES (3, '23/12/2026')");
+    await sqlite.executeSql("INSERT INTO FCM_TOKEN (TOKEN) VALUES ('t')");
+    await sqlite.set('ALREADY_SHOW_INTRODUCTION', '1');
+    await sqlite.set('SOUND_MUTED', 'true');
+
+    await tap('Recomeçar o álbum');
+    expect(text()).toContain('Tem certeza?');
+    await tap('Cancelar');
+    expect(restarts).toBe(0);
+    expect(await rows(sqlite, 'USER_REGISTRATION')).toHaveLength(1);
+
+    await tap('Recomeçar o álbum');
+    await tap('Sim, recomeçar');
+    expect(restarts).toBe(1);
+    const left: Record<string, unknown[]> = {};
+    for (const table of TABLE_NAMES) {
+      left[table] = (await sqlite.executeSql(`SELECT * FROM ${table}`)).successful!.rows;
+    }
+    expect(left).toEqual({
+      PROPERTIES: [{ key: 'REGISTRATION_DELETION_KEY', value: KEY }],
+      STICKERS_UNLOCKED: [],
+      STICKERS_EARNED: [],
+      PACK_EARNED: [],
+      USER_REGISTRATION: [],
+      FCM_TOKEN: [],
+    });
+  });
+
+  it('closes with its button and with Escape', async () => {
+    await open();
+    let closes = 0;
+    fixture.componentInstance.closed.subscribe(() => closes++);
+    button('Fechar')!.click();
+    host().dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(closes).toBe(2);
+  });
+});
+
+describe('the parents button', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('opens the area only past the gate (passed: %s)', async (passed, areas) => {
+    TestBed.resetTestingModule();
+    startAccountRun(undefined, [{ provide: ParentalGate, useValue: { ask: async () => passed } }]);
+    const fixture = TestBed.createComponent(ParentsButtonComponent);
+    fixture.detectChanges();
+    (fixture.nativeElement as HTMLElement).querySelector('button')!.click();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect((fixture.nativeElement as HTMLElement).querySelectorAll('app-parents-area')).toHaveLength(areas);
+    TestBed.inject(HttpTestingController).verify();
+  });
+});
