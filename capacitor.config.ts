@@ -6,14 +6,18 @@ const config = {
   webDir: 'dist/album-brisolino/browser',
   backgroundColor: '#ee4623',
   android: {
-    // The game is landscape only; the manifest's activity sets
-    // android:screenOrientation="sensorLandscape" (see README).
+    // Landscape only and full screen: set in the native projects (AndroidManifest.xml, Info.plist).
     allowMixedContent: false,
   },
   ios: {
     contentInset: 'never',
   },
   plugins: {
+    // API calls leave the web views as ordinary cross-origin requests (origins
+    // https://localhost on Android, capacitor://localhost on iOS); the API answers CORS.
+    CapacitorHttp: {
+      enabled: false,
+    },
     SplashScreen: {
       launchAutoHide: false,
       backgroundColor: '#ee4623',

@@ -10,7 +10,7 @@ import { provideTestPlatform } from './platform-testing';
 
 let sqlJs: Promise<SqlJsStatic> | undefined;
 
-function loadSqlJs(): Promise<SqlJsStatic> {
+export function loadSqlJs(): Promise<SqlJsStatic> {
   sqlJs ??= initSqlJs({ wasmBinary: readFileSync('node_modules/sql.js/dist/sql-wasm.wasm') as unknown as ArrayBuffer });
   return sqlJs;
 }

@@ -44,11 +44,12 @@ for (const [name, step] of steps) {
 console.log(`${count} files written under ${relative(process.cwd(), ASSETS) || ASSETS}, ${(sizeOf(ASSETS) / 1024 / 1024).toFixed(2)} MiB in all`);
 
 // Pieces made from these pictures or beside them: the web app's icons, the
-// licence notices and the iOS sticker-pack content.
+// licence notices, the phone sticker packs and the phone apps' icons and splash.
 for (const [label, command] of [
   ['web app icons', 'node tools/pwa/icons.mjs'],
   ['licence notices', 'node tools/licenses.mjs'],
-  ['iOS sticker packs', 'npm run --silent sticker-packs'],
+  ['sticker packs', 'npm run --silent sticker-packs'],
+  ['phone icons', 'node tools/native/icons.mjs'],
 ]) {
   const t = Date.now();
   execSync(command, { stdio: ['ignore', 'ignore', 'inherit'] });

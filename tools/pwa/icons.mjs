@@ -2,14 +2,14 @@
 // Draws the installable web app's icons (the album with a shiny star sticker)
 // into public/icons. Run by `npm run assets`, or alone: node tools/pwa/icons.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 
 const OUT = 'public/icons';
-mkdirSync(OUT, { recursive: true });
 
-// `safe` shrinks the drawing into the central 80 % for maskable icons.
-function iconSvg(safe) {
-  const scale = safe ? 0.72 : 0.9;
+// `safe` shrinks the drawing into the central 80 % for maskable icons; the
+// phone apps' icons (tools/native/icons.mjs) pick their own scale and layers.
+export function iconSvg(safe, { scale = safe ? 0.72 : 0.9, background = true, drawing = true } = {}) {
   const offset = (512 - 512 * scale) / 2;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">
   <defs>
@@ -20,8 +20,8 @@ function iconSvg(safe) {
       <stop offset="0" stop-color="#fff3b0"/><stop offset="0.5" stop-color="#ffc61a"/><stop offset="1" stop-color="#e08a00"/>
     </linearGradient>
   </defs>
-  <rect width="512" height="512" rx="${safe ? 0 : 112}" fill="url(#bg)"/>
-  <g transform="translate(${offset} ${offset}) scale(${scale})">
+  ${background ? `<rect width="512" height="512" rx="${safe ? 0 : 112}" fill="url(#bg)"/>` : ''}
+  <g transform="translate(${offset} ${offset}) scale(${scale})"${drawing ? '' : ' display="none"'}>
     <rect x="86" y="78" width="340" height="356" rx="36" fill="#1e88e5"/>
     <rect x="86" y="78" width="60" height="356" rx="30" fill="#1565c0"/>
     <rect x="150" y="104" width="250" height="304" rx="22" fill="#ffffff"/>
@@ -33,14 +33,17 @@ function iconSvg(safe) {
 </svg>`;
 }
 
-const sizes = [
-  ['icon-192.png', 192, false],
-  ['icon-512.png', 512, false],
-  ['maskable-512.png', 512, true],
-  ['apple-touch-icon.png', 180, false],
-];
-for (const [name, size, safe] of sizes) {
-  const png = await sharp(Buffer.from(iconSvg(safe))).resize(size, size).png({ compressionLevel: 9, palette: true }).toBuffer();
-  writeFileSync(`${OUT}/${name}`, png);
-  console.log(`${OUT}/${name} ${png.length} bytes`);
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  mkdirSync(OUT, { recursive: true });
+  const sizes = [
+    ['icon-192.png', 192, false],
+    ['icon-512.png', 512, false],
+    ['maskable-512.png', 512, true],
+    ['apple-touch-icon.png', 180, false],
+  ];
+  for (const [name, size, safe] of sizes) {
+    const png = await sharp(Buffer.from(iconSvg(safe))).resize(size, size).png({ compressionLevel: 9, palette: true }).toBuffer();
+    writeFileSync(`${OUT}/${name}`, png);
+    console.log(`${OUT}/${name} ${png.length} bytes`);
+  }
 }

@@ -6,50 +6,20 @@
 // Source: the packs listed in src/app/content/assets.ts (WHATSAPP_PACKS: the
 // album's own sticker figures redrawn at 512 × 512, the tray icons and the
 // emoji), drawn by `npm run assets` into src/assets/imgs/whatsapp.
-// Output: src/app/sharing/ios-sticker-pack-pictures.ts (loaded lazily by the game).
+// Output: src/app/sharing/ios-sticker-pack-pictures.ts (loaded lazily by the game), then
+// the same packs as WebP files in the Android app's assets (android.mjs).
 //
 //   node tools/sticker-packs/build.mjs           write the file
 //   node tools/sticker-packs/build.mjs --check   fail if the file is not what the pictures give
 import { readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import sharp from 'sharp';
-import ts from 'typescript';
-import { checkPack, pngInfo } from './whatsapp-rules.mjs';
+import { writeAndroidPacks } from './android.mjs';
+import { rgbaPng, whatsappPacks } from './pictures.mjs';
+import { checkPack } from './whatsapp-rules.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-const ASSETS_TS = join(ROOT, 'src/app/content/assets.ts');
 const OUTPUT = join(ROOT, 'src/app/sharing/ios-sticker-pack-pictures.ts');
-const SERVED = join(ROOT, 'src'); // "assets/…" paths are served from src/assets
-
-/** WHATSAPP_PACKS as the game sees it: the constants file has no imports, so it runs on its own. */
-async function whatsappPacks() {
-  const source = readFileSync(ASSETS_TS, 'utf8');
-  const { outputText } = ts.transpileModule(source, {
-    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-  });
-  const module = await import(`data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`);
-  return module.WHATSAPP_PACKS;
-}
-
-/** A square 8-bit RGBA PNG of `size`, the picture fitted inside on transparency. */
-async function rgbaPng(assetPath, size) {
-  const file = join(SERVED, assetPath);
-  if (!existsSync(file)) {
-    throw new Error(`${assetPath} is missing: run "npm run assets" first`);
-  }
-  const png = await sharp(file)
-    .resize(size, size, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
-    .toColourspace('srgb')
-    .ensureAlpha()
-    .png({ compressionLevel: 9, adaptiveFiltering: true, palette: false })
-    .toBuffer();
-  const info = pngInfo(png);
-  if (info.width !== size || info.height !== size || info.bitDepth !== 8 || info.colourType !== 6) {
-    throw new Error(`${assetPath} did not become a ${size} × ${size} 8-bit RGBA PNG: ${JSON.stringify(info)}`);
-  }
-  return png;
-}
 
 async function build() {
   const packs = [];
@@ -105,3 +75,4 @@ if (process.argv.includes('--check')) {
   writeFileSync(OUTPUT, text);
   console.log(`Wrote ${OUTPUT} (${(text.length / 1024).toFixed(0)} KiB; ${summary}).`);
 }
+await writeAndroidPacks(process.argv.includes('--check'));

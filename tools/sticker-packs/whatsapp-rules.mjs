@@ -33,6 +33,29 @@ export function pngInfo(bytes) {
   return { png: true, width: word(16), height: word(20), bitDepth: bytes[24], colourType: bytes[25] };
 }
 
+/** Width, height, transparency and animation from a WebP file's RIFF header and first chunk. */
+export function webpInfo(bytes) {
+  const text = (from, to) => String.fromCharCode(...bytes.slice(from, to));
+  if (bytes.length < 30 || text(0, 4) !== 'RIFF' || text(8, 12) !== 'WEBP') {
+    return { webp: false };
+  }
+  const chunk = text(12, 16);
+  const u24 = (at) => bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16);
+  if (chunk === 'VP8X') {
+    const flags = bytes[20];
+    return { webp: true, chunk, width: u24(24) + 1, height: u24(27) + 1, alpha: (flags & 0x10) !== 0, animated: (flags & 0x02) !== 0 };
+  }
+  if (chunk === 'VP8L') {
+    const bits = (bytes[21] | (bytes[22] << 8) | (bytes[23] << 16) | (bytes[24] << 24)) >>> 0;
+    return { webp: true, chunk, width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1, alpha: ((bits >>> 28) & 1) === 1, animated: false };
+  }
+  if (chunk === 'VP8 ') {
+    const u14 = (at) => (bytes[at] | (bytes[at + 1] << 8)) & 0x3fff;
+    return { webp: true, chunk, width: u14(26), height: u14(28), alpha: false, animated: false };
+  }
+  return { webp: false };
+}
+
 /** Everything wrong with one pack; empty when WhatsApp would take it. */
 export function checkPack({ identifier, tray, stickers }) {
   const problems = [];
@@ -41,8 +64,9 @@ export function checkPack({ identifier, tray, stickers }) {
   if (stickers.length < LIMITS.stickersMin || stickers.length > LIMITS.stickersMax) {
     problems.push(`${stickers.length} stickers (${LIMITS.stickersMin} to ${LIMITS.stickersMax})`);
   }
-  stickers.forEach(({ png, emojis }, i) => {
-    if (png.length > LIMITS.stickerBytesMax) problems.push(`sticker ${i + 1} has ${png.length} bytes (at most ${LIMITS.stickerBytesMax})`);
+  stickers.forEach(({ png, webp, emojis }, i) => {
+    const bytes = (png ?? webp).length;
+    if (bytes > LIMITS.stickerBytesMax) problems.push(`sticker ${i + 1} has ${bytes} bytes (at most ${LIMITS.stickerBytesMax})`);
     if (emojis.length < LIMITS.emojisMin || emojis.length > LIMITS.emojisMax) {
       problems.push(`sticker ${i + 1} has ${emojis.length} emoji (${LIMITS.emojisMin} to ${LIMITS.emojisMax})`);
     }

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { PlatformService } from '../platform/platform.service';
 import { SqliteService } from '../storage/sqlite.service';
 import { LOCAL_DATE } from '../util/random';
 import { Keys } from '../models/keys';
@@ -27,7 +26,6 @@ export function spareCopies(rows: readonly { readonly repeated: number }[]): num
 export class StickerInteractor {
   private readonly sqlite = inject(SqliteService);
   private readonly localDate = inject(LOCAL_DATE);
-  private readonly platform = inject(PlatformService);
   private writingTogether = false;
 
   /** Today's local date, computed at each call so that a new day starts at local midnight. */
@@ -37,15 +35,14 @@ export class StickerInteractor {
 
   /**
    * Runs writes that belong together (one pack, one match) in one transaction,
-   * so that a browser killed among them keeps all of them or none. On the phone
-   * the plugin wraps every statement in a transaction of its own and takes no
-   * outer one from a statement, so there they run one by one, as they would
-   * without this; so they do wherever BEGIN is refused. Answers false when the
+   * so that a game killed among them keeps all of them or none. On phones the
+   * driver turns BEGIN and COMMIT into the SQLite plugin's own transaction
+   * calls. Where BEGIN is refused they run one by one. Answers false when the
    * group's COMMIT failed and nothing of it was kept; inside another group the
    * outer one decides, so it answers true there.
    */
   async writeTogether(work: () => Promise<void>): Promise<boolean> {
-    if (this.writingTogether || this.platform.isNative()) {
+    if (this.writingTogether) {
       await work();
       return true;
     }

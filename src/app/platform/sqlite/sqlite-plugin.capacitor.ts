@@ -1,10 +1,21 @@
 import { Injectable } from '@angular/core';
-import { CapacitorSQLite, SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
+import { Capacitor } from '@capacitor/core';
+import { CapacitorSQLite, CapacitorSQLitePlugin, SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { SqlDatabase, SqlitePlugin, SqlResultSet, SqlRow, SqlValue, resultSet } from './sqlite-plugin';
 
 const READS = /^\s*(select|pragma|with|explain)\b/i;
+const TRANSACTION = /^\s*(begin|commit|end|rollback)\b/i;
+
+/**
+ * Where an earlier build of the game kept "zarucas.db" (its SQLite plugin's
+ * location "default"): the app's databases folder on Android, Library/LocalDatabase on iOS.
+ */
+const EARLIER_FOLDER: Record<string, string> = { android: 'default', ios: 'Library/LocalDatabase' };
 
 class CapacitorDatabase implements SqlDatabase {
+  /** Inside BEGIN … COMMIT the statements join the open transaction instead of each opening one. */
+  private grouped = false;
+
   constructor(private readonly connection: SQLiteDBConnection) {}
 
   get usable(): boolean {
@@ -15,23 +26,54 @@ class CapacitorDatabase implements SqlDatabase {
     if (!statement.trim()) {
       return resultSet([], 0);
     }
+    const control = TRANSACTION.exec(statement);
+    if (control) {
+      // The plugin refuses transaction statements through run(): its own calls do them.
+      await this.transaction(control[1].toLowerCase());
+      return resultSet([], 0);
+    }
     if (READS.test(statement)) {
       const answer = await this.connection.query(statement, [...params]);
       return resultSet((answer.values ?? []) as SqlRow[], 0);
     }
-    // `true`: the plugin wraps the statement in a transaction of its own.
-    const answer = await this.connection.run(statement, [...params], true);
+    // Alone, the plugin wraps the statement in a transaction of its own.
+    const answer = await this.connection.run(statement, [...params], !this.grouped);
     return resultSet([], answer.changes?.changes ?? 0);
+  }
+
+  private async transaction(kind: string): Promise<void> {
+    if (kind === 'begin') {
+      await this.connection.beginTransaction();
+      this.grouped = true;
+      return;
+    }
+    this.grouped = false;
+    if (kind === 'rollback') {
+      await this.connection.rollbackTransaction();
+    } else {
+      await this.connection.commitTransaction();
+    }
   }
 }
 
-/** Phones: the community SQLite plugin, database "zarucas" in the app's default database folder. */
-@Injectable()
-export class CapacitorSqlitePlugin extends SqlitePlugin {
-  private readonly sqlite = new SQLiteConnection(CapacitorSQLite);
+/**
+ * The community SQLite plugin behind the game's driver interface, given the
+ * plugin and the phone's platform ("android" or "ios").
+ */
+export class CapacitorSqliteDriver extends SqlitePlugin {
+  private readonly sqlite: SQLiteConnection;
+
+  constructor(
+    plugin: CapacitorSQLitePlugin,
+    private readonly os: string,
+  ) {
+    super();
+    this.sqlite = new SQLiteConnection(plugin);
+  }
 
   async openDatabase(file: string, _location: 'default'): Promise<SqlDatabase> {
     const name = file.replace(/\.db$/, '');
+    await this.adoptEarlierFile(file, name);
     const existing = (await this.sqlite.isConnection(name, false)).result;
     const connection = existing
       ? await this.sqlite.retrieveConnection(name, false)
@@ -44,5 +86,44 @@ export class CapacitorSqlitePlugin extends SqlitePlugin {
 
   openFallback(): Promise<SqlDatabase> {
     return Promise.reject(new Error('no second database backend on this phone'));
+  }
+
+  /**
+   * The plugin names its files "<name>SQLite.db". A phone holding an earlier
+   * build's "zarucas.db" and no such file keeps its album: the plugin moves the
+   * file into its own folder under its own name. Failing that, the game starts afresh.
+   */
+  private async adoptEarlierFile(file: string, name: string): Promise<void> {
+    const folder = EARLIER_FOLDER[this.os];
+    if (!folder) {
+      return;
+    }
+    let found: string[];
+    try {
+      if ((await this.sqlite.isDatabase(name)).result) {
+        return;
+      }
+      found = (await this.sqlite.getMigratableDbList(folder)).values ?? [];
+    } catch {
+      // No such folder: no earlier build was here.
+      return;
+    }
+    if (!found.includes(file)) {
+      return;
+    }
+    try {
+      await this.sqlite.moveDatabasesAndAddSuffix(folder, [file]);
+      console.log(`adopted the earlier ${file}`);
+    } catch (error) {
+      console.error(`could not adopt the earlier ${file}:`, error);
+    }
+  }
+}
+
+/** Phones: the community SQLite plugin, database "zarucas" in the app's default database folder. */
+@Injectable()
+export class CapacitorSqlitePlugin extends CapacitorSqliteDriver {
+  constructor() {
+    super(CapacitorSQLite, Capacitor.getPlatform());
   }
 }

@@ -1,0 +1,212 @@
+// The committed Android and iOS projects, read as the phone toolchains would
+// read them: app id and name, orientation, full screen, splash, push, the
+// sticker plugin's registration, provider and WhatsApp entries, icons and splash.
+import { DOMParser } from '@xmldom/xmldom';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import plist from 'plist';
+import sharp from 'sharp';
+import { describe, expect, it } from 'vitest';
+import xcode from 'xcode';
+import capacitorConfig from '../../capacitor.config';
+
+const ROOT = join(import.meta.dirname, '../..');
+const text = (path: string) => readFileSync(join(ROOT, path), 'utf8');
+const ANDROID_RES = 'android/app/src/main/res';
+const JAVA = 'android/app/src/main/java/br/com/brisolino/album';
+const IOS_APP = 'ios/App/App';
+
+const APP_ID = 'br.com.brisolino.album';
+const APP_NAME = 'Álbum Brisolino';
+const AUTHORITY = 'br.com.brisolino.album.stickercontentprovider';
+const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
+
+/** A constant of the game's own code, read from its source. */
+function programConstant(path: string, name: string): string {
+  const found = new RegExp(`export const ${name} = '([^']*)'`).exec(text(path));
+  if (!found) throw new Error(`${name} not found in ${path}`);
+  return found[1];
+}
+
+function xml(path: string) {
+  return new DOMParser().parseFromString(text(path), 'text/xml');
+}
+
+const manifest = xml('android/app/src/main/AndroidManifest.xml');
+const android = (element: Element, name: string) => element.getAttributeNS(ANDROID_NS, name);
+const elements = (name: string) => Array.from(manifest.getElementsByTagName(name));
+const info = plist.parse(text(`${IOS_APP}/Info.plist`)) as Record<string, unknown>;
+
+function pbxproj() {
+  const project = xcode.project(join(ROOT, 'ios/App/App.xcodeproj/project.pbxproj'));
+  project.parseSync();
+  return project;
+}
+
+function targetSettings(): Record<string, string>[] {
+  const project = pbxproj();
+  const target = project.getFirstTarget().firstTarget;
+  const list = project.pbxXCConfigurationList()[target.buildConfigurationList];
+  const configs = project.pbxXCBuildConfigurationSection();
+  return list.buildConfigurations.map((ref: { value: string }) => configs[ref.value].buildSettings);
+}
+
+describe('the phone projects are this game', () => {
+  it('carry the app id and name everywhere the toolchains read them', () => {
+    expect(capacitorConfig.appId).toBe(APP_ID);
+    expect(capacitorConfig.appName).toBe(APP_NAME);
+    const gradle = text('android/app/build.gradle');
+    expect(gradle).toContain(`applicationId "${APP_ID}"`);
+    expect(gradle).toContain(`namespace = "${APP_ID}"`);
+    const strings = xml(`${ANDROID_RES}/values/strings.xml`);
+    const string = (name: string) =>
+      Array.from(strings.getElementsByTagName('string')).find((s) => s.getAttribute('name') === name)?.textContent;
+    expect([string('app_name'), string('title_activity_main'), string('package_name')]).toEqual([APP_NAME, APP_NAME, APP_ID]);
+    expect(text(`${JAVA}/MainActivity.java`)).toMatch(/^package br\.com\.brisolino\.album;/);
+
+    const settings = targetSettings();
+    expect(settings).toHaveLength(2);
+    for (const build of settings) {
+      expect(build['PRODUCT_BUNDLE_IDENTIFIER']).toBe(APP_ID);
+      expect(build['CODE_SIGN_ENTITLEMENTS']).toBe('App/App.entitlements');
+    }
+    expect(info['CFBundleDisplayName']).toBe(APP_NAME);
+  });
+
+  it('are landscape only and full screen, with the launch splash held for the game', () => {
+    const main = elements('activity').find((a) => android(a, 'name') === '.MainActivity')!;
+    expect(android(main, 'screenOrientation')).toBe('sensorLandscape');
+    const landscape = ['UIInterfaceOrientationLandscapeLeft', 'UIInterfaceOrientationLandscapeRight'];
+    expect(info['UISupportedInterfaceOrientations']).toEqual(landscape);
+    expect(info['UISupportedInterfaceOrientations~ipad']).toEqual(landscape);
+    // iPad multitasking would ignore the orientation list.
+    expect(info['UIRequiresFullScreen']).toBe(true);
+    expect(info['UIStatusBarHidden']).toBe(true);
+
+    const styles = xml(`${ANDROID_RES}/values/styles.xml`);
+    const style = (name: string) => Array.from(styles.getElementsByTagName('style')).find((s) => s.getAttribute('name') === name)!;
+    const item = (s: Element, name: string) =>
+      Array.from(s.getElementsByTagName('item')).find((i) => i.getAttribute('name') === name)?.textContent;
+    expect(android(main, 'theme')).toBe('@style/AppTheme.NoActionBarLaunch');
+    expect(item(style('AppTheme.NoActionBarLaunch'), 'android:windowFullscreen')).toBe('true');
+    expect(item(style('AppTheme.NoActionBar'), 'android:windowFullscreen')).toBe('true');
+    expect(text(`${JAVA}/MainActivity.java`)).toContain('hide(WindowInsetsCompat.Type.systemBars())');
+
+    expect(capacitorConfig.plugins.SplashScreen.launchAutoHide).toBe(false);
+  });
+
+  it('are set up for push notifications; the keys are the maker\'s', () => {
+    const permissions = elements('uses-permission').map((p) => android(p, 'name'));
+    expect(permissions).toEqual(expect.arrayContaining(['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS']));
+    expect(text('android/app/build.gradle')).toContain("apply plugin: 'com.google.gms.google-services'");
+    expect(existsSync(join(ROOT, 'android/app/google-services.json'))).toBe(false);
+
+    const entitlements = plist.parse(text(`${IOS_APP}/App.entitlements`)) as Record<string, unknown>;
+    expect(entitlements['aps-environment']).toBe('development');
+    expect(info['UIBackgroundModes']).toEqual(['remote-notification']);
+    const delegate = text(`${IOS_APP}/AppDelegate.swift`);
+    expect(delegate).toContain('post(name: .capacitorDidRegisterForRemoteNotifications, object: deviceToken)');
+    expect(delegate).toContain('post(name: .capacitorDidFailToRegisterForRemoteNotifications, object: error)');
+  });
+});
+
+describe('the WhatsApp sticker plugin in the phone projects', () => {
+  const pluginName = programConstant('src/app/platform/whatsapp-sticker.ts', 'WHATSAPP_STICKER_PLUGIN');
+
+  it('is registered on both phones under the name the game calls, with both calls', () => {
+    expect(pluginName).toBe('WhatsAppSticker');
+    const java = text(`${JAVA}/WhatsAppStickerPlugin.java`);
+    expect(java).toContain(`@CapacitorPlugin(name = "${pluginName}")`);
+    expect(text(`${JAVA}/MainActivity.java`)).toMatch(/registerPlugin\(WhatsAppStickerPlugin\.class\);\s*super\.onCreate/);
+    const swift = text(`${IOS_APP}/WhatsAppStickerPlugin.swift`);
+    expect(swift).toContain(`public let jsName = "${pluginName}"`);
+    for (const method of ['shareAndroid', 'shareIOS']) {
+      expect(java).toContain(`@PluginMethod\n    public void ${method}(PluginCall call)`);
+      expect(swift).toContain(`CAPPluginMethod(name: "${method}", returnType: CAPPluginReturnPromise)`);
+      expect(swift).toContain(`@objc func ${method}(_ call: CAPPluginCall)`);
+    }
+    // iOS: the app's own web view registers it, and is the one the scene shows.
+    expect(text(`${IOS_APP}/MainViewController.swift`)).toContain('bridge?.registerPluginInstance(WhatsAppStickerPlugin())');
+    expect(text(`${IOS_APP}/SceneDelegate.swift`)).toContain('window?.rootViewController = MainViewController()');
+    const project = pbxproj();
+    const sources = project.pbxSourcesBuildPhaseObj(project.getFirstTarget().uuid).files.map((f: { comment: string }) => f.comment);
+    expect(sources).toEqual(expect.arrayContaining(['WhatsAppStickerPlugin.swift in Sources', 'MainViewController.swift in Sources']));
+    const packages = Object.values(project.hash.project.objects['XCRemoteSwiftPackageReference'] ?? {}).filter(
+      (entry): entry is { repositoryURL: string } => typeof entry === 'object',
+    );
+    expect(packages.map((p) => p.repositoryURL)).toEqual(['"https://github.com/SDWebImage/SDWebImageWebPCoder.git"']);
+  });
+
+  it('Android: the provider sits under the authority the game sends, for WhatsApp only, and WhatsApp is visible', () => {
+    const programAuthority = programConstant('src/app/platform/whatsapp-sticker.ts', 'STICKER_CONTENT_PROVIDER_AUTHORITY');
+    expect(programAuthority).toBe(AUTHORITY);
+    expect(programAuthority).toBe(`${capacitorConfig.appId}.stickercontentprovider`);
+    const provider = elements('provider').find((p) => android(p, 'name') === '.StickerContentProvider')!;
+    expect({
+      authorities: android(provider, 'authorities'),
+      exported: android(provider, 'exported'),
+      enabled: android(provider, 'enabled'),
+      readPermission: android(provider, 'readPermission'),
+    }).toEqual({ authorities: AUTHORITY, exported: 'true', enabled: 'true', readPermission: 'com.whatsapp.sticker.READ' });
+    // The provider and the plugin derive the same authority from the package name.
+    expect(text(`${JAVA}/StickerContentProvider.java`)).toContain('return context.getPackageName() + ".stickercontentprovider";');
+    expect(text(`${JAVA}/WhatsAppStickerPlugin.java`)).toContain('"com.whatsapp.intent.action.ENABLE_STICKER_PACK"');
+
+    const queries = elements('queries').flatMap((q) => Array.from(q.getElementsByTagName('package')).map((p) => android(p, 'name')));
+    expect(queries).toEqual(['com.whatsapp', 'com.whatsapp.w4b']);
+    expect(text('android/app/build.gradle')).toMatch(/noCompress 'webp', 'png'/);
+  });
+
+  it('iOS: WhatsApp can be asked for, and the pack goes to its pasteboard type and URL', () => {
+    expect(info['LSApplicationQueriesSchemes']).toEqual(['whatsapp']);
+    const swift = text(`${IOS_APP}/WhatsAppStickerPlugin.swift`);
+    expect(swift).toContain('"net.whatsapp.third-party.sticker-pack"');
+    expect(swift).toContain('URL(string: "whatsapp://stickerPack")');
+    expect(swift).toContain('[.localOnly: true, .expirationDate:');
+  });
+});
+
+describe('icons and launch splash', () => {
+  const densities = [
+    ['ldpi', 0.75],
+    ['mdpi', 1],
+    ['hdpi', 1.5],
+    ['xhdpi', 2],
+    ['xxhdpi', 3],
+    ['xxxhdpi', 4],
+  ] as const;
+  const size = async (path: string) => {
+    const { width, height } = await sharp(join(ROOT, path)).metadata();
+    return [width, height];
+  };
+
+  it('Android: launcher icons in every density, adaptive layers, splash upright and on its side', async () => {
+    for (const [density, scale] of densities) {
+      // The adaptive layers are insets of their 108 dp layer: drawn at the icon's 48 dp.
+      for (const file of ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground', 'ic_launcher_background']) {
+        expect(await size(`${ANDROID_RES}/mipmap-${density}/${file}.png`), `${density} ${file}`).toEqual([48 * scale, 48 * scale]);
+      }
+      const [landW, landH] = await size(`${ANDROID_RES}/drawable-land-${density}/splash.png`);
+      const [portW, portH] = await size(`${ANDROID_RES}/drawable-port-${density}/splash.png`);
+      expect(landW > landH && portH > portW, `${density} splash`).toBe(true);
+    }
+    const adaptive = text(`${ANDROID_RES}/mipmap-anydpi-v26/ic_launcher.xml`);
+    expect(adaptive).toContain('@mipmap/ic_launcher_foreground');
+    expect(adaptive).toContain('@mipmap/ic_launcher_background');
+  });
+
+  it('iOS: the app icon and the splash in every scale the catalogues name', async () => {
+    const catalogue = (set: string) =>
+      JSON.parse(text(`${IOS_APP}/Assets.xcassets/${set}/Contents.json`)).images as { filename: string; scale?: string }[];
+    const [icon] = catalogue('AppIcon.appiconset');
+    expect(await size(`${IOS_APP}/Assets.xcassets/AppIcon.appiconset/${icon.filename}`)).toEqual([1024, 1024]);
+    // An App Store icon has no transparency.
+    const { hasAlpha } = await sharp(join(ROOT, `${IOS_APP}/Assets.xcassets/AppIcon.appiconset/${icon.filename}`)).metadata();
+    expect(hasAlpha).toBe(false);
+    const splash = catalogue('Splash.imageset');
+    expect(splash.map((image) => image.scale)).toEqual(['1x', '2x', '3x']);
+    for (const image of splash) {
+      expect(existsSync(join(ROOT, `${IOS_APP}/Assets.xcassets/Splash.imageset/${image.filename}`)), image.filename).toBe(true);
+    }
+  });
+});
