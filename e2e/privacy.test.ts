@@ -117,6 +117,10 @@ test('three wrong answers close the gate: back on the invitation, nothing sent, 
     // Typed on a keyboard this time.
     await page.keyboard.type(String(wrong));
     await page.keyboard.press('Enter');
+    if (attempt < 2) {
+      // A wrong answer brings a different question (read only once it has come).
+      await expect(gate.locator('[data-test="gate-question"]')).not.toHaveText(questions[attempt]);
+    }
   }
   await expect(gate).toHaveCount(0);
   expect(new Set(questions.slice(0, 2)).size + new Set(questions.slice(1)).size).toBe(4);
