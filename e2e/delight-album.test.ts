@@ -1,5 +1,6 @@
 // The album helps a child find and celebrate: bookmark tabs show where stickers wait,
-// a ready sticker wiggles (glows under reduced motion), and finishing a page throws confetti.
+// a ready sticker wiggles (glows under reduced motion), and finishing a page throws confetti
+// with a fanfare.
 import { Page, expect } from '@playwright/test';
 import { bootGame, test, watchGame } from './support';
 import { active, openAlbum, prepare, restart, slot, turnPageForward } from './journeys-steps';
@@ -18,6 +19,15 @@ const confettiPixels = (page: Page) =>
     let painted = 0;
     for (let i = 3; i < data.length; i += 4) if (data[i] > 0) painted++;
     return painted;
+  });
+
+/** Voices of the album fanfare playing on the real howler, or -1 while it is not loaded. */
+const fanfareVoices = (page: Page) =>
+  page.evaluate(() => {
+    type Howlish = { _src: string | string[]; _sounds: { _paused: boolean }[] };
+    const howler = (window as unknown as { Howler?: { _howls: Howlish[] } }).Howler;
+    const howl = howler?._howls.find((candidate) => String(candidate._src).includes('Fanfarra_Album.mp3'));
+    return howl ? howl._sounds.filter((sound) => !sound._paused).length : -1;
   });
 
 async function screenshot(page: Page, name: string): Promise<void> {
@@ -46,10 +56,12 @@ test('tabs point to the pages with stickers to stick, and the last of a page thr
     expect.stringMatching(/sticker-wiggle$/),
   ]);
   expect(await confettiPixels(page)).toBe(-1);
+  expect(await fanfareVoices(page)).toBe(-1);
 
   await slot(page, 3).tap();
   await expect(slot(page, 3)).toHaveAttribute('data-state', 'stuck');
   await expect.poll(() => confettiPixels(page), { timeout: 5_000 }).toBeGreaterThan(500);
+  await expect.poll(() => fanfareVoices(page), { timeout: 5_000 }).toBe(1);
   await screenshot(page, 'album-confetti');
   expect(await tabs(page)).toEqual(['8:right']);
   await expect(active(page).locator('app-album-book .album-book--glowing')).toHaveCount(0);
