@@ -59,11 +59,13 @@ describe('running a stage of npm test', () => {
 
   it('fails an end-to-end stage whose Playwright run finds no test', () => {
     const report = join(folder, 'e2e-none.json');
+    // A configuration of its own, with no web server: the game's build need not exist for this.
+    const config = join(folder, 'playwright-none.config.mjs');
+    writeFileSync(config, `export default { testDir: ${JSON.stringify(folder)}, testMatch: '**/*.none.ts' };`);
     // Its own output folder: Playwright empties the folder it writes to, and a real run may be using the usual one.
-    const stage = runStage('e2e', `npx playwright test --grep "no test is called this" --reporter=json --output ${join(folder, 'artifacts')}`, report, countPlaywright, {
+    const stage = runStage('e2e', `npx playwright test --config ${config} --reporter=json --output ${join(folder, 'artifacts')}`, report, countPlaywright, {
       ...quiet,
-      // No test found: Playwright starts no web server, so this port is never opened.
-      env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_FILE: report, E2E_PORT: '4999' },
+      env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_FILE: report },
     });
     expect(stage.passed).toBe(0);
     expect(stage.problems).toEqual(['Error: No tests found', 'ran no test']);
