@@ -2,8 +2,8 @@
 // the tap result's jingle or soft "oh" after the slap (muted by the sound switch like
 // every sound), and a light buzz of the phone on the pack's tear, on sticking, on a
 // ring hit and on a won match.
-import { Page, expect, test } from '@playwright/test';
-import { bootGame, sql, watchGame } from './support';
+import { Page, expect } from '@playwright/test';
+import { bootGame, sql, test, watchGame } from './support';
 import {
   active,
   atMenu,
