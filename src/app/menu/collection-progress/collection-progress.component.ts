@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { StickerService } from '../../stickers/sticker.service';
-import { AlbumProgress, albumProgress, untilNextLocalDay, waitText, waitingCount } from '../../stickers/collection-progress';
+import { AlbumProgress, albumProgress, waitingCount } from '../../stickers/collection-progress';
+import { followWaitUntilTomorrow } from '../../ui/wait-until-tomorrow';
 import { LOCAL_DATE } from '../../util/random';
 
 /**
@@ -52,20 +53,7 @@ export class CollectionProgressComponent implements OnInit {
     this.progress.set(albumProgress(stuck));
     this.waiting.set(waitingCount(earned.map((row) => row.stickerId), stuck));
     if (packGiven) {
-      this.countDown();
+      followWaitUntilTomorrow(this.localDate, this.destroyRef, (wait) => this.nextPack.set(wait));
     }
-  }
-
-  /** Rewrites the wait every half minute while the chooser is on screen; past midnight the pack is due again. */
-  private countDown(): void {
-    const start = this.localDate();
-    const midnight = start.getTime() + untilNextLocalDay(start);
-    const update = () => {
-      const left = midnight - this.localDate().getTime();
-      this.nextPack.set(left > 0 ? waitText(left) : undefined);
-    };
-    update();
-    const timer = setInterval(update, 30_000);
-    this.destroyRef.onDestroy(() => clearInterval(timer));
   }
 }

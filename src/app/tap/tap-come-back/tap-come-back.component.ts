@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { StickerService } from '../../stickers/sticker.service';
-import { untilNextLocalDay, waitText } from '../../stickers/collection-progress';
+import { followWaitUntilTomorrow } from '../../ui/wait-until-tomorrow';
 import { LOCAL_DATE } from '../../util/random';
 
 /**
@@ -31,14 +31,6 @@ export class TapComeBackComponent implements OnInit {
     if ((await this.stickers.getCountTriesBafoFromCache()) > 0) {
       return;
     }
-    const start = this.localDate();
-    const midnight = start.getTime() + untilNextLocalDay(start);
-    const update = () => {
-      const left = midnight - this.localDate().getTime();
-      this.wait.set(left > 0 ? waitText(left) : undefined);
-    };
-    update();
-    const timer = setInterval(update, 30_000);
-    this.destroyRef.onDestroy(() => clearInterval(timer));
+    followWaitUntilTomorrow(this.localDate, this.destroyRef, (wait) => this.wait.set(wait));
   }
 }
