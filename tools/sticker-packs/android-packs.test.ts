@@ -82,7 +82,7 @@ describe('the Android sticker packs', () => {
 });
 
 describe('reading picture headers', () => {
-  // Smallest valid headers of each kind, as written by hand from the formats' specifications.
+  // Smallest valid headers of each kind, written out by hand byte by byte.
   const riff = (chunk: string, body: number[]) =>
     Buffer.from([...Buffer.from('RIFF'), 0, 0, 0, 0, ...Buffer.from('WEBP'), ...Buffer.from(chunk), 0, 0, 0, 0, ...body]);
   it.each([
