@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page, expect } from '@playwright/test';
-import { prepare, restart } from './journeys-steps';
+import { openAlbum, openTapGame, prepare, restart, useMenuCorner } from './journeys-steps';
 import { bootGame, sql, test, watchGame } from './support';
 
 // A registered player who has seen the introduction and got today's pack: the
@@ -44,8 +44,7 @@ test('axe finds no serious or critical violation on the menu contents', async ({
   const found: Record<string, string[]> = {};
   found['album content'] = await seriousViolations(page);
 
-  await page.locator('.corner--bottom-left').first().click();
-  await expect(page.locator('app-choose-tap tufinho-buttom')).toBeVisible();
+  await useMenuCorner(page, '.corner--bottom-left', 'Botão de figurinhas', page.locator('app-choose-tap tufinho-buttom'));
   await page.waitForTimeout(1500);
   found['tap content'] = await seriousViolations(page);
 
@@ -75,21 +74,19 @@ test('axe finds no serious or critical violation on the other screens', async ({
   found['introduction'] = await seriousViolations(page);
 
   await seasonedPlayer(page);
-  await page.locator('.corner--bottom-right').first().click();
-  await expect(page.locator('app-choose-stickers')).toBeVisible();
+  await useMenuCorner(page, '.corner--bottom-right', 'Logo do botão de figurinhas', page.locator('app-choose-stickers'));
   await page.waitForTimeout(2000);
   found['sticker packs'] = await seriousViolations(page);
 
   await seasonedPlayer(page);
-  await page.getByRole('button', { name: 'Abrir álbum' }).click();
+  // The menu refuses an opening in its first second; the helper asks again until the album opens.
+  await openAlbum(page);
   await expect(page).toHaveURL(/#\/album$/);
-  await expect(page.locator('app-album-book')).toBeVisible();
-  await page.waitForTimeout(2000);
   found['album'] = await seriousViolations(page);
 
   await seasonedPlayer(page);
-  await page.locator('.corner--bottom-left').first().click();
-  await page.getByRole('button', { name: 'Jogar' }).click();
+  await useMenuCorner(page, '.corner--bottom-left', 'Botão de figurinhas', page.locator('app-choose-tap'));
+  await openTapGame(page);
   await expect(page).toHaveURL(/#\/tap$/);
   await page.waitForTimeout(2500);
   found['tap game'] = await seriousViolations(page);
