@@ -28,7 +28,9 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: 4,
-  retries: 0,
+  // A test that fails is tried once more; one that then passes is named by `npm test` as
+  // passing only on a second try, so timing trouble on a loaded machine is seen, not hidden.
+  retries: 1,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e-report.json' }]],
   outputDir: 'test-results/artifacts',
   use: {

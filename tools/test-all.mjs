@@ -45,6 +45,9 @@ for (const stage of stages) {
   for (const problem of stage.problems) {
     console.log(`  ${stage.name}: ${problem}`);
   }
+  for (const note of stage.notes ?? []) {
+    console.log(`  ${stage.name}: ${note}`);
+  }
 }
 const passed = stages.reduce((sum, stage) => sum + stage.passed, 0);
 const failed = stages.reduce((sum, stage) => sum + stage.failed, 0);

@@ -20,7 +20,23 @@ export function countVitest(report) {
   return { passed, failed, problems };
 }
 
-/** Passed and failed tests of a Playwright JSON report, and what else went wrong. */
+/** The tests of a Playwright JSON report that failed first and passed when tried again. */
+function flakyTests(suites = [], titles = []) {
+  for (const suite of suites) {
+    for (const spec of suite.specs ?? []) {
+      if ((spec.tests ?? []).some((test) => test.status === 'flaky')) {
+        titles.push(`${spec.file}:${spec.line} › ${spec.title}`);
+      }
+    }
+    flakyTests(suite.suites, titles);
+  }
+  return titles;
+}
+
+/**
+ * Passed and failed tests of a Playwright JSON report, and what else went wrong. A test that
+ * passed only when tried again counts as passed but is named in the notes, so it gets looked at.
+ */
 export function countPlaywright(report) {
   const stats = report.stats ?? {};
   const passed = (stats.expected ?? 0) + (stats.flaky ?? 0);
@@ -29,7 +45,8 @@ export function countPlaywright(report) {
   if (passed + failed === 0) {
     problems.push('ran no test');
   }
-  return { passed, failed, problems };
+  const notes = flakyTests(report.suites).map((title) => `passed only on a second try: ${title}`);
+  return { passed, failed, problems, notes };
 }
 
 /**
@@ -39,7 +56,7 @@ export function countPlaywright(report) {
 export function runStage(name, command, reportPath, count, options = {}) {
   rmSync(reportPath, { force: true });
   const run = spawnSync(command, { shell: true, stdio: 'inherit', ...options });
-  const result = { name, passed: 0, failed: 0, problems: [] };
+  const result = { name, passed: 0, failed: 0, problems: [], notes: [] };
   if (run.error || run.status === null) {
     result.problems.push(`did not run: ${run.error?.message ?? `ended by ${run.signal}`}`);
   } else if (!existsSync(reportPath)) {

@@ -21,18 +21,32 @@ describe('counting a stage of npm test', () => {
   });
 
   it.each([
-    ['all passed, one flaky', { stats: { expected: 4, unexpected: 0, flaky: 1, skipped: 2 }, errors: [] }, { passed: 5, failed: 0, problems: [] }],
-    ['one failed', { stats: { expected: 4, unexpected: 1, flaky: 0, skipped: 0 }, errors: [] }, { passed: 4, failed: 1, problems: [] }],
+    ['all passed, one flaky', { stats: { expected: 4, unexpected: 0, flaky: 1, skipped: 2 }, errors: [] }, { passed: 5, failed: 0, problems: [], notes: [] }],
+    [
+      'one test passed only when tried again',
+      {
+        stats: { expected: 1, unexpected: 0, flaky: 1, skipped: 0 },
+        errors: [],
+        suites: [
+          {
+            specs: [{ file: 'a.test.ts', line: 3, title: 'steady', tests: [{ status: 'expected' }] }],
+            suites: [{ specs: [{ file: 'a.test.ts', line: 9, title: 'shaky', tests: [{ status: 'flaky' }] }] }],
+          },
+        ],
+      },
+      { passed: 2, failed: 0, problems: [], notes: ['passed only on a second try: a.test.ts:9 › shaky'] },
+    ],
+    ['one failed', { stats: { expected: 4, unexpected: 1, flaky: 0, skipped: 0 }, errors: [] }, { passed: 4, failed: 1, problems: [], notes: [] }],
     [
       'no test found',
       { stats: { expected: 0, unexpected: 0, flaky: 0, skipped: 0 }, errors: [{ message: 'Error: No tests found' }] },
-      { passed: 0, failed: 0, problems: ['Error: No tests found', 'ran no test'] },
+      { passed: 0, failed: 0, problems: ['Error: No tests found', 'ran no test'], notes: [] },
     ],
-    ['only skipped tests', { stats: { expected: 0, unexpected: 0, flaky: 0, skipped: 3 }, errors: [] }, { passed: 0, failed: 0, problems: ['ran no test'] }],
+    ['only skipped tests', { stats: { expected: 0, unexpected: 0, flaky: 0, skipped: 3 }, errors: [] }, { passed: 0, failed: 0, problems: ['ran no test'], notes: [] }],
     [
       'tests passed but the web server failed afterwards',
       { stats: { expected: 2, unexpected: 0, flaky: 0, skipped: 0 }, errors: [{ message: 'Error: Process from config.webServer exited early.\nmore' }] },
-      { passed: 2, failed: 0, problems: ['Error: Process from config.webServer exited early.'] },
+      { passed: 2, failed: 0, problems: ['Error: Process from config.webServer exited early.'], notes: [] },
     ],
   ])('Playwright report: %s', (_, report, expected) => {
     expect(countPlaywright(report)).toEqual(expected);
