@@ -23,6 +23,7 @@ import {
   turnPageForward,
   useMenuCorner,
 } from './journeys-steps';
+import { layoutFaults, settled } from './layout-checks';
 import { bootGame, GameLog, sql, test, watchGame } from './support';
 
 const SCREENS_DIR = 'test-results/layout';
@@ -33,122 +34,6 @@ const DEVICES = [
   { name: 'desktop', width: 1280, height: 800, touch: false },
   { name: 'phone-19x9', width: 844, height: 390, touch: true },
 ] as const;
-
-/** What the checks found wrong on one screen; empty when it is laid out well. */
-interface Faults {
-  outside: string[];
-  overlapping: string[];
-  unreachable: string[];
-}
-
-/**
- * Waits until every finite animation of the page has ended (entrances, exits,
- * delays included); endless ones (pulses, glints, the hand) go on.
- */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      document
-        .getAnimations()
-        .every(
-          (animation) =>
-            animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
-        ),
-    null,
-    { timeout: 15_000 },
-  );
-}
-
-/**
- * Checks the controls inside `scope` (the top layer of the screen): buttons,
- * pictures that take taps, fields. Rotated controls are compared by their
- * turned outline, not by the box around it.
- */
-async function layoutFaults(scope: Locator): Promise<Faults> {
-  return scope.evaluate((root) => {
-    const selector = 'button, input, [role="button"]';
-    const controls = Array.from(root.querySelectorAll<HTMLElement>(selector))
-      .concat(root.matches(selector) ? [root as HTMLElement] : [])
-      .filter((element) => element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }))
-      // A control inside another (a corner's picture, a button's face) is part of it.
-      .filter((element, _, all) => !all.some((other) => other !== element && other.contains(element)));
-    const name = (element: HTMLElement) =>
-      element.getAttribute('aria-label') ||
-      element.getAttribute('alt') ||
-      element.getAttribute('placeholder') ||
-      element.textContent?.trim().slice(0, 30) ||
-      element.className;
-
-    type Point = { x: number; y: number };
-    // The control's four corners on screen: its box turned by its own transform about its centre.
-    const outline = (element: HTMLElement): Point[] => {
-      const box = element.getBoundingClientRect();
-      const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-      const transform = getComputedStyle(element).transform;
-      const m = transform === 'none' ? new DOMMatrix() : new DOMMatrix(transform);
-      const w = element.offsetWidth / 2;
-      const h = element.offsetHeight / 2;
-      if (transform === 'none' || (!m.b && !m.c)) {
-        return [
-          { x: box.left, y: box.top },
-          { x: box.right, y: box.top },
-          { x: box.right, y: box.bottom },
-          { x: box.left, y: box.bottom },
-        ];
-      }
-      return [
-        [-w, -h],
-        [w, -h],
-        [w, h],
-        [-w, h],
-      ].map(([x, y]) => ({ x: centre.x + m.a * x + m.c * y, y: centre.y + m.b * x + m.d * y }));
-    };
-    // Separating axes of two convex outlines: they overlap (by more than a pixel) when no axis separates them.
-    const overlap = (a: Point[], b: Point[]): boolean => {
-      for (const shape of [a, b]) {
-        for (let i = 0; i < 4; i++) {
-          const p = shape[i];
-          const q = shape[(i + 1) % 4];
-          const length = Math.hypot(q.x - p.x, q.y - p.y) || 1;
-          const axis = { x: (p.y - q.y) / length, y: (q.x - p.x) / length };
-          const project = (s: Point[]) => s.map((v) => v.x * axis.x + v.y * axis.y);
-          const pa = project(a);
-          const pb = project(b);
-          if (Math.min(Math.max(...pa), Math.max(...pb)) - Math.max(Math.min(...pa), Math.min(...pb)) <= 1) {
-            return false;
-          }
-        }
-      }
-      return true;
-    };
-
-    const faults = { outside: [] as string[], overlapping: [] as string[], unreachable: [] as string[] };
-    const outlines = controls.map(outline);
-    controls.forEach((control, i) => {
-      const points = outlines[i];
-      if (points.some((p) => p.x < -1 || p.y < -1 || p.x > innerWidth + 1 || p.y > innerHeight + 1)) {
-        faults.outside.push(name(control));
-      }
-      for (let j = i + 1; j < controls.length; j++) {
-        // A character's info button stands over its picture's corner by design.
-        const slot = control.closest('app-tap-challenge .slot');
-        if (slot && slot === controls[j].closest('app-tap-challenge .slot')) {
-          continue;
-        }
-        if (overlap(points, outlines[j])) {
-          faults.overlapping.push(`${name(control)} / ${name(controls[j])}`);
-        }
-      }
-      const x = points.reduce((sum, p) => sum + p.x, 0) / 4;
-      const y = points.reduce((sum, p) => sum + p.y, 0) / 4;
-      const hit = document.elementFromPoint(x, y);
-      if (!hit || !control.contains(hit)) {
-        faults.unreachable.push(`${name(control)} (hit ${hit ? (hit as HTMLElement).getAttribute('alt') || hit.tagName.toLowerCase() + '.' + hit.className : 'nothing'})`);
-      }
-    });
-    return faults;
-  });
-}
 
 /** Lets the screen come to rest, keeps its screenshot, and checks its controls. */
 async function lookAt(page: Page, device: (typeof DEVICES)[number], screen: string, scope: Locator = active(page)) {

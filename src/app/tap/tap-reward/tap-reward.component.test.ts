@@ -33,7 +33,9 @@ describe('TapRewardComponent', () => {
       '800ms',
       '1000ms',
     ]);
-    expect(stickers.map((sticker) => sticker.classList.contains('sticker-glint'))).toEqual(won.map((s) => s.shiny));
+    expect(stickers.map((sticker) => sticker.querySelector('.reward__picture')!.classList.contains('sticker-glint'))).toEqual(
+      won.map((s) => s.shiny),
+    );
   });
 
   it.each([
