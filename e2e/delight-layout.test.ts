@@ -7,11 +7,9 @@ import { Locator, Page, expect } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import {
   active,
-  availableOpponents,
+  albumReady,
   closeChallengeHelp,
-  openAlbum,
   openTapGame,
-  OPPONENTS,
   prepare,
   restart,
   slot,
@@ -119,31 +117,33 @@ for (const device of DEVICES) {
       await lookAt(page, device, 'pack-news', active(page), CARD_NEWS);
     });
 
-    test('a match result: "NOVA!" ribbons on the stickers never had', async ({ page }) => {
+    test('a match won whole: six cards, in one row or two, each with its ribbon or tag', async ({ page }) => {
       test.setTimeout(120_000);
       const log = await freshGame(page);
-      await prepare(page, { introductionSeen: true, registered: true, packGivenToday: true, tries: 2, earned: [1, 1, 1, 1, 1, 1, 2, 2, 2, 2, 2, 2] });
+      // Five spare copies cover Cazuto's stake of three: six cards in play.
+      await prepare(page, { introductionSeen: true, registered: true, packGivenToday: true, tries: 2, earned: [1, 1, 1, 1, 2, 2, 2] });
       await restart(page, log);
       await switchToTapContent(page);
       await openTapGame(page);
       await closeChallengeHelp(page);
-      const opponents = await availableOpponents(page);
-      await startMatch(page, opponents.find((name) => OPPONENTS.includes(name as (typeof OPPONENTS)[number])) as (typeof OPPONENTS)[number]);
-      // The inner ring at its smallest turns the most cards.
+      await startMatch(page, 'Cazuto');
+      // The rings held at the inner ring's smallest: every card turns face up.
       const inner = page.locator('app-tap-circle [data-ring="inner"]');
       await expect(inner).toHaveClass(/tap-circle__ring--pulsing/, { timeout: 15_000 });
-      await page.waitForFunction(
-        () => {
-          const ring = document.querySelector<HTMLElement>('app-tap-circle [data-ring="inner"]');
-          return !!ring && ring.getBoundingClientRect().height / ring.clientHeight < 0.3;
-        },
-        null,
-        { polling: 'raf', timeout: 10_000 },
-      );
-      await (device.touch ? inner.tap({ force: true }) : inner.click({ force: true }));
+      await page.evaluate(() => {
+        for (const ring of document.querySelectorAll<HTMLElement>('app-tap-circle [data-ring]')) {
+          for (const animation of ring.getAnimations()) {
+            animation.pause();
+            animation.currentTime = 1000;
+          }
+        }
+      });
+      const box = (await inner.boundingBox())!;
+      const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      await (device.touch ? page.touchscreen.tap(centre.x, centre.y) : page.mouse.click(centre.x, centre.y));
       const tap = page.locator('page-tap');
-      await expect(tap.locator('app-tap-reward .reward__heading')).toBeVisible({ timeout: 10_000 });
-      await expect(tap.locator('app-tap-reward app-card-news').first()).toBeAttached({ timeout: 10_000 });
+      await expect(tap.locator('app-tap-reward .reward__heading')).toHaveText('Você ganhou seis figurinhas!', { timeout: 10_000 });
+      await expect(tap.locator('app-tap-reward app-card-news.card-news--new, app-tap-reward app-card-news.card-news--repeat')).toHaveCount(6);
       await lookAt(page, device, 'result-news', tap, CARD_NEWS);
     });
 
@@ -172,9 +172,12 @@ for (const device of DEVICES) {
         stuck: [1, 2],
       });
       await restart(page, log);
-      // The menu takes an opening once its corner buttons are in; a chooser's one request before then is lost.
+      // The menu takes an opening once its corner buttons are in (a chooser's one request before then
+      // is lost); one press then opens the album, however long the page takes to come.
       await expect(active(page).locator('.corner--bottom-left')).toBeVisible({ timeout: 10_000 });
-      await openAlbum(page);
+      await active(page).locator('app-choose-album').getByRole('button', { name: 'Abrir álbum' }).click();
+      await expect(page.locator('page-album')).toBeVisible({ timeout: 15_000 });
+      await albumReady(page);
       const album = page.locator('page-album');
       const tabs: PieceRules = { pieces: '.ready-tab' };
       await expect(album.locator('.ready-tab')).toHaveCount(6);

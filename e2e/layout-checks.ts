@@ -133,7 +133,7 @@ export interface PieceRules {
   pieces: string;
   /** A piece drawn over a control on purpose (a badge on its button); it must leave the control's text clear. */
   over?: { piece: string; control: string }[];
-  /** Parts of the picture a piece stands on (the closest `picture` around it) that it must leave clear. */
+  /** Parts of every `picture` (a card's art square) that no piece may cover, on its own card or another. */
   clear?: { picture: string; areas: PictureArea[] };
   /** Pictures of the screen the pieces must leave clear (boards' plates, characters that take no touch). */
   avoid?: string;
@@ -335,9 +335,8 @@ export async function pieceFaults(scope: Locator, rules: PieceRules): Promise<Pi
             faults.covering.push(`${name(piece)} over ${other.getAttribute('alt') || other.className}`);
           }
         }
-        // The picture's own marks it stands on (a sticker's number and letter, its name band).
-        const picture = rules.clear && piece.closest(rules.clear.picture);
-        if (picture) {
+        // The pictures' own marks (a sticker's number and letter, its name band), its own card's and its neighbours'.
+        for (const picture of rules.clear ? Array.from(root.querySelectorAll(rules.clear.picture)) : []) {
           const p = picture.getBoundingClientRect();
           for (const area of rules.clear!.areas) {
             const box = {
@@ -347,7 +346,7 @@ export async function pieceFaults(scope: Locator, rules: PieceRules): Promise<Pi
               bottom: p.top + area.bottom * p.height,
             };
             if (covers(i, boxQuad(box))) {
-              faults.covering.push(`${name(piece)} over the ${area.name}`);
+              faults.covering.push(`${name(piece)} over the ${area.name}${picture.contains(piece) ? '' : ' of another card'}`);
             }
           }
         }
