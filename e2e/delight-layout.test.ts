@@ -99,6 +99,8 @@ for (const device of DEVICES) {
       await lookAt(page, device, 'album-chooser', active(page), {
         pieces: 'app-collection-progress .collection, app-collection-progress .waiting-badge, app-collection-progress .next-pack',
         over: [{ piece: '.waiting-badge', control: 'app-choose-album button' }],
+        // The mascot at the foot of the logo.
+        avoid: [{ selector: 'app-choose-album .chooser__logo' }],
       });
     });
 
@@ -157,7 +159,11 @@ for (const device of DEVICES) {
       await openTapGame(page);
       const tap = page.locator('page-tap');
       await expect(tap.locator('app-tap-come-back .come-back__wait')).toHaveText('Novas tentativas em 59 min', { timeout: 10_000 });
-      await lookAt(page, device, 'board-come-back', tap, { pieces: 'app-tap-come-back .come-back', avoid: '.slot__on-road' });
+      await lookAt(page, device, 'board-come-back', tap, {
+        pieces: 'app-tap-come-back .come-back',
+        // The helmets' art fills the lower six tenths of their pictures.
+        avoid: [{ selector: '.slot__on-road' }, { selector: '.slot__helmet', drawn: { name: 'helmet', left: 0, top: 0.39, right: 1, bottom: 0.98 } }],
+      });
     });
 
     test('the album: bookmark tabs, a wiggling sticker, confetti and the quiet glow', async ({ page }) => {

@@ -135,8 +135,11 @@ export interface PieceRules {
   over?: { piece: string; control: string }[];
   /** Parts of every `picture` (a card's art square) that no piece may cover, on its own card or another. */
   clear?: { picture: string; areas: PictureArea[] };
-  /** Pictures of the screen the pieces must leave clear (boards' plates, characters that take no touch). */
-  avoid?: string;
+  /**
+   * Pictures of the screen the pieces must leave clear (a logo's mascot, a board's plates and
+   * helmets), each optionally by the part of its box its art is drawn in.
+   */
+  avoid?: { selector: string; drawn?: PictureArea }[];
 }
 
 /** What the checks found wrong with the pieces of one screen; empty when they are placed well. */
@@ -329,10 +332,19 @@ export async function pieceFaults(scope: Locator, rules: PieceRules): Promise<Pi
             faults.tooSmall.push(`${name(element)}: ${size.toFixed(1)} px`);
           }
         }
-        for (const other of rules.avoid ? Array.from(root.querySelectorAll<HTMLElement>(rules.avoid)).filter(visible) : []) {
-          const outline = quad(other, 'box');
-          if (outline && covers(i, outline)) {
-            faults.covering.push(`${name(piece)} over ${other.getAttribute('alt') || other.className}`);
+        for (const { selector, drawn } of rules.avoid ?? []) {
+          for (const other of Array.from(root.querySelectorAll<HTMLElement>(selector)).filter(visible)) {
+            const r = other.getBoundingClientRect();
+            const art = drawn ?? { left: 0, top: 0, right: 1, bottom: 1 };
+            const box = {
+              left: r.left + art.left * r.width,
+              top: r.top + art.top * r.height,
+              right: r.left + art.right * r.width,
+              bottom: r.top + art.bottom * r.height,
+            };
+            if (covers(i, boxQuad(box))) {
+              faults.covering.push(`${name(piece)} over ${other.getAttribute('alt') || other.className}`);
+            }
           }
         }
         // The pictures' own marks (a sticker's number and letter, its name band), its own card's and its neighbours'.
