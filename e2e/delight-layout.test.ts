@@ -226,6 +226,11 @@ for (const device of DEVICES) {
         .toBeGreaterThan(500);
       await page.waitForTimeout(400);
       await page.screenshot({ path: `${SCREENS_DIR}/album-confetti-${device.name}.png` });
+      // The tapped slot takes the focus; its page must not scroll to show the slot's whole box.
+      const scrolled = await page
+        .locator('app-album-book .book-page')
+        .evaluateAll((pages) => pages.filter((shown) => shown.scrollTop || shown.scrollLeft).map((shown) => (shown as HTMLElement).dataset['page']));
+      expect.soft(scrolled, `pages scrolled at ${device.width}×${device.height}`).toEqual([]);
 
       // Under reduced motion the ready sticker on the next spread glows instead.
       await page.emulateMedia({ reducedMotion: 'reduce' });
