@@ -289,6 +289,14 @@ export async function startMatch(page: Page, opponent: (typeof OPPONENTS)[number
 
 /** Waits for the rings to pulse and taps the inner ring at its smallest; answers the heading of the result. */
 export async function slapSmallestRing(page: Page): Promise<string> {
+  await tapInnerRingAtSmallest(page);
+  const heading = page.locator('app-tap-reward .reward__heading');
+  await expect(heading).toBeVisible({ timeout: 10_000 });
+  return (await heading.textContent())!.trim();
+}
+
+/** Waits for the rings to pulse and taps the inner ring when it is close to its smallest. */
+export async function tapInnerRingAtSmallest(page: Page): Promise<void> {
   const inner = page.locator('app-tap-circle [data-ring="inner"]');
   await expect(inner).toHaveClass(/tap-circle__ring--pulsing/, { timeout: 15_000 });
   // Tap when the inner ring is close to its smallest.
@@ -301,9 +309,6 @@ export async function slapSmallestRing(page: Page): Promise<string> {
     { polling: 'raf', timeout: 10_000 },
   );
   await inner.tap({ force: true });
-  const heading = page.locator('app-tap-reward .reward__heading');
-  await expect(heading).toBeVisible({ timeout: 10_000 });
-  return (await heading.textContent())!.trim();
 }
 
 /** From the result back to the board. */

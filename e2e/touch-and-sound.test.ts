@@ -12,6 +12,7 @@ import {
   slot,
   startMatch,
   switchToTapContent,
+  tapInnerRingAtSmallest,
   turnPageForward,
 } from './journeys-steps';
 import { GameLog, bootGame, sql, test, watchGame } from './support';
@@ -327,15 +328,7 @@ test('under reduced motion the rings still pulse, and quick back presses on the 
     observer.observe(document.body, { childList: true, subtree: true });
   });
   // Tapped near its smallest; the result comes in once the slap has played.
-  await page.waitForFunction(
-    () => {
-      const ring = document.querySelector<HTMLElement>('app-tap-circle [data-ring="inner"]');
-      return !!ring && ring.getBoundingClientRect().height / ring.clientHeight < 0.3;
-    },
-    null,
-    { polling: 'raf', timeout: 10_000 },
-  );
-  await inner.tap({ force: true });
+  await tapInnerRingAtSmallest(page);
   await expect(page.locator('app-tap-challenge')).toBeVisible({ timeout: 20_000 });
   expect(await page.evaluate(() => (window as unknown as { backPresses: number }).backPresses)).toBeGreaterThan(1);
   await page.waitForTimeout(1000);
