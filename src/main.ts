@@ -8,6 +8,7 @@ import { registerWhatsAppSticker } from './app/platform/whatsapp-sticker';
 import { appConfig } from './app/shell/app.config';
 import { errorReportSettings } from './app/shell/error-report-settings';
 import { busyNote, startWhenSaveIsFree } from './app/shell/single-tab';
+import { liftStartCover } from './app/shell/start-cover';
 import { Tufinho } from './app/shell/tufinho';
 import { DATABASE_FILE } from './app/storage/sqlite.service';
 
@@ -26,6 +27,8 @@ startWhenSaveIsFree(
       openDatabaseEarly(DATABASE_FILE);
     }
     return bootstrapApplication(Tufinho, appConfig(reporter)).catch((error) => {
+      // No splash page will take the first cover away.
+      liftStartCover();
       reporter.captureException(error);
       console.error(error);
     });

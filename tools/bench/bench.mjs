@@ -59,8 +59,10 @@ function serve(dir, port) {
   });
 }
 
-// Records, in the page, when the splash page is painted and when the menu's
-// first control can be touched (measured from navigation start). Each mark is
+// Records, in the page, the first animation frame in which the opening cover of
+// index.html is there, the one in which the splash page's own cover is, and when
+// the menu's first control can be touched (measured from navigation start; the
+// blank app's first paint is taken the same way). Each mark is
 // announced on the console: the script reads the page only after the menu is
 // there, because a call into the page counts as a user gesture and would let the
 // opening video start with sound instead of being refused.
@@ -73,8 +75,15 @@ const MARKS_SCRIPT = () => {
     return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
   };
   const check = () => {
-    const splash = document.querySelector('page-splash-video');
-    if (!marks.splash && splash && visible(splash)) {
+    // The cover index.html paints before any script has run: what the player sees first.
+    const cover = document.getElementById('start-cover');
+    if (!marks.cover && cover && visible(cover)) {
+      marks.cover = performance.now();
+      announce('cover');
+    }
+    // The splash page's own cover, once Angular has booted and the page is shown (no longer transparent).
+    const splash = document.querySelector('page-splash-video [data-testid="splash-cover"]');
+    if (!marks.splash && splash && visible(splash) && !splash.closest('.ion-page-invisible')) {
       marks.splash = performance.now();
       announce('splash');
     }
@@ -93,7 +102,7 @@ const MARKS_SCRIPT = () => {
       marks.blank = performance.now();
       announce('blank');
     }
-    if (!marks.menu || !marks.splash) {
+    if (!marks.menu || !marks.splash || !marks.cover) {
       requestAnimationFrame(check);
     }
   };
@@ -159,7 +168,11 @@ async function measureStart(context, url, distDir, markName, label) {
   const marked = page.waitForEvent('console', { predicate: (message) => message.text() === `bench-mark ${markName}`, timeout: 120_000 });
   await page.goto(url);
   await marked;
-  const marks = await page.evaluate(() => window.__benchMarks);
+  const marks = await page.evaluate(() => ({
+    ...window.__benchMarks,
+    // The browser's own time of its first paint, to check the frame-based marks against.
+    firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime,
+  }));
   const bytes = gzipBytes(responses, distDir, new URL(url).origin);
   return { context, page, marks, bytes, label };
 }
@@ -202,7 +215,7 @@ const START_SAMPLES = 5;
 
 /** Start-up marks of several first visits, each in a browser on a fresh on-disk profile. */
 async function startSamples(gameUrl, blankUrl, dir) {
-  const samples = { splash: [], menu: [], blank: [] };
+  const samples = { cover: [], splash: [], menu: [], blank: [] };
   for (let i = 0; i < START_SAMPLES; i++) {
     for (const [url, mark] of [
       [gameUrl, 'menu'],
@@ -221,6 +234,7 @@ async function startSamples(gameUrl, blankUrl, dir) {
         await context.addInitScript(MARKS_SCRIPT);
         const { marks } = await measureStart(context, url, '', mark, mark);
         if (mark === 'menu') {
+          samples.cover.push(marks.cover);
           samples.splash.push(marks.splash);
           samples.menu.push(marks.menu);
         } else {
@@ -310,7 +324,9 @@ async function main() {
   try {
     console.error('First run…');
     const first = await measureStart(context, base, `${DIST}/browser`, 'menu', 'game');
-    record('Navigation → splash page painted', first.marks.splash.toFixed(0), 'ms');
+    record('Navigation → opening cover painted (index.html, before any script)', first.marks.cover.toFixed(0), 'ms');
+    record("  … the browser's first paint (paint timing)", first.marks.firstPaint?.toFixed(0) ?? 'n/a', 'ms');
+    record("Navigation → splash page's own cover painted (after Angular's boot)", first.marks.splash.toFixed(0), 'ms');
     record('Navigation → menu first control interactive', first.marks.menu.toFixed(0), 'ms');
     record('JavaScript to reach the menu (gzip)', kb(first.bytes.js), 'KiB');
     record('All bytes to reach the menu (gzip)', kb(first.bytes.total), 'KiB');
@@ -401,11 +417,12 @@ async function main() {
         record('Blank app: JavaScript (gzip)', kb(blank.bytes.js), 'KiB');
         record('Blank app: all bytes (gzip)', kb(blank.bytes.total), 'KiB');
         record(
-          `Start-up medians of ${START_SAMPLES} first visits: splash / menu / blank app`,
-          `${median(samples.splash).toFixed(0)} / ${median(samples.menu).toFixed(0)} / ${blankPaint.toFixed(0)}`,
+          `Start-up medians of ${START_SAMPLES} first visits: cover / splash page / menu / blank app`,
+          `${median(samples.cover).toFixed(0)} / ${median(samples.splash).toFixed(0)} / ${median(samples.menu).toFixed(0)} / ${blankPaint.toFixed(0)}`,
           'ms',
         );
-        record('Ratio game splash painted ÷ blank first paint', ratio(samples.splash), '×');
+        record('Ratio game splash painted (its cover, from index.html) ÷ blank first paint', ratio(samples.cover), '×');
+        record("Ratio game splash page's own cover painted ÷ blank first paint (raw)", ratio(samples.splash), '×');
         record(
           `Ratio game menu, less the splash's ${SPLASH_REST_MS} ms rest, ÷ blank first paint`,
           ratio(samples.menu.map((menu) => menu - SPLASH_REST_MS)),

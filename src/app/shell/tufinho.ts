@@ -8,6 +8,7 @@ import { NavigationService } from '../platform/navigation';
 import { PlatformService } from '../platform/platform.service';
 import { SplashVideoPage } from '../splash/splash-video.page';
 import { START_UP_UNLOAD_LIST } from '../audio/sounds';
+import { liftStartCover } from './start-cover';
 import { StartupSequence } from './startup';
 
 /** The root view: only the navigation stack, marked on very wide screens. */
@@ -16,7 +17,7 @@ import { StartupSequence } from './startup';
   imports: [IonApp, IonNav],
   template: `
     <ion-app>
-      <ion-nav [root]="rootPage" [class.large-screen]="largeScreenProportion()" />
+      <ion-nav [root]="rootPage" [class.large-screen]="largeScreenProportion()" (ionNavDidChange)="pageShown()" />
     </ion-app>
     <div class="turn-device" role="alert">
       <svg viewBox="0 0 120 120" aria-hidden="true">
@@ -55,6 +56,11 @@ export class Tufinho implements AfterViewInit {
       .ready()
       .then(() => this.startup.run((large) => this.largeScreenProportion.set(large), this.listSoundsIds))
       .catch((error) => this.errorHandler.handleError(error));
+  }
+
+  /** The first page shown is the splash, whose own cover replaces the one index.html painted. */
+  pageShown(): void {
+    liftStartCover();
   }
 
   ngAfterViewInit(): void {
