@@ -139,16 +139,48 @@ export async function closeInvitation(page: Page): Promise<void> {
   await expect(invitation).toHaveCount(0);
 }
 
+/**
+ * Waits until a control has come in as far as a child sees it: it and everything around it
+ * nearly opaque. The choosers take only one request, and the menu may still refuse openings
+ * while their buttons are in the document but not yet faded in: a press the player cannot see
+ * yet would use the chooser up.
+ */
+export async function shown(target: Locator): Promise<void> {
+  await expect(target).toBeVisible({ timeout: 10_000 });
+  await expect
+    .poll(
+      () =>
+        target.evaluate((element) => {
+          let opacity = 1;
+          for (let node: Element | null = element; node; node = node.parentElement) {
+            opacity *= Number(getComputedStyle(node).opacity);
+          }
+          return opacity;
+        }),
+      { timeout: 10_000 },
+    )
+    .toBeGreaterThan(0.9);
+}
+
+/**
+ * Presses `button` until `opened` shows. A press is repeated only while nothing opened: the
+ * page may take a while to come, and by then the button is gone.
+ */
+async function pressUntilOpen(button: Locator, opened: Locator): Promise<void> {
+  await shown(button);
+  await expect(async () => {
+    if (!(await opened.isVisible())) {
+      await button.click({ timeout: 1_000 });
+    }
+    await expect(opened).toBeVisible({ timeout: 2_500 });
+  }).toPass({ timeout: 15_000 });
+}
+
 export async function openAlbum(page: Page): Promise<void> {
   const button = active(page)
     .locator('app-choose-album')
     .getByRole('button', { name: 'Abrir álbum' });
-  await expect(button).toBeVisible({ timeout: 10_000 });
-  // The menu refuses an opening for a moment after it has switched its content.
-  await expect(async () => {
-    await button.click({ timeout: 1_000 });
-    await expect(page.locator('page-album')).toBeVisible({ timeout: 2_500 });
-  }).toPass({ timeout: 15_000 });
+  await pressUntilOpen(button, page.locator('page-album'));
   await albumReady(page);
 }
 
@@ -225,10 +257,7 @@ export async function useMenuCorner(
   scope: Page | Locator = active(page),
 ): Promise<void> {
   const button = scope.locator(corner).filter({ has: page.getByAltText(iconLabel) });
-  await expect(async () => {
-    await button.click({ timeout: 1_000 });
-    await expect(content).toBeVisible({ timeout: 2_500 });
-  }).toPass({ timeout: 15_000 });
+  await pressUntilOpen(button, content);
 }
 
 export async function switchToTapContent(page: Page): Promise<void> {
@@ -238,11 +267,7 @@ export async function switchToTapContent(page: Page): Promise<void> {
 
 export async function openTapGame(page: Page): Promise<void> {
   const button = active(page).locator('app-choose-tap').getByRole('button', { name: 'Jogar' });
-  await expect(button).toBeVisible({ timeout: 10_000 });
-  await expect(async () => {
-    await button.click({ timeout: 1_000 });
-    await expect(page.locator('page-tap')).toBeVisible({ timeout: 2_500 });
-  }).toPass({ timeout: 15_000 });
+  await pressUntilOpen(button, page.locator('page-tap'));
   await expect(page.locator('app-tap-challenge')).toBeVisible({ timeout: 10_000 });
 }
 
