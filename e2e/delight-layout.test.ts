@@ -54,7 +54,7 @@ async function lookAt(page: Page, device: Device, screen: string, scope: Locator
   await settled(page);
   await page.screenshot({ path: `${SCREENS_DIR}/${screen}-${device.name}.png` });
   const where = `${screen} at ${device.width}×${device.height}`;
-  expect.soft(await layoutFaults(scope), where).toEqual({ outside: [], overlapping: [], unreachable: [] });
+  expect.soft(await layoutFaults(scope), where).toEqual({ outside: [], overlapping: [], unreachable: [], covered: [] });
   expect.soft(await pieceFaults(scope, rules), where).toEqual(NO_PIECE_FAULTS);
 }
 

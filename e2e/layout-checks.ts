@@ -7,6 +7,8 @@ export interface Faults {
   outside: string[];
   overlapping: string[];
   unreachable: string[];
+  /** Headings whose letters a control lies over. */
+  covered: string[];
 }
 
 /**
@@ -90,8 +92,29 @@ export async function layoutFaults(scope: Locator): Promise<Faults> {
       return true;
     };
 
-    const faults = { outside: [] as string[], overlapping: [] as string[], unreachable: [] as string[] };
+    const faults = { outside: [] as string[], overlapping: [] as string[], unreachable: [] as string[], covered: [] as string[] };
     const outlines = controls.map(outline);
+    // A heading's letters, line by line (a range's boxes, not the heading's wider box), under no control.
+    const headings = Array.from(root.querySelectorAll<HTMLElement>('h1, h2, [role="heading"]')).filter((heading) =>
+      heading.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }),
+    );
+    for (const heading of headings) {
+      const range = document.createRange();
+      range.selectNodeContents(heading);
+      for (const line of Array.from(range.getClientRects())) {
+        const letters = [
+          { x: line.left, y: line.top },
+          { x: line.right, y: line.top },
+          { x: line.right, y: line.bottom },
+          { x: line.left, y: line.bottom },
+        ];
+        controls.forEach((control, i) => {
+          if (!control.contains(heading) && !heading.contains(control) && overlap(letters, outlines[i])) {
+            faults.covered.push(`${heading.textContent?.trim().slice(0, 30)} / ${name(control)}`);
+          }
+        });
+      }
+    }
     controls.forEach((control, i) => {
       const points = outlines[i];
       if (points.some((p) => p.x < -1 || p.y < -1 || p.x > innerWidth + 1 || p.y > innerHeight + 1)) {

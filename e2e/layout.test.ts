@@ -43,6 +43,7 @@ async function lookAt(page: Page, device: (typeof DEVICES)[number], screen: stri
     outside: [],
     overlapping: [],
     unreachable: [],
+    covered: [],
   });
 }
 
