@@ -15,6 +15,17 @@ export function dateText(date: Date): string {
 
 export const todayText = (): string => dateText(new Date());
 
+/**
+ * Today as the game sees it: the page's own clock (a test may have set it) in the page's
+ * own time zone, which need not be this machine's.
+ */
+export function gameTodayText(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const date = new Date();
+    return [date.getDate(), date.getMonth() + 1].map((part) => String(part).padStart(2, '0')).join('/') + `/${date.getFullYear()}`;
+  });
+}
+
 /** The page the player sees now (the navigation stack keeps the pages below it in the document). */
 export function active(page: Page): Locator {
   return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
@@ -50,7 +61,7 @@ export async function prepare(page: Page, progress: PreparedProgress): Promise<v
     await sql(page, 'INSERT OR REPLACE INTO PROPERTIES (key, value) VALUES (?, ?)', key, value);
   }
   if (progress.packGivenToday) {
-    await sql(page, 'INSERT INTO PACK_EARNED (count, earnedDate) VALUES (?, ?)', 3, todayText());
+    await sql(page, 'INSERT INTO PACK_EARNED (count, earnedDate) VALUES (?, ?)', 3, await gameTodayText(page));
   }
   if (progress.registered) {
     await sql(page, 'INSERT INTO USER_REGISTRATION (isRegistered) VALUES (1)');
