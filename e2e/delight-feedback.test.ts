@@ -8,6 +8,7 @@ import {
   active,
   atMenu,
   backToBoard,
+  holdRings,
   leaveTapGame,
   openAlbum,
   openPack,
@@ -112,16 +113,8 @@ test('a won match plays the jingle after the slap, a lost one the soft "oh"; bot
   await backToBoard(page);
   await startMatch(page, 'Prunelo');
   const inner = page.locator('app-tap-circle [data-ring="inner"]');
-  await expect(inner).toHaveClass(/tap-circle__ring--pulsing/, { timeout: 15_000 });
   // Hold the rings at full size: almost no card turns there, and none with this draw.
-  await page.evaluate(() => {
-    for (const ring of document.querySelectorAll<HTMLElement>('app-tap-circle [data-ring]')) {
-      for (const animation of ring.getAnimations()) {
-        animation.pause();
-        animation.currentTime = 0;
-      }
-    }
-  });
+  await holdRings(page, 0);
   await cardsFall(page, 0.9999);
   const beforeLoss = (await vibrations(page)).length;
   await inner.tap({ force: true });

@@ -9,6 +9,7 @@ import {
   active,
   albumReady,
   closeChallengeHelp,
+  holdRings,
   openTapGame,
   prepare,
   restart,
@@ -131,15 +132,7 @@ for (const device of DEVICES) {
       await startMatch(page, 'Cazuto');
       // The rings held at the inner ring's smallest: every card turns face up.
       const inner = page.locator('app-tap-circle [data-ring="inner"]');
-      await expect(inner).toHaveClass(/tap-circle__ring--pulsing/, { timeout: 15_000 });
-      await page.evaluate(() => {
-        for (const ring of document.querySelectorAll<HTMLElement>('app-tap-circle [data-ring]')) {
-          for (const animation of ring.getAnimations()) {
-            animation.pause();
-            animation.currentTime = 1000;
-          }
-        }
-      });
+      await holdRings(page, 1000);
       const box = (await inner.boundingBox())!;
       const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
       await (device.touch ? page.touchscreen.tap(centre.x, centre.y) : page.mouse.click(centre.x, centre.y));

@@ -255,7 +255,6 @@ export async function leaveAlbum(page: Page): Promise<void> {
   await atMenu(page);
 }
 
-/** From the album content: the bottom-left corner button switches to the tap content. */
 /**
  * Touches a menu corner button (known by its icon's label) until the content it
  * leads to is on screen: the menu refuses a switch for a while after the last one.
@@ -271,6 +270,7 @@ export async function useMenuCorner(
   await pressUntilOpen(button, content);
 }
 
+/** From the album content: the bottom-left corner button switches to the tap content. */
 export async function switchToTapContent(page: Page): Promise<void> {
   // Looked for in the whole page: the tap page may still be leaving over the menu.
   await useMenuCorner(page, '.corner--bottom-left', 'Botão de figurinhas', active(page).locator('app-choose-tap'), page);
@@ -345,6 +345,22 @@ export async function tapInnerRingAtSmallest(page: Page): Promise<void> {
     { polling: 'raf', timeout: 10_000 },
   );
   await inner.tap({ force: true });
+}
+
+/**
+ * Waits for the rings to pulse and stops every ring's animation at `at` ms: 0 holds them at full
+ * size, 1000 (the inner ring's start delay plus one half-period) the inner ring at its smallest.
+ */
+export async function holdRings(page: Page, at: number): Promise<void> {
+  await expect(page.locator('app-tap-circle [data-ring="inner"]')).toHaveClass(/tap-circle__ring--pulsing/, { timeout: 15_000 });
+  await page.evaluate((time) => {
+    for (const ring of document.querySelectorAll<HTMLElement>('app-tap-circle [data-ring]')) {
+      for (const animation of ring.getAnimations()) {
+        animation.pause();
+        animation.currentTime = time;
+      }
+    }
+  }, at);
 }
 
 /** From the result back to the board. */

@@ -1,4 +1,5 @@
 import { Locator, Page, expect } from '@playwright/test';
+import { gameTodayText, holdRings } from './journeys-steps';
 import { bootGame, GameLog, sql, test, watchGame } from './support';
 
 // The tap game in Chromium with a touch screen: the board from the menu's "Jogar",
@@ -13,18 +14,13 @@ async function tapOn(page: Page, target: Locator): Promise<void> {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-function todayText(): string {
-  const now = new Date();
-  return `${String(now.getDate()).padStart(2, '0')}/${String(now.getMonth() + 1).padStart(2, '0')}/${now.getFullYear()}`;
-}
-
 /** Boots, writes the player's progress, restarts on it and opens the tap game from the menu. */
 async function openTapGame(page: Page, log: GameLog, copies: Record<number, number>, tries: number): Promise<void> {
   await bootGame(page, log);
   await sql(page, "INSERT OR REPLACE INTO PROPERTIES (key, value) VALUES ('ALREADY_SHOW_INTRODUCTION', '1')");
   await sql(page, "INSERT OR REPLACE INTO PROPERTIES (key, value) VALUES ('BAFO_TRIES_KEY', ?)", String(tries));
   await sql(page, 'INSERT INTO USER_REGISTRATION (isRegistered) VALUES (1)');
-  await sql(page, 'INSERT INTO PACK_EARNED (count, earnedDate) VALUES (3, ?)', todayText());
+  await sql(page, 'INSERT INTO PACK_EARNED (count, earnedDate) VALUES (3, ?)', await gameTodayText(page));
   for (const [id, count] of Object.entries(copies)) {
     for (let copy = 0; copy < count; copy++) {
       await sql(page, 'INSERT INTO STICKERS_EARNED (stickerId, isHalf) VALUES (?, 0)', Number(id));
@@ -144,15 +140,7 @@ test('a whole match from the board to the result: stake, try and six won sticker
   await shot(page, '05-rings-pulsing');
 
   // Hold every ring at the end of a half-period: the inner ring at its smallest.
-  await page.evaluate(() => {
-    for (const ring of document.querySelectorAll<HTMLElement>('app-tap-circle [data-ring]')) {
-      for (const animation of ring.getAnimations()) {
-        animation.pause();
-        // Start delay of the inner ring plus one half-period.
-        animation.currentTime = 1000;
-      }
-    }
-  });
+  await holdRings(page, 1000);
   const scale = await innerRingScale(page);
   expect(scale).toBeGreaterThan(0.2);
   expect(scale).toBeLessThan(0.22);

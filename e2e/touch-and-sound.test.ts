@@ -5,7 +5,7 @@ import { CDPSession, Locator, Page, expect } from '@playwright/test';
 import {
   active,
   albumReady,
-  atMenu,
+  leaveAlbum,
   openTapGame,
   prepare,
   restart,
@@ -343,12 +343,7 @@ test('a short sound played just before its page goes is heard to its end', async
   await recordSounds(page);
 
   // "album-cancel": played by the back button, whose page is then left at once.
-  const back = page.getByTestId('album-back');
-  await expect(async () => {
-    await back.tap({ timeout: 1_000 });
-    await expect(page.locator('page-album')).toHaveCount(0, { timeout: 2_000 });
-  }).toPass({ timeout: 15_000 });
-  await atMenu(page);
+  await leaveAlbum(page);
 
   // "play-game-click": played by the board's play button and unloaded right after.
   await switchToTapContent(page);
