@@ -5,17 +5,15 @@
 // run or ran no test counts as a failure.
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { CHROMIUM, FFMPEG, ensurePrograms } from './debian-packages.mjs';
+import { freePortPair } from './free-ports.mjs';
 import { countPlaywright, countVitest, notRun, runStage } from './test-stages.mjs';
-
-const has = (command) => spawnSync(`command -v ${command}`, { shell: true }).status === 0;
 
 if (!existsSync('node_modules/.package-lock.json')) {
   execSync('npm ci', { stdio: 'inherit' });
 }
-if (!has('chromium') && !has('chromium-browser')) {
-  const sudo = process.getuid?.() === 0 ? '' : 'sudo ';
-  execSync(`${sudo}apt-get update && ${sudo}apt-get install -y chromium`, { stdio: 'inherit' });
-}
+// The browser of the end-to-end tests, and the meter the sound tests measure the shipped sounds with.
+ensurePrograms([CHROMIUM, FFMPEG]);
 
 const stages = [];
 
@@ -33,10 +31,14 @@ stages.push(runStage('tools', 'npx vitest run --config vitest.tools.config.ts', 
 
 // End-to-end tests against the optimised build, in the folder playwright.config.ts serves.
 const e2eDist = process.env['E2E_DIST'] ?? 'dist/e2e';
+// The game's and the API server's ports: the ones asked for, or a free pair (another program
+// may hold the usual ones on this machine).
+const e2ePort = process.env['E2E_PORT'] ?? String(await freePortPair(4310, 1000));
+const e2eApiPort = process.env['E2E_API_PORT'] ?? String(Number(e2ePort) + 1000);
 const build = spawnSync(`npx ng build --configuration e2e --output-path ${JSON.stringify(e2eDist)}`, { shell: true, stdio: 'inherit' });
 stages.push(
   build.status === 0
-    ? runStage('e2e', 'npx playwright test', 'test-results/e2e-report.json', countPlaywright, { env: { ...process.env, E2E_DIST: e2eDist } })
+    ? runStage('e2e', 'npx playwright test', 'test-results/e2e-report.json', countPlaywright, { env: { ...process.env, E2E_DIST: e2eDist, E2E_PORT: e2ePort, E2E_API_PORT: e2eApiPort } })
     : notRun('e2e', `the e2e build into ${e2eDist} failed`),
 );
 

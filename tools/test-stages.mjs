@@ -4,6 +4,12 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 
+/** Where the skipped tests of a Vitest report are: their files, each once. */
+function skippedVitest(report) {
+  const files = (report.testResults ?? []).filter((file) => (file.assertionResults ?? []).some((test) => ['pending', 'skipped', 'todo'].includes(test.status)));
+  return [...new Set(files.map((file) => file.name))];
+}
+
 /** Passed and failed tests of a Vitest JSON report, and what else went wrong. */
 export function countVitest(report) {
   const passed = report.numPassedTests ?? 0;
@@ -11,6 +17,11 @@ export function countVitest(report) {
   const problems = [];
   if ((report.numTotalTests ?? 0) === 0) {
     problems.push('ran no test');
+  }
+  // A skipped test did not run: every test of the suite runs where `npm test` runs.
+  const skipped = (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
+  if (skipped > 0) {
+    problems.push(`skipped ${skipped} test${skipped === 1 ? '' : 's'}: ${skippedVitest(report).join(', ')}`);
   }
   // A file that cannot be loaded fails without a failing test.
   const brokenFiles = (report.testResults ?? []).filter((file) => file.status === 'failed' && (file.assertionResults ?? []).every((test) => test.status !== 'failed'));
@@ -44,6 +55,8 @@ export function countPlaywright(report) {
   const problems = (report.errors ?? []).map((error) => String(error.message ?? error).split('\n')[0]);
   if (passed + failed === 0) {
     problems.push('ran no test');
+  } else if ((stats.skipped ?? 0) > 0) {
+    problems.push(`skipped ${stats.skipped} test${stats.skipped === 1 ? '' : 's'}`);
   }
   const notes = flakyTests(report.suites).map((title) => `passed only on a second try: ${title}`);
   return { passed, failed, problems, notes };

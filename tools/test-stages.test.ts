@@ -15,13 +15,25 @@ describe('counting a stage of npm test', () => {
       { numTotalTests: 1, numPassedTests: 1, numFailedTests: 0, testResults: [{ name: 'a.test.ts', status: 'failed', message: 'SyntaxError', assertionResults: [] }] },
       { passed: 1, failed: 0, problems: 1 },
     ],
+    [
+      'a file whose tests were skipped',
+      {
+        numTotalTests: 3,
+        numPassedTests: 2,
+        numFailedTests: 0,
+        numPendingTests: 1,
+        testResults: [{ name: 'sound.test.ts', status: 'passed', assertionResults: [{ status: 'passed' }, { status: 'skipped' }] }],
+      },
+      { passed: 2, failed: 0, problems: 1 },
+    ],
   ])('Vitest report: %s', (_, report, expected) => {
     const counted = countVitest(report);
     expect({ passed: counted.passed, failed: counted.failed, problems: counted.problems.length }).toEqual(expected);
   });
 
   it.each([
-    ['all passed, one flaky', { stats: { expected: 4, unexpected: 0, flaky: 1, skipped: 2 }, errors: [] }, { passed: 5, failed: 0, problems: [], notes: [] }],
+    ['all passed, one flaky', { stats: { expected: 4, unexpected: 0, flaky: 1, skipped: 0 }, errors: [] }, { passed: 5, failed: 0, problems: [], notes: [] }],
+    ['some passed, some skipped', { stats: { expected: 4, unexpected: 0, flaky: 0, skipped: 2 }, errors: [] }, { passed: 4, failed: 0, problems: ['skipped 2 tests'], notes: [] }],
     [
       'one test passed only when tried again',
       {

@@ -1,9 +1,10 @@
 import { execFileSync, spawnSync } from 'node:child_process';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { SR, loudness } from './audio.mjs';
 
 const MUSICS = 'src/assets/musics/';
-// The sounds are measured as the content scripts measured them, with Debian's ffmpeg.
+// The sounds are measured as the content scripts measured them, with Debian's ffmpeg, which
+// `npm test` installs; run alone without it, the file skips (and `npm test` fails on a skip).
 const hasFfmpeg = spawnSync('ffmpeg', ['-version']).status === 0;
 
 /** The shipped mp3 decoded back to mono samples at our rate. */
@@ -13,8 +14,12 @@ function decode(file: string): Float32Array {
 }
 
 describe.skipIf(!hasFfmpeg)('celebration sounds', () => {
-  const pageTurns = ['Bt_Album01.mp3', 'Bt_Album02.mp3', 'Bt_Album03.mp3'].map((file) => loudness(decode(file)));
-  const pageTurn = pageTurns.reduce((a, b) => a + b, 0) / pageTurns.length;
+  // Decoded once the tests run, never while the file is collected (a skipped file decodes nothing).
+  let pageTurn = NaN;
+  beforeAll(() => {
+    const pageTurns = ['Bt_Album01.mp3', 'Bt_Album02.mp3', 'Bt_Album03.mp3'].map((file) => loudness(decode(file)));
+    pageTurn = pageTurns.reduce((a, b) => a + b, 0) / pageTurns.length;
+  });
 
   it('measures the page turns as a rustle of about -19 LUFS', () => {
     expect(pageTurn).toBeGreaterThan(-21);

@@ -1,8 +1,9 @@
 // npm run assets — draws every picture, sound, video and animation of the game into src/assets.
 // Needs Node's sharp and @resvg/resvg-js (devDependencies) and Debian's ffmpeg (installed here if missing).
-import { execFileSync, execSync, spawnSync } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { FFMPEG, ensurePrograms } from '../debian-packages.mjs';
 import { ASSETS } from './lib/paths.mjs';
 import { buildStickers } from './stickers.mjs';
 import { buildUi } from './ui.mjs';
@@ -11,13 +12,6 @@ import { buildTap, buildRegister } from './tap.mjs';
 import { buildLottie } from './lottie.mjs';
 import { buildAudio } from './audio.mjs';
 import { buildVideo } from './video.mjs';
-
-function ensureFfmpeg() {
-  if (spawnSync('ffmpeg', ['-version']).status === 0) return;
-  console.log('ffmpeg not found: installing it with apt-get');
-  execFileSync('apt-get', ['update'], { stdio: 'inherit' });
-  execFileSync('apt-get', ['install', '-y', 'ffmpeg'], { stdio: 'inherit' });
-}
 
 function sizeOf(dir) {
   let total = 0;
@@ -29,7 +23,7 @@ function sizeOf(dir) {
   return total;
 }
 
-ensureFfmpeg();
+ensurePrograms([FFMPEG]);
 let count = 0;
 const report = (buf, name) => {
   count++;

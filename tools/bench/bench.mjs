@@ -10,6 +10,7 @@ import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { CHROMIUM, STRACE, ensurePrograms } from '../debian-packages.mjs';
 import { flows } from './flows.mjs';
 
 const argv = process.argv.slice(2);
@@ -25,13 +26,11 @@ const CPU_SLOWDOWN = 4;
 const SPLASH_REST_MS = 1000;
 const INSERTS = 100;
 
-const chromiumPath = ['chromium', 'chromium-browser']
+// The browser, and strace for the sync count: installed from Debian's packages when missing.
+ensurePrograms(args.has('--no-strace') ? [CHROMIUM] : [CHROMIUM, STRACE]);
+const chromiumPath = CHROMIUM.names
   .map((name) => spawnSync(`command -v ${name}`, { shell: true, encoding: 'utf8' }).stdout.trim())
   .find(Boolean);
-if (!chromiumPath) {
-  console.error('Chromium not found on PATH: apt-get install -y chromium');
-  process.exit(1);
-}
 
 const results = [];
 const record = (figure, value, unit = '') => {

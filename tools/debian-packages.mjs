@@ -1,0 +1,40 @@
+// The programs our tests, the benchmark and the content scripts call, and the Debian packages
+// that bring them. Whatever is missing is installed with apt-get before it is needed, so a
+// fresh machine runs everything and no run depends on what one machine happened to have.
+import { execSync, spawnSync } from 'node:child_process';
+
+/** A program we call, by any of its names, and the Debian package that installs it. */
+export const CHROMIUM = { names: ['chromium', 'chromium-browser'], pkg: 'chromium' };
+export const FFMPEG = { names: ['ffmpeg'], pkg: 'ffmpeg' };
+export const STRACE = { names: ['strace'], pkg: 'strace' };
+
+export const onPath = (name) => spawnSync(`command -v ${name}`, { shell: true, stdio: 'ignore' }).status === 0;
+
+/** The packages of `programs` none of whose names is on PATH, each once. */
+export function missingPackages(programs, has = onPath) {
+  const missing = programs.filter((program) => !program.names.some((name) => has(name))).map((program) => program.pkg);
+  return [...new Set(missing)];
+}
+
+/** The shell line that installs `packages` (through sudo unless we are root), or '' for none. */
+export function installCommand(packages, isRoot = process.getuid?.() === 0) {
+  if (packages.length === 0) {
+    return '';
+  }
+  const sudo = isRoot ? '' : 'sudo ';
+  return `${sudo}apt-get update && ${sudo}apt-get install -y ${packages.join(' ')}`;
+}
+
+/** Installs whatever of `programs` is missing; throws when apt-get fails. */
+export function ensurePrograms(programs, { has = onPath, run = (command) => execSync(command, { stdio: 'inherit' }) } = {}) {
+  const packages = missingPackages(programs, has);
+  if (packages.length > 0) {
+    console.log(`Installing ${packages.join(', ')} from Debian's packages (needed by the tests and tools)`);
+    run(installCommand(packages));
+    const still = missingPackages(programs, has);
+    if (still.length > 0) {
+      throw new Error(`apt-get ran but ${still.join(', ')} is still missing`);
+    }
+  }
+  return packages;
+}
