@@ -111,7 +111,7 @@ export async function sql<T = Record<string, unknown>>(page: Page, statement: st
   return page.evaluate(
     async ([statement, params]) => {
       const db = (window as unknown as { brisolinoDb: { executeSql: (s: string, ...p: unknown[]) => Promise<{ successful?: { rows: unknown[] }; error?: unknown }> } }).brisolinoDb;
-      const result = await db.executeSql(statement as string, ...(params as unknown[]));
+      const result = await db.executeSql(statement, ...(params as unknown[]));
       if (result.error) {
         throw new Error(String(result.error));
       }

@@ -48,20 +48,20 @@ describe('the server answers only what the document describes', () => {
     const request = { method: exchange.method, path: exchange.path, headers: { ...JSON_HEADERS, ...exchange.headers }, body: exchange.body };
     const operation = api.matchOperation(request);
     expect(operation, label).toBeDefined();
-    exercised.add(operation!.operationId!);
+    exercised.add(operation.operationId);
     // What the game sends and the server takes is what the document asks for.
     if (answer.status < 300) {
       expect(api.validateRequest(request, operation).errors ?? [], label).toEqual([]);
     }
-    const documented = (operation!.responses as Record<string, { content?: unknown }>)[String(answer.status)];
+    const documented = (operation.responses as Record<string, { content?: unknown }>)[String(answer.status)];
     expect(documented, `${label} is not in openapi.yaml`).toBeDefined();
     if (documented.content) {
       expect(answer.headers['content-type'], label).toMatch(/^application\/json/);
-      expect(api.validateResponse(answer.json(), operation!, answer.status).errors ?? [], label).toEqual([]);
+      expect(api.validateResponse(answer.json(), operation, answer.status).errors ?? [], label).toEqual([]);
     } else {
       expect(answer.text, label).toBe('');
     }
-    expect(api.validateResponseHeaders(answer.headers, operation!, { statusCode: answer.status, setMatchType: 'superset' }).errors ?? [], label).toEqual([]);
+    expect(api.validateResponseHeaders(answer.headers, operation, { statusCode: answer.status, setMatchType: 'superset' }).errors ?? [], label).toEqual([]);
   }
 
   const send = (exchange: Exchange) =>
@@ -116,7 +116,7 @@ describe('the server answers only what the document describes', () => {
     for (let i = 0; i <= 40 && answer?.status !== 429; i++) {
       answer = await send({ method: 'POST', path: '/dev/anonymousUser', body: { FCM: `limite-${i}` }, localAddress: '127.0.0.9', status: 0 });
     }
-    check({ method: 'POST', path: '/dev/anonymousUser', body: { FCM: 'limite' }, status: 429 }, answer!);
+    check({ method: 'POST', path: '/dev/anonymousUser', body: { FCM: 'limite' }, status: 429 }, answer);
   });
 
   it('and every operation of the document was called', () => {

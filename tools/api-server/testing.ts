@@ -22,13 +22,13 @@ export function startServer(args: string[] = [], dataFile = tempDataFile()): Pro
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
-  child.stdout!.setEncoding('utf8');
-  child.stderr!.setEncoding('utf8');
-  child.stderr!.on('data', (chunk) => (output += chunk));
+  child.stdout.setEncoding('utf8');
+  child.stderr.setEncoding('utf8');
+  child.stderr.on('data', (chunk) => (output += chunk));
   return new Promise((ready, fail) => {
     child.once('exit', (code) => fail(new Error(`server ended (${code}): ${output}`)));
     let started = false;
-    child.stdout!.on('data', (chunk) => {
+    child.stdout.on('data', (chunk) => {
       output += chunk;
       const port = /API server at http:\/\/localhost:(\d+)\//.exec(output)?.[1];
       if (port && !started) {

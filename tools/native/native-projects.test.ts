@@ -74,7 +74,7 @@ describe('the phone projects are this game', () => {
   });
 
   it('are landscape only and full screen, with the launch splash held for the game', () => {
-    const main = elements('activity').find((a) => android(a, 'name') === '.MainActivity')!;
+    const main = elements('activity').find((a) => android(a, 'name') === '.MainActivity');
     expect(android(main, 'screenOrientation')).toBe('sensorLandscape');
     const landscape = ['UIInterfaceOrientationLandscapeLeft', 'UIInterfaceOrientationLandscapeRight'];
     expect(info['UISupportedInterfaceOrientations']).toEqual(landscape);
@@ -84,7 +84,7 @@ describe('the phone projects are this game', () => {
     expect(info['UIStatusBarHidden']).toBe(true);
 
     const styles = xml(`${ANDROID_RES}/values/styles.xml`);
-    const style = (name: string) => Array.from(styles.getElementsByTagName('style')).find((s) => s.getAttribute('name') === name)!;
+    const style = (name: string) => Array.from(styles.getElementsByTagName('style')).find((s) => s.getAttribute('name') === name);
     const item = (s: Element, name: string) =>
       Array.from(s.getElementsByTagName('item')).find((i) => i.getAttribute('name') === name)?.textContent;
     expect(android(main, 'theme')).toBe('@style/AppTheme.NoActionBarLaunch');
@@ -141,7 +141,7 @@ describe('the WhatsApp sticker plugin in the phone projects', () => {
     const programAuthority = programConstant('src/app/platform/whatsapp-sticker.ts', 'STICKER_CONTENT_PROVIDER_AUTHORITY');
     expect(programAuthority).toBe(AUTHORITY);
     expect(programAuthority).toBe(`${capacitorConfig.appId}.stickercontentprovider`);
-    const provider = elements('provider').find((p) => android(p, 'name') === '.StickerContentProvider')!;
+    const provider = elements('provider').find((p) => android(p, 'name') === '.StickerContentProvider');
     expect({
       authorities: android(provider, 'authorities'),
       exported: android(provider, 'exported'),

@@ -34,7 +34,7 @@ describe('RegisterModal', () => {
   const closeButton = () => host().querySelector<HTMLButtonElement>('button.close')!;
 
   it('shows the invitation texts, pictures and button', () => {
-    const text = host().textContent!.replace(/\s+/g, ' ');
+    const text = host().textContent.replace(/\s+/g, ' ');
     expect(text).toContain('QUER GANHAR MAIS UM PACOTE DE FIGURINHAS?');
     expect(text).toContain(
       'Você pode se inscrever em nosso feed de notícias e ficar por dentro de todas as novidades do Álbum do Brisolino e outros jogos e apps!!',
@@ -46,7 +46,7 @@ describe('RegisterModal', () => {
       ['assets/imgs/tap/zarucas.png', 'O personagem'],
       ['assets/imgs/tap/tap_cards.png', 'Um capacete'],
     ]);
-    expect(host().querySelector('button.register')!.textContent!.trim()).toBe('REGISTRAR-SE');
+    expect(host().querySelector('button.register')!.textContent.trim()).toBe('REGISTRAR-SE');
   });
 
   it('ignores closing for 500 ms after it appears and after each close', async () => {

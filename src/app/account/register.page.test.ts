@@ -33,7 +33,7 @@ describe('RegisterPage', () => {
     }
   }
 
-  const button = (label: string) => [...host().querySelectorAll('button')].find((b) => b.textContent!.trim() === label)!;
+  const button = (label: string) => [...host().querySelectorAll('button')].find((b) => b.textContent.trim() === label)!;
   const consentBox = () => host().querySelector<HTMLInputElement>('.notice input[type="checkbox"]')!;
 
   function tick(checked: boolean): void {
@@ -71,7 +71,7 @@ describe('RegisterPage', () => {
   /** Taps "REGISTRAR" and answers the registration call; resolves with what was sent. */
   async function tapRegister(status: number, body: object | string | null): Promise<UserRegistration> {
     const registering = vi.spyOn(fixture.componentInstance, 'register');
-    const button = [...host().querySelectorAll('button')].find((b) => b.textContent!.trim() === 'REGISTRAR')!;
+    const button = [...host().querySelectorAll('button')].find((b) => b.textContent.trim() === 'REGISTRAR')!;
     button.click();
     const request = await requestTo(backend, 'users');
     const sent = request.request.body as UserRegistration;
@@ -156,13 +156,13 @@ describe('RegisterPage', () => {
     [1200, 390, false],
   ])('shows the heading on a %ix%i screen: %s', (width, height, shown) => {
     open(width, height);
-    expect(host().textContent!.includes('Inscreva-se para receber novidades!')).toBe(shown);
+    expect(host().textContent.includes('Inscreva-se para receber novidades!')).toBe(shown);
   });
 
   describe('the parent notice and consent before the form', () => {
     it('shows the notice with an unticked box and no form; unticking takes consent back', () => {
       open(844, 390, false);
-      const text = host().textContent!.replace(/\s+/g, ' ');
+      const text = host().textContent.replace(/\s+/g, ' ');
       expect(text).toContain('Para o adulto responsável');
       expect(text).toContain('Nada sobre como a criança joga');
       expect(text).toContain('Área dos pais');
@@ -201,7 +201,7 @@ describe('RegisterPage', () => {
       fixture.detectChanges();
       expect(fixture.componentInstance.consent.fields()).toEqual({ consentAt: '2026-12-23T10:05:00.000Z', noticeVersion: '2026-12' });
       // The form keeps its line for the adult above the heading and offers no saved names or addresses.
-      expect(host().querySelector('.adult-line')!.textContent!.trim()).toBe('Um adulto preenche estes campos.');
+      expect(host().querySelector('.adult-line')!.textContent.trim()).toBe('Um adulto preenche estes campos.');
       expect([...host().querySelectorAll('form, input')].map((element) => element.getAttribute('autocomplete'))).toEqual(['off', 'off', 'off']);
 
       fixture.componentInstance.consent.set(false);

@@ -217,7 +217,7 @@ describe('ChoosePage', () => {
     it('counts a failed storage read as not registered, introduction never finished', async () => {
       vi.spyOn(TestBed.inject(SqliteService), 'executeSql').mockResolvedValue({
         error: new Error('disk gone'),
-      } as never);
+      });
       await openMenu();
       expect(page.showRegisterModal()).toBe(true);
       expect(page.selectedContent()).toBe(INTRODUCTION);

@@ -45,9 +45,9 @@ describe('the parents area', () => {
   });
 
   const host = () => fixture.nativeElement as HTMLElement;
-  const text = () => host().textContent!.replace(/\s+/g, ' ');
-  const button = (label: string) => [...host().querySelectorAll('button')].find((b) => b.textContent!.trim() === label);
-  const status = () => host().querySelector('[data-test="deletion-status"]')!.textContent!.trim();
+  const text = () => host().textContent.replace(/\s+/g, ' ');
+  const button = (label: string) => [...host().querySelectorAll('button')].find((b) => b.textContent.trim() === label);
+  const status = () => host().querySelector('[data-test="deletion-status"]')!.textContent.trim();
 
   async function tap(label: string): Promise<void> {
     button(label)!.click();
@@ -58,7 +58,7 @@ describe('the parents area', () => {
   it('shows its parts in Portuguese, with no notification part in a browser', async () => {
     await open();
     expect(host().querySelector('[role="dialog"]')!.getAttribute('aria-labelledby')).toBe('parents-heading');
-    expect([...host().querySelectorAll('h3')].map((h) => h.textContent!.trim())).toEqual(['Som', 'Cadastro', 'Recomeçar o álbum', 'Privacidade']);
+    expect([...host().querySelectorAll('h3')].map((h) => h.textContent.trim())).toEqual(['Som', 'Cadastro', 'Recomeçar o álbum', 'Privacidade']);
     expect(text()).toContain('Nenhum cadastro foi feito neste aparelho.');
     expect(button('Apagar meu cadastro')).toBeUndefined();
     await tap('Ler o aviso de privacidade');
@@ -120,7 +120,7 @@ describe('the parents area', () => {
   it('explains how to ask the maker by e-mail when the API gave no key', async () => {
     await open({ registered: true });
     expect(button('Apagar meu cadastro')).toBeUndefined();
-    expect(host().querySelector('[data-test="deletion-by-email"]')!.textContent!.replace(/\s+/g, ' ').trim()).toBe(
+    expect(host().querySelector('[data-test="deletion-by-email"]')!.textContent.replace(/\s+/g, ' ').trim()).toBe(
       'Este aparelho não consegue pedir a exclusão sozinho. Para apagar o cadastro, escreva para EMAIL-DE-CONTATO@SUBSTITUA.EXEMPLO informando o nome e o e-mail usados.',
     );
   });

@@ -56,12 +56,12 @@ describe('ParentalGate', () => {
   afterEach(() => document.querySelectorAll('app-parental-gate').forEach((element) => element.remove()));
 
   const host = () => document.querySelector<HTMLElement>('app-parental-gate');
-  const question = () => host()!.querySelector('[data-test="gate-question"]')!.textContent!.trim();
-  const answer = () => host()!.querySelector('[data-test="gate-answer"]')!.textContent!.trim();
-  const feedback = () => host()!.querySelector('[role="alert"]')!.textContent!.trim();
+  const question = () => host()!.querySelector('[data-test="gate-question"]')!.textContent.trim();
+  const answer = () => host()!.querySelector('[data-test="gate-answer"]')!.textContent.trim();
+  const feedback = () => host()!.querySelector('[role="alert"]')!.textContent.trim();
   const key = (label: string) =>
     [...host()!.querySelectorAll<HTMLButtonElement>('button')].find(
-      (button) => button.textContent!.trim() === label || button.getAttribute('aria-label') === label,
+      (button) => button.textContent.trim() === label || button.getAttribute('aria-label') === label,
     )!;
 
   /** Opens the gate; the answer comes wrapped so awaiting the opening does not wait for it. */

@@ -113,7 +113,7 @@ describe('ChooseStickersComponent', () => {
         ['B', false, 100],
         ['C', false, 100],
       ]);
-      expect(items().map((item) => item.querySelector('.caption')!.textContent!.trim())).toEqual([
+      expect(items().map((item) => item.querySelector('.caption')!.textContent.trim())).toEqual([
         'PACOTE DE FIGURINHAS A',
         'PACOTE DE FIGURINHAS B',
         'PACOTE DE FIGURINHAS C',

@@ -188,6 +188,6 @@ export class WebSqlitePlugin extends SqlitePlugin {
     const db = new sqlite3.oo1.JsStorageDb('local');
     const pageSize = Number(db.selectValue('PRAGMA page_size')) || 4096;
     db.exec(`PRAGMA max_page_count = ${Math.floor(sizeLimit / pageSize)}`);
-    return new KeyValueHandle(db as unknown as WasmDatabase);
+    return new KeyValueHandle(db);
   }
 }

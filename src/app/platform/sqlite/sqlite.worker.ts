@@ -46,7 +46,7 @@ function execute(statement: string, params: (string | number | null)[]) {
   if (!db) {
     throw new Error('database is not open');
   }
-  return runStatement(db as unknown as WasmDatabase, statement, params);
+  return runStatement(db, statement, params);
 }
 
 addEventListener('message', async ({ data }: MessageEvent<OpenRequest | ExecuteRequest>) => {

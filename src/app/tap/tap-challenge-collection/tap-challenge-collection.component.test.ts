@@ -18,7 +18,7 @@ describe('the board windows', () => {
     TestBed.configureTestingModule({ providers: provideTestPlatform() });
     const fixture = TestBed.createComponent(type);
     if (type === (TapChallengeCollectionComponent as Type<unknown>)) {
-      fixture.componentRef.setInput('characterInfo', deepCopy(Keys.CHARACTER_TAP_DATA[row]) as CharacterTapData);
+      fixture.componentRef.setInput('characterInfo', deepCopy(Keys.CHARACTER_TAP_DATA[row]));
     }
     fixture.componentInstance.onClickCloseEvent.subscribe(() => closes++);
     fixture.detectChanges();
@@ -96,14 +96,14 @@ describe('the board windows', () => {
     const character = element(fixture).querySelector<HTMLImageElement>('.collection__character')!;
     expect(character.getAttribute('src')).toBe(`assets/imgs/tap/${picture}`);
     expect(character.alt).toBe('A imagem do personagem');
-    expect(element(fixture).querySelector('.collection__text')!.textContent!.replace(/\s+/g, ' ').trim()).toBe(
+    expect(element(fixture).querySelector('.collection__text')!.textContent.replace(/\s+/g, ' ').trim()).toBe(
       'Você quer saber quais figurinhas eu tenho no meu bolso? Tente a sorte e veja o que você pode ganhar.',
     );
   });
 
   it('explains how to choose a challenger, with its two pictures', () => {
     const fixture = open(TapChallengeHelpComponent);
-    const text = element(fixture).textContent!.replace(/\s+/g, ' ');
+    const text = element(fixture).textContent.replace(/\s+/g, ' ');
     expect(element(fixture).querySelector('.challenge-help__title')!.textContent).toBe('Como selecionar um desafiante');
     expect(text).toContain('suas figurinhas em uma partida de ZadERID. Cada um');
     expect(text).toContain('o personagem coloca seu capacete e sai para dar um rolê na pista de corridas com a turma.');

@@ -28,7 +28,7 @@ describe('TapHelpComponent', () => {
     await after(999);
     expect(element().querySelector('.help__block')).toBeNull();
     await after(1);
-    const text = element().textContent!.replace(/\s+/g, ' ');
+    const text = element().textContent.replace(/\s+/g, ' ');
     expect(element().querySelector('.help__title')!.textContent).toBe('Como jogar?');
     expect(text).toContain(
       'Igual o tradicional jogo de BAFO, os jogadores competem para ver quem vira mais figurinhas batendo com a palma da mão.',

@@ -48,7 +48,7 @@ describe('TapRewardComponent', () => {
     [6, 'Você ganhou seis figurinhas!'],
   ])('heads %i stickers with "%s"', (count, heading) => {
     const element = show(cazuto.slice(0, count));
-    expect(element.querySelector('.reward__heading')!.textContent!.trim()).toBe(heading);
+    expect(element.querySelector('.reward__heading')!.textContent.trim()).toBe(heading);
     expect(element.querySelectorAll('.reward__sticker')).toHaveLength(count);
   });
 });

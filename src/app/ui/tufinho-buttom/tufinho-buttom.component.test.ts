@@ -76,7 +76,7 @@ describe('TufinhoButtomComponent', () => {
     expect(body().classList.contains('tufinho-buttom--gold')).toBe(gold);
     expect(query<HTMLImageElement>('img.face').getAttribute('src')).toBe(`assets/imgs/buttons/${picture}`);
     expect(query<HTMLImageElement>('img.progress').getAttribute('src')).toBe('assets/imgs/buttons/button_gray.png');
-    expect(query('.caption').textContent!.trim()).toBe('Abrir álbum');
+    expect(query('.caption').textContent.trim()).toBe('Abrir álbum');
   });
 
   it('an enabled click raises the event first, then asks for "button-azul-click"; the host also hears the click', () => {
