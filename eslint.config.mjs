@@ -31,7 +31,17 @@ export default tseslint.config(
   {
     // Doubles of async plugins and libraries keep their `async` signatures, awaited or not.
     files: ['**/*.test.ts', 'src/testing/**/*.ts', 'e2e/**/*.ts'],
-    rules: { '@typescript-eslint/require-await': 'off' },
+    rules: {
+      '@typescript-eslint/require-await': 'off',
+      // Tests reach into a component's or a double's private state through `any`, and hand
+      // spies' methods to `expect`; in the game's own code these rules stay on.
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/unbound-method': 'off',
+    },
   },
   {
     // The tools' JavaScript is checked by tsc (checkJs, tsconfig.tools.json); without type
@@ -58,5 +68,13 @@ export default tseslint.config(
   {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
+    rules: {
+      // `appTapTarget` and `pulse-element` give their element Enter and Space, a button role and focus.
+      '@angular-eslint/template/click-events-have-key-events': ['error', { ignoreWithDirectives: ['appTapTarget', 'pulse-element'] }],
+      // Left off: the same directives make their element focusable at run time, where this rule cannot see
+      // (it reads only a static tabindex); tap-target.directive.test.ts holds that every such element takes focus.
+      // A backdrop that closes its dialog on a tap is role="presentation": the dialog's close button serves keyboards.
+      '@angular-eslint/template/interactive-supports-focus': 'off',
+    },
   },
 );

@@ -8,7 +8,6 @@ import {
   atMenu,
   availableOpponents,
   backToBoard,
-  closeChallengeHelp,
   closeInvitation,
   finishIntroduction,
   leaveAlbum,

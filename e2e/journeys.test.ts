@@ -44,7 +44,7 @@ import {
   wonInHeading,
   openRegistrationForm,
 } from './journeys-steps';
-import { bootGame, GameLog, sql, test, watchGame } from './support';
+import { bootGame, sql, test, watchGame } from './support';
 
 type Opponent = (typeof OPPONENTS)[number];
 const costOf = (opponent: Opponent) => CHARACTER_TAP_DATA[OPPONENTS.indexOf(opponent)].cost;

@@ -308,7 +308,7 @@ export async function pieceFaults(scope: Locator, rules: PieceRules): Promise<Pi
 
       const faults = { outside: [] as string[], overControls: [] as string[], overlapping: [] as string[], clipped: [] as string[], tooSmall: [] as string[], covering: [] as string[] };
       const controlOutline = (control: HTMLElement) => quad(control, 'box') ?? [];
-      shown.forEach(({ piece, cut }, i) => {
+      shown.forEach(({ piece }, i) => {
         const bounds = boundsOf(shown[i].outline);
         const screen = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
         // Within its clipping boxes a piece may be cut on purpose (a ribbon's ends); the screen's edge never cuts it.

@@ -139,9 +139,7 @@ test('three wrong answers close the gate: back on the invitation, nothing sent, 
 test('the parents area deletes the registration at the API and the invitation comes back', async ({ page }) => {
   const { log, calls } = await unregisteredAtMenu(page);
   await registerThroughTheForm(page, freshEmail('delete'));
-  const [{ value: key }] = (await sql(page, 'SELECT value FROM PROPERTIES WHERE key = ?', 'REGISTRATION_DELETION_KEY')) as {
-    value: string;
-  }[];
+  const [{ value: key }] = await sql<{ value: string }>(page, 'SELECT value FROM PROPERTIES WHERE key = ?', 'REGISTRATION_DELETION_KEY');
 
   const area = await openParentsArea(page);
   await expect(area.getByRole('heading', { name: 'Área dos pais' })).toBeFocused();

@@ -113,7 +113,7 @@ export async function sql<T = Record<string, unknown>>(page: Page, statement: st
       const db = (window as unknown as { brisolinoDb: { executeSql: (s: string, ...p: unknown[]) => Promise<{ successful?: { rows: unknown[] }; error?: unknown }> } }).brisolinoDb;
       const result = await db.executeSql(statement, ...(params as unknown[]));
       if (result.error) {
-        throw new Error(String(result.error));
+        throw new Error(typeof result.error === 'string' ? result.error : JSON.stringify(result.error));
       }
       return result.successful!.rows;
     },

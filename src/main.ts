@@ -26,7 +26,7 @@ startWhenSaveIsFree(
     if (!Capacitor.isNativePlatform()) {
       openDatabaseEarly(DATABASE_FILE);
     }
-    return bootstrapApplication(Tufinho, appConfig(reporter)).catch((error) => {
+    void bootstrapApplication(Tufinho, appConfig(reporter)).catch((error) => {
       // No splash page will take the first cover away.
       liftStartCover();
       reporter.captureException(error);

@@ -48,6 +48,7 @@ export class RecordingPush extends PushNotifications {
   register(): Promise<PushRegistration> {
     this.registrations++;
     const answer = this.answer;
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the plugin rejects with whatever its native side sends; a test picks it
     return typeof answer === 'string' ? Promise.resolve(answer) : Promise.reject(answer.fail);
   }
   onRegistration(listener: (token: PushToken) => void): Promise<void> {

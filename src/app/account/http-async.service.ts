@@ -22,6 +22,7 @@ export class HttpAsyncService {
   loadHeaders?: LoadHeaders;
   readonly onAsyncResultError = new Subject<unknown>();
 
+  // eslint-disable-next-line @angular-eslint/prefer-inject -- `httpAsyncFactory` hands the client in, also outside an injection context
   constructor(private readonly http: HttpClient) {}
 
   setBaseUrl(baseUrl: string): void {

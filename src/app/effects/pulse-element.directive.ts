@@ -16,7 +16,7 @@ export const PULSE_DURATION = 1000;
  */
 @Directive({ selector: '[pulse-element]' })
 export class PulseElementDirective {
-  private readonly element: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly element: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly removals = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {

@@ -19,7 +19,7 @@ const NATIVE_CONTROLS = new Set(['BUTTON', 'A', 'INPUT', 'SELECT', 'TEXTAREA', '
 export class TapTargetDirective {
   readonly appTapTarget = input<boolean | ''>('');
 
-  private readonly element: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly element: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly native = NATIVE_CONTROLS.has(this.element.tagName);
   private readonly hadRole = this.element.hasAttribute('role');
 

@@ -232,7 +232,11 @@ describe('ChoosePage', () => {
         page.showContent(TAP);
         await after(3000);
       }
-      content === ALBUM ? page.openAlbumPage() : page.openTapPage();
+      if (content === ALBUM) {
+        page.openAlbumPage();
+      } else {
+        page.openTapPage();
+      }
       fixture.detectChanges();
       expect(page.selectedContent()).toBe(NONE);
       expect(page.isShowingControls()).toBe(false);
@@ -305,7 +309,11 @@ describe('ChoosePage', () => {
           page.showContent(TAP);
           await after(3602);
         }
-        content === ALBUM ? page.openAlbumPage() : page.openTapPage();
+        if (content === ALBUM) {
+          page.openAlbumPage();
+        } else {
+          page.openTapPage();
+        }
         fixture.detectChanges();
         // The corner buttons take 500 ms to leave: every moment of it, a tap on one does nothing.
         // At 0, 250 and 499 ms after the open request.

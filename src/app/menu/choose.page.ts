@@ -43,7 +43,9 @@ export function backgroundFor(content: ChooseType, current: string): string {
       return 'tap-content';
     case ChooseType.STICKERS:
       return 'stickers-content';
-    default:
+    case ChooseType.REWARD:
+    case ChooseType.NONE:
+    case ChooseType.SPLASH_VIDEO:
       return current;
   }
 }

@@ -70,7 +70,12 @@ export class ParentsAreaComponent implements OnInit, AfterViewInit {
 
   readonly permissionText = () => PERMISSION_TEXTS[this.permission()];
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
+    // Angular does not wait for this; a failure still reaches the global error listener.
+    void this.readState();
+  }
+
+  private async readState(): Promise<void> {
     await this.readRegistration();
     if (this.onPhone) {
       this.permission.set(await this.push.permission().catch(() => 'unavailable' as const));

@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import type { Howl } from 'howler';
 import { AudioRequestError, NativeAudio } from './native-audio';
 import { SoundVoices } from './sound-voices';
 
@@ -102,7 +101,7 @@ export class WebNativeAudio extends NativeAudio {
         const sound = new SoundVoices(howl, voices);
         this.sounds.set(id, sound);
       } catch (error) {
-        reject(error);
+        reject(error instanceof Error ? error : new AudioRequestError(String(error)));
       }
     });
   }
@@ -116,7 +115,7 @@ export class WebNativeAudio extends NativeAudio {
       action(sound);
       return Promise.resolve();
     } catch (error) {
-      return Promise.reject(error);
+      return Promise.reject(error instanceof Error ? error : new AudioRequestError(String(error)));
     }
   }
 }

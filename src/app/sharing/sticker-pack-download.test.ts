@@ -3,7 +3,7 @@ import { StickerPackDownload } from './sticker-pack-download';
 import { STICKERS_PACKS_DOWNLOAD_ANDROID } from './sticker-pack-download-android';
 import { STICKERS_PACKS_DOWNLOAD_IOS, loadStickerPacksIosPictures } from './sticker-pack-download-ios';
 
-const withoutPictures = ({ tray_image, stickers, ...rest }: StickerPackDownload) => rest;
+const withoutPictures = ({ tray_image: _tray, stickers: _stickers, ...rest }: StickerPackDownload) => rest;
 
 /** Width, height, bit depth and colour type from a PNG's header chunk, or undefined for anything else. */
 function pngHeader(base64: string) {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Mock, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationService } from '../account/notification.service';
 import { NativeAudio } from '../platform/native-audio';
 import { PlatformService } from '../platform/platform.service';
@@ -23,7 +23,7 @@ describe('isLargeScreen', () => {
 
 describe('StartupSequence', () => {
   let console_: string[];
-  let notifications: { Initialize: ReturnType<typeof vi.fn> };
+  let notifications: { Initialize: Mock<() => Promise<void>> };
   let plugin: SqlJsPlugin;
 
   function setUp() {
@@ -74,8 +74,9 @@ describe('StartupSequence', () => {
     platform.viewWidth = 844;
     platform.viewHeight = 390;
     const large = vi.fn();
-    notifications.Initialize.mockImplementation(async () => {
+    notifications.Initialize.mockImplementation(() => {
       console_.push('push initialised');
+      return Promise.resolve();
     });
 
     await startup.run(large);

@@ -114,7 +114,12 @@ export class TapPage implements OnInit {
     () => this.selectedContent() === TapType.PLAYING || this.selectedContent() === TapType.REWARD,
   );
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
+    // Angular does not wait for this; a failure still reaches the global error listener.
+    void this.preloadSounds();
+  }
+
+  private async preloadSounds(): Promise<void> {
     await this.request(preloadSound(this.audio, MUSIC), 'preload', MUSIC);
     for (const id of [CLICK, CANCEL, OPPONENT_CHOSEN]) {
       await this.request(preloadSound(this.audio, id), 'preload', id);

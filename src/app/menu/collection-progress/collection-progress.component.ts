@@ -43,7 +43,12 @@ export class CollectionProgressComponent implements OnInit {
   /** Shown only after today's pack: the wait until local midnight. */
   readonly nextPack = signal<string | undefined>(undefined);
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
+    // Angular does not wait for this; a failure still reaches the global error listener.
+    void this.showProgress();
+  }
+
+  private async showProgress(): Promise<void> {
     const [earned, unlocked, packGiven] = await Promise.all([
       this.stickers.getStickersEarnedFromCache(),
       this.stickers.getStickersUnlockedFromCache(),

@@ -111,6 +111,7 @@ class KeyValueHandle implements SqlDatabase {
   readonly usable = true;
   constructor(private readonly db: WasmDatabase) {}
 
+  // eslint-disable-next-line @typescript-eslint/require-await -- async, so a statement the engine refuses comes back as a rejection like every other backend's
   async execute(statement: string, params: readonly SqlValue[]): Promise<SqlResultSet> {
     const { rows, rowsAffected } = runStatement(this.db, statement, params);
     return resultSet(rows, rowsAffected);

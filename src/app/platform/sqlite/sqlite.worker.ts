@@ -5,7 +5,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { useDurableJournal } from './durable-journal';
-import { WasmDatabase, runStatement } from './run-statement';
+import { runStatement } from './run-statement';
 
 interface OpenRequest {
   id: number;
@@ -49,7 +49,8 @@ function execute(statement: string, params: (string | number | null)[]) {
   return runStatement(db, statement, params);
 }
 
-addEventListener('message', async ({ data }: MessageEvent<OpenRequest | ExecuteRequest>) => {
+/** One request of the page, always answered: every failure comes back as a message. */
+async function answer(data: OpenRequest | ExecuteRequest): Promise<void> {
   try {
     if (data.type === 'open') {
       await open(data.file);
@@ -60,4 +61,6 @@ addEventListener('message', async ({ data }: MessageEvent<OpenRequest | ExecuteR
   } catch (error) {
     postMessage({ id: data.id, ok: false, error: error instanceof Error ? error.message : String(error) });
   }
-});
+}
+
+addEventListener('message', ({ data }: MessageEvent<OpenRequest | ExecuteRequest>) => void answer(data));

@@ -5,7 +5,6 @@ import { Keys } from '../../models/keys';
 import { deepCopy } from '../../util/methods';
 import { provideTestPlatform } from '../../../testing/platform-testing';
 import { TapChallengeHelpComponent } from '../tap-challenge-help/tap-challenge-help.component';
-import { CharacterTapData } from '../../models/tap-keys';
 import { TapModal } from '../tap-modal';
 import { CharacterPositionType } from '../tap-type';
 import { TapChallengeCollectionComponent } from './tap-challenge-collection.component';

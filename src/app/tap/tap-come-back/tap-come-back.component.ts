@@ -27,7 +27,12 @@ export class TapComeBackComponent implements OnInit {
 
   readonly wait = signal<string | undefined>(undefined);
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
+    // Angular does not wait for this; a failure still reaches the global error listener.
+    void this.startCountdown();
+  }
+
+  private async startCountdown(): Promise<void> {
     if ((await this.stickers.getCountTriesBafoFromCache()) > 0) {
       return;
     }
