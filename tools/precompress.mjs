@@ -11,6 +11,10 @@ export const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.
 /** Below this a compressed copy saves less than its own headers cost. */
 const MIN_BYTES = 1024;
 
+/**
+ * @param {string} dir
+ * @returns {Generator<string>}
+ */
 function* files(dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
@@ -22,7 +26,10 @@ function* files(dir) {
   }
 }
 
-/** Compresses every file of `dir` worth it; answers how many were. */
+/**
+ * Compresses every file of `dir` worth it; answers how many were.
+ * @param {string} dir
+ */
 export function precompress(dir) {
   let count = 0;
   for (const path of files(dir)) {

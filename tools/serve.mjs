@@ -9,14 +9,16 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const args = process.argv.slice(2);
+/** @param {string} name @param {string} fallback */
 const option = (name, fallback) => {
   const at = args.indexOf(`--${name}`);
   return at >= 0 && args[at + 1] ? args[at + 1] : fallback;
 };
 const root = resolve(option('dir', 'dist/album-brisolino/browser'));
-const port = Number(option('port', process.env.PORT ?? 4200));
+const port = Number(option('port', process.env.PORT ?? '4200'));
 const host = option('host', '127.0.0.1');
 
+/** @type {Record<string, string>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -48,6 +50,7 @@ const HASHED = /-[A-Z0-9]{8}\.(js|css|woff2?)$/;
 // Always asked again, so an update is seen at once.
 const UNCACHED = new Set(['index.html', 'ngsw.json', 'ngsw-worker.js', 'manifest.webmanifest']);
 
+/** @param {string} file */
 function cacheControl(file) {
   const name = file.slice(file.lastIndexOf(sep) + 1);
   if (UNCACHED.has(name)) {
@@ -56,8 +59,12 @@ function cacheControl(file) {
   return HASHED.test(name) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600';
 }
 
-/** The encodings the client takes, by Accept-Encoding (a q of 0 refuses one). */
+/**
+ * The encodings the client takes, by Accept-Encoding (a q of 0 refuses one).
+ * @param {string} [header]
+ */
 function accepted(header = '') {
+  /** @type {Set<string>} */
   const taken = new Set();
   for (const part of header.split(',')) {
     const [name, ...options] = part.trim().toLowerCase().split(';');
@@ -69,7 +76,11 @@ function accepted(header = '') {
   return taken;
 }
 
-/** The precompressed copy to send, brotli before gzip, or none. */
+/**
+ * The precompressed copy to send, brotli before gzip, or none.
+ * @param {string} file
+ * @param {string | undefined} header
+ */
 function encodedCopy(file, header) {
   const taken = accepted(header);
   for (const [encoding, suffix] of [['br', '.br'], ['gzip', '.gz']]) {
@@ -86,6 +97,7 @@ const SECURITY_HEADERS = {
   'x-content-type-options': 'nosniff',
 };
 
+/** @param {string} urlPath */
 function fileFor(urlPath) {
   let decoded;
   try {
@@ -111,6 +123,7 @@ createServer((request, response) => {
   }
   const { size } = statSync(file);
   const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  /** @type {Record<string, string | number>} */
   const headers = {
     ...SECURITY_HEADERS,
     'content-type': type,

@@ -68,7 +68,7 @@ describe('static server of the built game', () => {
     writeFileSync(join(root, 'assets', 'fundo.png'), Buffer.alloc(4096, 7));
     precompress(root);
     server = spawn(process.execPath, ['tools/serve.mjs', '--dir', root, '--port', String(port)], { stdio: ['ignore', 'pipe', 'inherit'] });
-    await new Promise<void>((ready) => server.stdout.once('data', () => ready()));
+    await new Promise<void>((ready) => server.stdout!.once('data', () => ready()));
   });
   afterAll(() => {
     server?.kill();

@@ -4,16 +4,41 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 
-/** Where the skipped tests of a Vitest report are: their files, each once. */
+/**
+ * The parts of the reports we read (Vitest's JSON reporter, Playwright's JSON reporter).
+ * @typedef {{ status?: string }} VitestTest
+ * @typedef {{ name: string, status?: string, message?: string, assertionResults?: VitestTest[] }} VitestFile
+ * @typedef {{ numTotalTests?: number, numPassedTests?: number, numFailedTests?: number, numPendingTests?: number,
+ *   numTodoTests?: number, testResults?: VitestFile[] }} VitestReport
+ * @typedef {{ file: string, line: number, title: string, tests?: { status?: string }[] }} PlaywrightSpec
+ * @typedef {{ specs?: PlaywrightSpec[], suites?: PlaywrightSuite[] }} PlaywrightSuite
+ * @typedef {{ stats?: { expected?: number, unexpected?: number, flaky?: number, skipped?: number },
+ *   errors?: ({ message?: string } | string)[], suites?: PlaywrightSuite[] }} PlaywrightReport
+ */
+/**
+ * What a stage came to: its counts, what went wrong beyond failing tests, and what to look at.
+ * @typedef {{ name: string, passed: number, failed: number, problems: string[], notes: string[] }} Stage
+ * @typedef {{ passed: number, failed: number, problems: string[], notes?: string[] }} Count
+ */
+
+/**
+ * Where the skipped tests of a Vitest report are: their files, each once.
+ * @param {VitestReport} report
+ */
 function skippedVitest(report) {
-  const files = (report.testResults ?? []).filter((file) => (file.assertionResults ?? []).some((test) => ['pending', 'skipped', 'todo'].includes(test.status)));
+  const files = (report.testResults ?? []).filter((file) => (file.assertionResults ?? []).some((test) => ['pending', 'skipped', 'todo'].includes(test.status ?? '')));
   return [...new Set(files.map((file) => file.name))];
 }
 
-/** Passed and failed tests of a Vitest JSON report, and what else went wrong. */
+/**
+ * Passed and failed tests of a Vitest JSON report, and what else went wrong.
+ * @param {VitestReport} report
+ * @returns {Count}
+ */
 export function countVitest(report) {
   const passed = report.numPassedTests ?? 0;
   const failed = report.numFailedTests ?? 0;
+  /** @type {string[]} */
   const problems = [];
   if ((report.numTotalTests ?? 0) === 0) {
     problems.push('ran no test');
@@ -31,7 +56,11 @@ export function countVitest(report) {
   return { passed, failed, problems };
 }
 
-/** The tests of a Playwright JSON report that failed first and passed when tried again. */
+/**
+ * The tests of a Playwright JSON report that failed first and passed when tried again.
+ * @param {PlaywrightSuite[]} suites
+ * @param {string[]} titles
+ */
 function flakyTests(suites = [], titles = []) {
   for (const suite of suites) {
     for (const spec of suite.specs ?? []) {
@@ -47,12 +76,14 @@ function flakyTests(suites = [], titles = []) {
 /**
  * Passed and failed tests of a Playwright JSON report, and what else went wrong. A test that
  * passed only when tried again counts as passed but is named in the notes, so it gets looked at.
+ * @param {PlaywrightReport} report
+ * @returns {Count}
  */
 export function countPlaywright(report) {
   const stats = report.stats ?? {};
   const passed = (stats.expected ?? 0) + (stats.flaky ?? 0);
   const failed = stats.unexpected ?? 0;
-  const problems = (report.errors ?? []).map((error) => String(error.message ?? error).split('\n')[0]);
+  const problems = (report.errors ?? []).map((error) => String(typeof error === 'string' ? error : error.message ?? JSON.stringify(error)).split('\n')[0]);
   if (passed + failed === 0) {
     problems.push('ran no test');
   } else if ((stats.skipped ?? 0) > 0) {
@@ -65,10 +96,17 @@ export function countPlaywright(report) {
 /**
  * Runs `command` (a shell line), then reads `reportPath` with `count`. Returns the counts; each
  * problem adds one failure, and so does a failed command when nothing else explains it.
+ * @param {string} name
+ * @param {string} command
+ * @param {string} reportPath
+ * @param {(report: any) => Count} count reads the parsed report
+ * @param {import('node:child_process').SpawnSyncOptions} [options]
+ * @returns {Stage}
  */
 export function runStage(name, command, reportPath, count, options = {}) {
   rmSync(reportPath, { force: true });
   const run = spawnSync(command, { shell: true, stdio: 'inherit', ...options });
+  /** @type {Stage} */
   const result = { name, passed: 0, failed: 0, problems: [], notes: [] };
   if (run.error || run.status === null) {
     result.problems.push(`did not run: ${run.error?.message ?? `ended by ${run.signal}`}`);
@@ -79,7 +117,7 @@ export function runStage(name, command, reportPath, count, options = {}) {
     try {
       report = JSON.parse(readFileSync(reportPath, 'utf8'));
     } catch (error) {
-      result.problems.push(`unreadable report ${reportPath}: ${error.message}`);
+      result.problems.push(`unreadable report ${reportPath}: ${error instanceof Error ? error.message : String(error)}`);
     }
     if (report) {
       Object.assign(result, count(report));
@@ -92,7 +130,12 @@ export function runStage(name, command, reportPath, count, options = {}) {
   return result;
 }
 
-/** A stage that could not start (its build failed): one failure. */
+/**
+ * A stage that could not start (its build failed): one failure.
+ * @param {string} name
+ * @param {string} why
+ * @returns {Stage}
+ */
 export function notRun(name, why) {
-  return { name, passed: 0, failed: 1, problems: [`did not run: ${why}`] };
+  return { name, passed: 0, failed: 1, problems: [`did not run: ${why}`], notes: [] };
 }
