@@ -1,13 +1,15 @@
 #!/usr/bin/env node
-// Runs every test of the game: unit tests (Vitest through Angular), the Node-side tools' tests
-// (plain Vitest) and end-to-end tests (Playwright in Debian's Chromium against the built game).
+// Runs every test of the game: the linter, the format and the tools' types (tools/lint.mjs), unit
+// tests (Vitest through Angular), the Node-side tools' tests (plain Vitest) and end-to-end tests
+// (Playwright in Debian's Chromium against the built game).
 // Installs what is missing first. Ends with one line "N passed, N failed"; a stage that did not
 // run or ran no test counts as a failure.
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { CHROMIUM, FFMPEG, ensurePrograms } from './debian-packages.mjs';
 import { freePortPair } from './free-ports.mjs';
-import { countPlaywright, countVitest, notRun, runStage } from './test-stages.mjs';
+import { countLint, countPlaywright, countVitest, notRun, runStage } from './test-stages.mjs';
 
 if (!existsSync('node_modules/.package-lock.json')) {
   execSync('npm ci', { stdio: 'inherit' });
@@ -16,6 +18,9 @@ if (!existsSync('node_modules/.package-lock.json')) {
 ensurePrograms([CHROMIUM, FFMPEG]);
 
 const stages = [];
+
+// The linter, the format and the tools' types (tools/lint.mjs, which `npm run lint` runs too).
+stages.push(runStage('lint', `node ${JSON.stringify(join(import.meta.dirname, 'lint.mjs'))}`, 'test-results/lint-report.json', countLint));
 
 stages.push(
   runStage(

@@ -94,6 +94,22 @@ export function countPlaywright(report) {
 }
 
 /**
+ * Passed and failed checks of the lint report (tools/lint.mjs): one a check.
+ * @param {{ checks?: { name: string, ok: boolean }[] }} report
+ * @returns {Count}
+ */
+export function countLint(report) {
+  const checks = report.checks ?? [];
+  const failed = checks.filter((check) => !check.ok);
+  return {
+    passed: checks.length - failed.length,
+    failed: failed.length,
+    problems: checks.length === 0 ? ['ran no check'] : [],
+    notes: failed.map((check) => `${check.name} found something to mend`),
+  };
+}
+
+/**
  * Runs `command` (a shell line), then reads `reportPath` with `count`. Returns the counts; each
  * problem adds one failure, and so does a failed command when nothing else explains it.
  * @param {string} name
