@@ -31,7 +31,7 @@ const report = (buf, name) => {
   count++;
   if (process.env.ASSETS_VERBOSE) console.log(`${name}\t${buf.length}`);
 };
-/** @type {[name: string, step: (report: import('./lib/render.mjs').Report) => Promise<unknown>][]} */
+/** @type {[name: string, step: (report: import('./lib/render.mjs').Report) => unknown][]} steps, some of them asynchronous */
 const steps = [['stickers', buildStickers], ['menu', buildUi], ['album', buildAlbum], ['tap game', buildTap], ['registration', buildRegister], ['animations', buildLottie], ['sounds', buildAudio], ['video', buildVideo]];
 for (const [name, step] of steps) {
   const t = Date.now();

@@ -7,7 +7,7 @@ import { pack } from './lib/parts.mjs';
 import { PAL, INK } from './lib/kit.mjs';
 import { rng } from './lib/rand.mjs';
 import {
-  anim, v, group, shapeLayer, imageLayer, compLayer, rectShape, ellipseShape, polyShape, starPoints, pos3, scale3, resetLayers,
+  anim, group, shapeLayer, imageLayer, compLayer, rectShape, ellipseShape, polyShape, starPoints, pos3, scale3, resetLayers,
 } from './lib/lottie.mjs';
 
 export const CANVAS = { w: 2603, h: 1467 };

@@ -490,7 +490,7 @@ export const OPPONENTS = {
 };
 
 /** @param {number} p */
-function opponentHead(p, { helmetless = true } = {}) {
+function opponentHead(p) {
   const o = OPPONENTS[p];
   let s = '';
   if (o.hat === 'mane') s += path(fluffyPath(100, 78, 66, 14, 0.09), '#ff9a3d');

@@ -5,6 +5,12 @@ import { DISPLAY } from './fonts.mjs';
 export const INK = '#2b1d4a';
 export const WHITE = '#ffffff';
 
+/**
+ * The album families and the gold stickers, each with its set of colours in PAL.
+ * @typedef {'green' | 'blue' | 'purple' | 'gold'} Family
+ */
+/** @typedef {{ base: string, dark: string, deep: string, light: string, bg1: string, bg2: string }} Colours */
+
 /** Family colours (album colours plus gold and a few accents). */
 export const PAL = {
   green: { base: '#5fd35b', dark: '#2f9e44', deep: '#1f7a35', light: '#c9f7b5', bg1: '#8be37f', bg2: '#4cbf58' },

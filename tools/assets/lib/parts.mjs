@@ -1,5 +1,5 @@
 // Larger reusable pieces: backgrounds, glossy buttons, arrows, the sticker pack, card piles, hands.
-import { PAL, INK, g, rect, circle, path, line, text, sparkle, starPath, softStarPath, rays, shine, linear } from './kit.mjs';
+import { PAL, INK, g, rect, circle, path, text, sparkle, starPath, softStarPath, rays, shine, linear } from './kit.mjs';
 import { brisolino } from './figures.mjs';
 import { rng } from './rand.mjs';
 

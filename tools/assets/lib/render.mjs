@@ -10,6 +10,11 @@ import { fontFiles } from './fonts.mjs';
  * @typedef {(bytes: Buffer, name: string) => void} Report
  */
 
+/**
+ * How a picture is written: its encoding, its width in pixels (else the document's own), JPEG quality, palette size.
+ * @typedef {{ kind?: 'png' | 'rgba' | 'jpg', width?: number, quality?: number, colors?: number }} PictureOptions
+ */
+
 /** @type {string[] | undefined} */
 let fonts;
 /** @param {number} w @param {number} h @param {string} body */
@@ -31,7 +36,7 @@ export function rasterize(svg, width) {
 
 /**
  * Writes a picture. kind: 'png' (palette-quantised, small), 'rgba' (8-bit RGBA PNG, no palette), 'jpg'.
- * @param {string} file @param {string} svg @param {{ kind?: 'png' | 'rgba' | 'jpg', width?: number, quality?: number, colors?: number }} [how]
+ * @param {string} file @param {string} svg @param {PictureOptions} [how]
  */
 export async function writePicture(file, svg, { kind = 'png', width, quality = 82, colors = 256 } = {}) {
   const png = rasterize(svg, width);
