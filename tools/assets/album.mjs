@@ -13,13 +13,21 @@ import { stickerList } from './stickers.mjs';
 export const PAGE_W = 600;
 export const PAGE_H = 730;
 
-/** Loads the slot layout straight from the app's TypeScript, so pictures and book cannot drift apart. */
+/**
+ * Loads the slot layout straight from the app's TypeScript, so pictures and book cannot drift apart.
+ * @returns {Promise<Layout>}
+ */
 export async function loadLayout() {
   const src = readFileSync(join(ROOT, 'src/app/content/album-layout.ts'), 'utf8');
   const js = ts.transpileModule(src, { compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 } }).outputText;
   return import(`data:text/javascript;base64,${Buffer.from(js).toString('base64')}`);
 }
 
+/** @typedef {typeof import('../../src/app/content/album-layout')} Layout */
+/** @typedef {import('./stickers.mjs').Sticker} Sticker */
+/** @typedef {{ prefix: 'green' | 'blue' | 'purple', title: string, first: number, pages: string[] }} Album */
+
+/** @type {Album[]} */
 const ALBUMS = [
   { prefix: 'green', title: 'ÁLBUM VERDE', first: 1, pages: ['one', 'two', 'three', 'four'] },
   { prefix: 'blue', title: 'ÁLBUM AZUL', first: 13, pages: ['one', 'two', 'three', 'four'] },
@@ -27,6 +35,7 @@ const ALBUMS = [
 ];
 const LEFT = new Set(['one', 'three', 'five']);
 
+/** @param {import('./lib/kit.mjs').Colours} c @param {string} family @param {string} seed */
 function paperPattern(c, family, seed) {
   const r = rng(seed);
   let s = '';
@@ -41,7 +50,10 @@ function paperPattern(c, family, seed) {
   return s;
 }
 
-/** The outline of where a sticker goes: the square the book draws the sticker picture in (centred in its slot). */
+/**
+ * The outline of where a sticker goes: the square the book draws the sticker picture in (centred in its slot).
+ * @param {import('../../src/app/content/album-layout').SlotPlacement} p @param {number} id @param {string} name @param {import('./lib/kit.mjs').Colours} c @param {number} sideInSlot
+ */
 function slotOutline(p, id, name, c, sideInSlot) {
   const w = p.width * PAGE_W;
   const h = p.height * PAGE_H;
@@ -58,6 +70,7 @@ function slotOutline(p, id, name, c, sideInSlot) {
   return g(s, `rotate(${p.rotate} ${cx} ${cy})`);
 }
 
+/** @param {Album} album @param {string} position @param {number} index @param {Sticker[]} stickers @param {Layout} layout */
 function pageSvg(album, position, index, stickers, layout) {
   const c = PAL[album.prefix];
   const left = LEFT.has(position);
@@ -84,12 +97,13 @@ function pageSvg(album, position, index, stickers, layout) {
     const dx = left ? 150 : 450;
     s += g(path(softStarPath(0, 0, 46, 0.55), c.base, 0, 'opacity="0.55"') + sparkle(60, -40, 16, c.base, 0.6) + sparkle(-50, 50, 12, c.base, 0.6), `translate(${dx} 390)`);
   }
-  const places = four ? layout.FOUR_SLOT_TAGS[position].map((t) => layout.FOUR_SLOT_LAYOUT[t]) : layout.THREE_SLOT_LAYOUT[left ? 'left' : 'right'];
+  const places = four ? layout.FOUR_SLOT_TAGS[/** @type {'five' | 'six'} */ (position)].map((t) => layout.FOUR_SLOT_LAYOUT[t]) : layout.THREE_SLOT_LAYOUT[left ? 'left' : 'right'];
   stickers.forEach((st, i) => (s += slotOutline(places[i], st.id, st.name, c, layout.STICKER_SIDE_IN_SLOT)));
   s += rect(0, 0, PAGE_W, PAGE_H, 0, 'url(#gut)', 0);
   return svgDoc(PAGE_W, PAGE_H, s, defs);
 }
 
+/** @param {boolean} front */
 function coverSvg(front) {
   const defs = linear('cv', front ? [[0, '#4f7dff'], [1, '#7a3fe0']] : [[0, '#7a3fe0'], [1, '#4f7dff']], 0, 0, 1, 1) + shadowFilter('sh', 6, 3, 0.35);
   const spineX = front ? 0 : PAGE_W - 46;
@@ -118,6 +132,7 @@ function coverSvg(front) {
   return svgDoc(PAGE_W, PAGE_H, s, defs);
 }
 
+/** @param {Sticker} st @param {number} x @param {number} y @param {number} size @param {number} rot */
 function miniSticker(st, x, y, size, rot) {
   const c = PAL[st.family];
   let s = rect(0, 0, size, size, 16, '#fff', 5) + rect(8, 8, size - 16, size - 16, 12, c.bg2, 0);
@@ -125,6 +140,7 @@ function miniSticker(st, x, y, size, rot) {
   return g(s, `translate(${x} ${y}) rotate(${rot} ${size / 2} ${size / 2})`);
 }
 
+/** @param {'left' | 'right'} side */
 function borderSvg(side) {
   const w = 50;
   const h = 600;
@@ -192,9 +208,11 @@ function completeSvg() {
   return svgDoc(W, H, s);
 }
 
+/** @param {import('./lib/render.mjs').Report} report */
 export async function buildAlbum(report) {
   const layout = await loadLayout();
   const list = stickerList();
+  /** @param {string} f @param {string} svg @param {import('./lib/render.mjs').PictureOptions} [o] */
   const put = async (f, svg, o) => report(await writePicture(join(IMGS, f), svg, o), f);
   for (const album of ALBUMS) {
     let id = album.first;

@@ -10,13 +10,18 @@ import { rng } from './lib/rand.mjs';
 
 const SR = 44100;
 const TAU = Math.PI * 2;
+/** @param {number} n midi note number */
 const midi = (n) => 440 * 2 ** ((n - 69) / 12);
 
+/** @param {number} seconds */
 function buffer(seconds) {
   return new Float32Array(Math.round(seconds * SR));
 }
 
-/** Adds a tone to buf. wave: sine | tri | square | pluck; env: attack, decay (exponential), length. */
+/**
+ * Adds a tone to buf. wave: sine | tri | square | pluck; env: attack, decay (exponential), length.
+ * @param {Float32Array} buf @param {{ at: number, len: number, f: number, f2?: number, wave?: string, vol?: number, attack?: number, decay?: number, wrap?: boolean, vibrato?: number }} note
+ */
 function tone(buf, { at, len, f, f2 = f, wave = 'sine', vol = 0.3, attack = 0.005, decay = len, wrap = false, vibrato = 0 }) {
   const start = Math.round(at * SR);
   const n = Math.round(len * SR);
@@ -40,7 +45,10 @@ function tone(buf, { at, len, f, f2 = f, wave = 'sine', vol = 0.3, attack = 0.00
   }
 }
 
-/** Filtered noise burst (lowpass sweep from lp to lp2 Hz). */
+/**
+ * Filtered noise burst (lowpass sweep from lp to lp2 Hz).
+ * @param {Float32Array} buf @param {{ at: number, len: number, vol?: number, lp?: number, lp2?: number, hp?: number, attack?: number, decay?: number, seed?: number, wrap?: boolean, crackle?: number }} burst
+ */
 function noise(buf, { at, len, vol = 0.3, lp = 4000, lp2 = lp, hp = 0, attack = 0.002, decay = len, seed = 1, wrap = false, crackle = 0 }) {
   const r = rng(seed);
   const start = Math.round(at * SR);
@@ -71,16 +79,22 @@ function noise(buf, { at, len, vol = 0.3, lp = 4000, lp2 = lp, hp = 0, attack = 
   }
 }
 
-/** Kick drum: sine drop with a click. */
+/**
+ * Kick drum: sine drop with a click.
+ * @param {Float32Array} buf @param {number} at
+ */
 function kick(buf, at, vol = 0.6, wrap = true) {
   tone(buf, { at, len: 0.22, f: 150, f2: 45, vol, attack: 0.001, decay: 0.12, wrap });
 }
+/** @param {Float32Array} buf @param {number} at */
 const hat = (buf, at, vol = 0.08, seed = 3) => noise(buf, { at, len: 0.05, vol, lp: 12000, hp: 6000, decay: 0.02, seed, wrap: true });
+/** @param {Float32Array} buf @param {number} at */
 const snare = (buf, at, vol = 0.22, seed = 5) => {
   noise(buf, { at, len: 0.16, vol, lp: 7000, hp: 900, decay: 0.07, seed, wrap: true });
   tone(buf, { at, len: 0.1, f: 220, f2: 160, vol: vol * 0.6, attack: 0.001, decay: 0.05, wrap: true });
 };
 
+/** @param {Float32Array} buf @param {number} delay @param {number} gain */
 function echo(buf, delay, gain, wrap = false) {
   const d = Math.round(delay * SR);
   const out = Float32Array.from(buf);
@@ -92,6 +106,7 @@ function echo(buf, delay, gain, wrap = false) {
   return out;
 }
 
+/** @param {Float32Array} buf */
 function normalise(buf, peak = 0.89) {
   let m = 0;
   for (const s of buf) m = Math.max(m, Math.abs(s));
@@ -100,6 +115,7 @@ function normalise(buf, peak = 0.89) {
   return buf;
 }
 
+/** @param {Float32Array} buf */
 function fadeEnds(buf, ms = 6) {
   const n = Math.round((ms / 1000) * SR);
   for (let i = 0; i < n; i++) {
@@ -110,6 +126,7 @@ function fadeEnds(buf, ms = 6) {
   return buf;
 }
 
+/** @param {Float32Array} buf */
 function wav(buf) {
   const data = Buffer.alloc(buf.length * 2);
   for (let i = 0; i < buf.length; i++) data.writeInt16LE(Math.max(-32767, Math.min(32767, Math.round(buf[i] * 32767))), i * 2);
@@ -129,6 +146,7 @@ function wav(buf) {
   return Buffer.concat([h, data]);
 }
 
+/** @param {Float32Array} buf @param {string} file @param {number} kbps */
 export function encodeMp3(buf, file, kbps) {
   const tmp = join(tmpdir(), `brisolino-${process.pid}.wav`);
   writeFileSync(tmp, wav(buf));
@@ -140,6 +158,7 @@ export function encodeMp3(buf, file, kbps) {
 
 // ------------------------------------------------------------------ effects
 
+/** @type {Record<string, () => Float32Array>} every sound effect, by its file name */
 const FX = {
   Bt_interface_01: () => {
     const b = buffer(0.16);
@@ -209,6 +228,7 @@ const FX = {
 
 // Celebration sounds: tuned to the page turns' loudness (see matchLoudness) instead of peak-normalised,
 // since a tonal sound at the same peak sounds much louder than a paper rustle.
+/** @type {Record<string, { gainDb: number, make: () => Float32Array }>} */
 const CELEBRATIONS = {
   // Album completion: a rising C-major call ending on a held bright chord with a sparkle.
   Fanfarra_Album: { gainDb: 0, make: () => {
@@ -244,6 +264,7 @@ const CELEBRATIONS = {
 /**
  * Loudness of a sound as ffmpeg's EBU R128 meter hears it: the loudest momentary (400 ms, K-weighted)
  * reading, in LUFS. Padded with silence so a sound shorter than the window is still measured.
+ * @param {Float32Array} buf
  */
 export function loudness(buf) {
   const tmp = join(tmpdir(), `brisolino-loud-${process.pid}.wav`);
@@ -253,7 +274,10 @@ export function loudness(buf) {
   return Math.max(...[...out.matchAll(/M:\s*(-?[\d.]+)/g)].map((m) => Number(m[1])));
 }
 
-/** Scales buf so its loudness is targetLufs (within a tenth of a unit), keeping its peak under 0.95. */
+/**
+ * Scales buf so its loudness is targetLufs (within a tenth of a unit), keeping its peak under 0.95.
+ * @param {Float32Array} buf @param {number} targetLufs
+ */
 function matchLoudness(buf, targetLufs) {
   for (let round = 0; round < 4; round++) {
     const off = targetLufs - loudness(buf);
@@ -266,6 +290,7 @@ function matchLoudness(buf, targetLufs) {
   return buf;
 }
 
+/** @param {number} seed @param {number} len @param {number} lp */
 function pageTurn(seed, len, lp) {
   const b = buffer(len + 0.05);
   noise(b, { at: 0, len, vol: 0.6, lp: lp * 0.4, lp2: lp, hp: 300, attack: len * 0.45, decay: len * 0.5, seed });
@@ -275,7 +300,12 @@ function pageTurn(seed, len, lp) {
 
 // ------------------------------------------------------------------ music
 
-/** A looping tune: chords per bar, melody as [beat, midi, beats] notes. */
+/** @typedef {[beat: number, midi: number, beats: number]} Note */
+
+/**
+ * A looping tune: chords per bar, melody as [beat, midi, beats] notes.
+ * @param {{ bpm: number, bars: number, chords: number[][], melody: Note[], bassPattern: [beat: number, degree: number][], drums: { kick: number[], snare: number[], sixteenths?: boolean }, lead?: string }} tune
+ */
 function song({ bpm, bars, chords, melody, bassPattern, drums, lead = 'pluck' }) {
   const beat = 60 / bpm;
   const len = bars * 4 * beat;
@@ -306,6 +336,7 @@ function menuMusic() {
   const G = [59, 62, 67];
   const Am = [60, 64, 69];
   const Fm = [60, 65, 69];
+  /** @type {Note[]} */
   const m = [];
   const phrase = [[0, 72, 1], [1, 76, 0.5], [1.5, 79, 0.5], [2, 76, 1], [3, 74, 1], [4, 74, 0.5], [4.5, 71, 0.5], [5, 74, 1], [6, 79, 1.5], [7.5, 77, 0.5],
     [8, 76, 1], [9, 72, 0.5], [9.5, 76, 0.5], [10, 81, 1], [11, 79, 1], [12, 77, 0.5], [12.5, 76, 0.5], [13, 74, 0.5], [13.5, 72, 0.5], [14, 74, 1.5]];
@@ -321,6 +352,7 @@ function tapMusic() {
   const G = [59, 62, 67];
   const E = [56, 59, 64];
   const riff = [[0, 69, 0.5], [0.5, 72, 0.5], [1, 76, 0.5], [1.5, 72, 0.5], [2, 74, 1], [3, 72, 0.5], [3.5, 71, 0.5]];
+  /** @type {Note[]} */
   const m = [];
   for (let bar = 0; bar < 8; bar++) {
     const shift = [0, -4, -2, -5, 0, -4, -2, -5][bar] ?? 0;
@@ -329,7 +361,8 @@ function tapMusic() {
   return song({ bpm: 136, bars: 8, chords: [Am, F, G, E], melody: m, bassPattern: [[0, 0], [0.5, 0], [1.5, 12], [2, 0], [2.5, 0], [3.5, 7]], drums: { kick: [0, 1, 2, 3], snare: [1, 3], sixteenths: true }, lead: 'square' });
 }
 
-export async function buildAudio(report) {
+/** @param {import('./lib/render.mjs').Report} report */
+export function buildAudio(report) {
   const dir = join(ASSETS, 'musics');
   for (const [name, make] of Object.entries(FX)) {
     const b = fadeEnds(normalise(make(), 0.8), 2);

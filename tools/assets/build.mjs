@@ -13,6 +13,7 @@ import { buildLottie } from './lottie.mjs';
 import { buildAudio } from './audio.mjs';
 import { buildVideo } from './video.mjs';
 
+/** @param {string} dir @returns {number} */
 function sizeOf(dir) {
   let total = 0;
   for (const e of readdirSync(dir, { withFileTypes: true })) {
@@ -25,10 +26,12 @@ function sizeOf(dir) {
 
 ensurePrograms([FFMPEG]);
 let count = 0;
+/** @type {import('./lib/render.mjs').Report} */
 const report = (buf, name) => {
   count++;
   if (process.env.ASSETS_VERBOSE) console.log(`${name}\t${buf.length}`);
 };
+/** @type {[name: string, step: (report: import('./lib/render.mjs').Report) => unknown][]} steps, some of them asynchronous */
 const steps = [['stickers', buildStickers], ['menu', buildUi], ['album', buildAlbum], ['tap game', buildTap], ['registration', buildRegister], ['animations', buildLottie], ['sounds', buildAudio], ['video', buildVideo]];
 for (const [name, step] of steps) {
   const t = Date.now();

@@ -1,6 +1,7 @@
 // Lays pictures out on one sheet for a quick look: node tools/assets/contact-sheet.mjs out.png cell a.png b.png …
 import sharp from 'sharp';
 
+/** @param {string} out @param {string[]} files @param {{ cell?: number, cols?: number, bg?: string }} [layout] */
 export async function contactSheet(out, files, { cell = 200, cols = 8, bg = '#dddddd' } = {}) {
   const rows = Math.ceil(files.length / cols);
   const tiles = await Promise.all(

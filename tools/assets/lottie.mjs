@@ -7,7 +7,7 @@ import { pack } from './lib/parts.mjs';
 import { PAL, INK } from './lib/kit.mjs';
 import { rng } from './lib/rand.mjs';
 import {
-  anim, v, group, shapeLayer, imageLayer, compLayer, rectShape, ellipseShape, polyShape, starPoints, pos3, scale3, resetLayers,
+  anim, group, shapeLayer, imageLayer, compLayer, rectShape, ellipseShape, polyShape, starPoints, pos3, scale3, resetLayers,
 } from './lib/lottie.mjs';
 
 export const CANVAS = { w: 2603, h: 1467 };
@@ -20,6 +20,7 @@ export const SLAP_FRAMES = 433;
 
 // ------------------------------------------------------------------ open_pack.json
 
+/** @param {import('./lib/render.mjs').Report} report */
 async function openPack(report) {
   const dir = join(ASSETS, 'animate');
   const body = pack('body');
@@ -30,6 +31,7 @@ async function openPack(report) {
   resetLayers();
   const OP = 62;
   const S = 190;
+  /** @type {object[]} */
   const layers = [];
   // sparkles that pop when the strip goes
   const r = rng('pack-sparkles');
@@ -89,6 +91,7 @@ const CARD_H = 400;
 const FRONT_COLOURS = [PAL.green.base, PAL.blue.base, PAL.purple.base, PAL.gold.base, PAL.orange, PAL.pink];
 
 function cardBackGroups() {
+  /** @type {object[]} */
   const dots = [];
   for (let iy = 0; iy < 6; iy++) for (let ix = 0; ix < 4; ix++) dots.push(ellipseShape(-CARD_W * 0.33 + ix * CARD_W * 0.22 + (iy % 2) * 28, -CARD_H * 0.36 + iy * CARD_H * 0.145, 20, 20));
   return [
@@ -100,6 +103,7 @@ function cardBackGroups() {
   ];
 }
 
+/** @param {number} i */
 function cardFrontGroups(i) {
   const c = FRONT_COLOURS[i % FRONT_COLOURS.length];
   return [
@@ -113,6 +117,7 @@ function cardFrontGroups(i) {
 
 function handGroups() {
   const skin = '#ffd2ad';
+  /** @param {number} x @param {number} y @param {number} w @param {number} h @param {number} r */
   const finger = (x, y, w, h, r) => group('dedo', [rectShape(0, 0, w, h, w / 2)], { fillHex: skin, strokeHex: INK, strokeW: 10, tr: { p: [x, y], r } });
   return [
     finger(-150, -90, 80, 230, -20),
@@ -125,7 +130,10 @@ function handGroups() {
   ];
 }
 
-/** Where the six cards come to rest after the slap. */
+/**
+ * Where the six cards come to rest after the slap.
+ * @param {string} seed
+ */
 function restPlaces(seed) {
   const r = rng(seed);
   return [0, 1, 2, 3, 4, 5].map((i) => {
@@ -139,6 +147,7 @@ const CARD_COMP = { w: CARD_W + 20, h: CARD_H + 20 };
 
 /** Card faces drawn once as precompositions and shown by every card layer. */
 function cardAssets() {
+  /** @param {string} id @param {object[]} groups */
   const comp = (id, groups) => {
     resetLayers();
     return { id, w: CARD_COMP.w, h: CARD_COMP.h, layers: [shapeLayer(id, groups, { ip: 0, op: SLAP_FRAMES, p: [CARD_COMP.w / 2, CARD_COMP.h / 2] })] };
@@ -146,9 +155,11 @@ function cardAssets() {
   return [comp('verso', cardBackGroups()), ...[0, 1, 2, 3, 4, 5].map((i) => comp(`frente_${i}`, cardFrontGroups(i)))];
 }
 
+/** @param {import('./lib/render.mjs').Report} report */
 function slap(report) {
   const assets = cardAssets();
   resetLayers();
+  /** @type {object[]} */
   const layers = [];
   // the play mat under the pile, always there
   const mat = shapeLayer('tapete', [group('sombra', [ellipseShape(0, 0, 1900, 1180)], { fillHex: '#2b1d4a', tr: { o: 18 } }), group('tapete', [ellipseShape(0, -20, 1820, 1100)], { fillHex: '#ffffff', tr: { o: 22 } })], { ip: 0, op: SLAP_FRAMES, p: [CX, CY + 40] });
@@ -160,6 +171,7 @@ function slap(report) {
     const tSpread = a + Math.round(L * 0.45);
     const places = restPlaces(`seg${k}`);
     const pile = restPlaces(`pile${k}`).map((p, i) => ({ x: CX + (p.x - CX) * 0.06, y: CY - i * 8 + (p.y - CY) * 0.03, r: p.r * 0.5 }));
+    /** @type {object[]} */
     const segLayers = [];
     // shock ring at the moment of the slap
     segLayers.push(
@@ -170,6 +182,7 @@ function slap(report) {
       }),
     );
     const flipLen = Math.max(4, Math.round(L * 0.12));
+    /** @param {number} i */
     const flipStart = (i) => tSpread + Math.round(((L * 0.9 - L * 0.45 - flipLen) * i) / Math.max(1, k - 1 || 1));
     for (let i = 0; i < 6; i++) {
       const from = pile[i];
@@ -210,6 +223,7 @@ function slap(report) {
   write(join(ASSETS, 'animate/all_animations.json'), doc, report, 'animate/all_animations.json');
 }
 
+/** @param {string} file @param {object} doc @param {import('./lib/render.mjs').Report} report @param {string} name */
 function write(file, doc, report, name) {
   mkdirSync(join(file, '..'), { recursive: true });
   const json = JSON.stringify(doc);
@@ -217,6 +231,7 @@ function write(file, doc, report, name) {
   report(Buffer.from(json), name);
 }
 
+/** @param {import('./lib/render.mjs').Report} report */
 export async function buildLottie(report) {
   await openPack(report);
   slap(report);

@@ -3,19 +3,32 @@
 import { join } from 'node:path';
 import { IMGS } from './lib/paths.mjs';
 import { svgDoc, writePicture } from './lib/render.mjs';
-import { PAL, INK, g, rect, circle, path, text, sparkle, starPath, softStarPath, linear, radial, dieCutFilter, rays } from './lib/kit.mjs';
+import { PAL, g, rect, circle, path, text, sparkle, starPath, softStarPath, linear, dieCutFilter, rays } from './lib/kit.mjs';
 import * as F from './lib/figures.mjs';
 import { rng } from './lib/rand.mjs';
 
+/** @typedef {import('./lib/kit.mjs').Family} Family */
+/** The three WhatsApp packs, by the name of their album. @typedef {'verde' | 'azul' | 'roxo'} Pack */
+/**
+ * One album sticker: catalogue number, picture file, family, drawing and name (gold ones also a letter).
+ * @typedef {{ id: number, file: string, draw: () => string, name: string } & ({ family: 'green' | 'blue' | 'purple', letter?: undefined } | { family: 'gold', letter: string })} Sticker
+ */
+
+/** @type {Record<Pack, [draw: () => string, name: string][]>} */
 const PLAIN = {
   verde: [[F.frog, 'Sapo'], [F.turtle, 'Tartaruga'], [F.cactus, 'Cacto'], [F.dino, 'Dino'], [F.parrot, 'Papagaio'], [F.caterpillar, 'Lagarta']],
   azul: [[F.fish, 'Peixinho'], [F.whale, 'Baleia'], [F.octopus, 'Polvo'], [F.rocket, 'Foguete'], [F.cloud, 'Nuvem'], [F.penguin, 'Pinguim']],
   roxo: [[F.alien, 'ET'], [F.wizard, 'Mago'], [F.planet, 'Planeta'], [F.unicorn, 'Unicórnio'], [F.dragon, 'Dragão'], [F.crystal, 'Cristal'], [F.owl, 'Coruja'], [F.moon, 'Lua'], [F.ghost, 'Fantasminha'], [F.robot, 'Robô']],
 };
+/** @type {Record<Pack, 'green' | 'blue' | 'purple'>} */
 const FAMILY = { verde: 'green', azul: 'blue', roxo: 'purple' };
 
-/** Catalogue order: file, id, family, drawing, name. */
+/**
+ * Catalogue order: file, id, family, drawing, name.
+ * @returns {Sticker[]}
+ */
 export function stickerList() {
+  /** @type {Sticker[]} */
   const files = [];
   const pattern = ['p', 'g', 'p', 'g', 'p', 'g', 'p', 'g', 'p', 'g', 'p', 'g', 'p', 'g', 'p', 'g', 'p', 'g', 'p', 'g', 'p', 'g', 'p', 'g', 'p', 'g', 'p', 'g', 'p', 'g', 'p', 'g', 'p', 'g', 'p', 'g', 'p', 'g', 'g', 'p', 'p', 'g', 'g', 'p'];
   let plainNo = 1;
@@ -38,6 +51,7 @@ export function stickerList() {
   return files;
 }
 
+/** @param {Family} family @param {number} id @param {number} size */
 function backdrop(family, id, size) {
   const c = PAL[family];
   const r = rng(`bg-${id}`);
@@ -54,7 +68,10 @@ function backdrop(family, id, size) {
   return s;
 }
 
-/** One album sticker, a 320 × 320 card. */
+/**
+ * One album sticker, a 320 × 320 card.
+ * @param {Sticker} st
+ */
 export function stickerSvg(st, size = 320) {
   const c = PAL[st.family];
   const gold = st.family === 'gold';
@@ -82,24 +99,30 @@ export function stickerSvg(st, size = 320) {
   return svgDoc(size, size, s, defs);
 }
 
-/** WhatsApp sticker: the figure alone, with a white die-cut edge, on transparency. */
+/**
+ * WhatsApp sticker: the figure alone, with a white die-cut edge, on transparency.
+ * @param {Sticker} st
+ */
 function whatsappSvg(st) {
   const inner = g(st.draw(), 'translate(36 36) scale(2.2)');
   return svgDoc(512, 512, `<g filter="url(#cut)">${inner}</g>`, dieCutFilter('cut', 10));
 }
 
+/** @param {Family} family */
 function traySvg(family) {
   const c = PAL[family];
   const body = circle(100, 100, 96, c.base, 0) + circle(100, 100, 84, c.light, 0) + g(F.brisolino(), 'translate(22 18) scale(0.8)');
   return svgDoc(200, 200, body);
 }
 
+/** @param {import('./lib/render.mjs').Report} report */
 export async function buildStickers(report) {
   const list = stickerList();
   for (const st of list) report(await writePicture(join(IMGS, 'stickers', st.file), stickerSvg(st), { colors: 256 }), `stickers/${st.file}`);
+  /** @type {[name: Pack, from: number, to: number][]} */
   const packs = [['verde', 1, 12], ['azul', 13, 24], ['roxo', 25, 44]];
   for (const [name, from, to] of packs) {
-    const fam = { verde: 'green', azul: 'blue', roxo: 'purple' }[name];
+    const fam = FAMILY[name];
     report(await writePicture(join(IMGS, 'whatsapp', `brisolino_${name}.png`), traySvg(fam), { kind: 'rgba', width: 96 }), `whatsapp/brisolino_${name}.png`);
     const members = list.filter((s) => s.id >= from && s.id <= to);
     for (let i = 0; i < members.length; i++) {

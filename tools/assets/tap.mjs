@@ -3,11 +3,11 @@
 import { join } from 'node:path';
 import { IMGS } from './lib/paths.mjs';
 import { svgDoc, writePicture } from './lib/render.mjs';
-import { PAL, INK, g, rect, circle, path, line, text, sparkle, starPath, softStarPath, shine, linear, shadowFilter, rays } from './lib/kit.mjs';
-import { BODY_BOLD } from './lib/fonts.mjs';
+import { PAL, INK, g, rect, circle, path, text, sparkle, starPath, softStarPath, shine } from './lib/kit.mjs';
 import * as F from './lib/figures.mjs';
 import { roundButton, arrowRight, circleArrow, palm, cardPile, backdrop } from './lib/parts.mjs';
 
+/** @param {number} x @param {number} y @param {number} w @param {number} h @param {number} n */
 function checkered(x, y, w, h, n) {
   let s = rect(x, y, w, h, 0, '#fff', 0);
   const k = w / n;
@@ -15,7 +15,9 @@ function checkered(x, y, w, h, n) {
   return s + rect(x, y, w, h, 0, 'none', 4);
 }
 
+/** @param {import('./lib/render.mjs').Report} report */
 export async function buildTap(report) {
+  /** @param {string} f @param {string} svg @param {import('./lib/render.mjs').PictureOptions} [o] */
   const put = async (f, svg, o) => report(await writePicture(join(IMGS, f), svg, o), f);
   for (const p of [1, 2, 3, 4, 5, 6]) {
     await put(`tap/character_${p}.png`, svgDoc(300, 340, g(F.opponent(p), 'translate(10 20) scale(1.4)')));
@@ -37,6 +39,7 @@ export async function buildTap(report) {
 }
 
 // Board columns: green (cost 1), yellow (cost 2), red (cost 3), by picture number.
+/** @type {Record<number, string>} */
 const COLUMN_TINT = { 1: '#d9f7cf', 4: '#d9f7cf', 2: '#fff1b8', 5: '#fff1b8', 3: '#ffd6dc', 6: '#ffd6dc' };
 
 const ellipse0 = () => `<ellipse cx="150" cy="316" rx="110" ry="16" fill="${INK}" opacity="0.18"/>`;
@@ -80,8 +83,12 @@ function dialogBox() {
   return s;
 }
 
-/** Registration pictures: background, the card and Zabelito. */
+/**
+ * Registration pictures: background, the card and Zabelito.
+ * @param {import('./lib/render.mjs').Report} report
+ */
 export async function buildRegister(report) {
+  /** @param {string} f @param {string} svg @param {import('./lib/render.mjs').PictureOptions} [o] */
   const put = async (f, svg, o) => report(await writePicture(join(IMGS, f), svg, o), f);
   const W = 1280;
   const H = 600;

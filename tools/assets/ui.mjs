@@ -2,7 +2,7 @@
 import { join } from 'node:path';
 import { IMGS } from './lib/paths.mjs';
 import { svgDoc, writePicture } from './lib/render.mjs';
-import { PAL, INK, g, rect, circle, ellipse, path, line, text, sparkle, starPath, softStarPath, shine, linear, shadowFilter, smile, eyes, cheeks } from './lib/kit.mjs';
+import { PAL, INK, g, rect, circle, path, line, text, sparkle, starPath, softStarPath, shine, linear, shadowFilter, smile } from './lib/kit.mjs';
 import { BODY_BOLD } from './lib/fonts.mjs';
 import * as F from './lib/figures.mjs';
 import { backdrop, pill, roundButton, arrowRight, arrowBack, pointer, palm, cardPile, cardBack, pack } from './lib/parts.mjs';
@@ -11,19 +11,24 @@ import { stickerList, stickerSvg } from './stickers.mjs';
 const W = 1280;
 const H = 600;
 
-/** A finished sticker card as an inline group (for slides and logos). */
+/**
+ * A finished sticker card as an inline group (for slides and logos).
+ * @param {number} i @param {number} x @param {number} y @param {number} size
+ */
 function stickerCard(i, x, y, size, rot = 0) {
   const st = stickerList()[i];
   const inner = stickerSvg(st, 320).replace(/^<svg[^>]*>/, '').replace(/<\/svg>$/, '').replace(/id="(\w+)"/g, `id="$1${i}"`).replace(/url\(#(\w+)\)/g, `url(#$1${i})`);
   return g(inner, `translate(${x} ${y}) rotate(${rot} ${size / 2} ${size / 2}) scale(${size / 320})`);
 }
 
+/** @param {number} size @param {'bl' | 'br' | 'tr'} corner */
 function cornerPlate(size, corner, ring = PAL.yellow, fill = '#ffffff') {
   const R = size * 0.92;
   const [cx, cy] = { bl: [0, size], br: [size, size], tr: [size, 0] }[corner];
   const sweep = { bl: [0, size - R, R, size], br: [size, size - R, size - R, size], tr: [size - R, 0, size, R] }[corner];
   const [x0, y0, x1, y1] = sweep;
-  const arc = (r, o) => {
+  /** @param {number} r */
+  const arc = (r) => {
     const pts = { bl: [[0, size - r], [r, size]], br: [[size - r, size], [size, size - r]], tr: [[size - r, 0], [size, r]] }[corner];
     const flag = corner === 'tr' ? 0 : 1;
     return `M${cx} ${cy} L${pts[0][0]} ${pts[0][1]} A${r} ${r} 0 0 ${flag} ${pts[1][0]} ${pts[1][1]} Z`;
@@ -50,8 +55,11 @@ const icons = {
   hand: () => g(pointer(), 'translate(20 24) scale(0.82)'),
 };
 
+/** @param {import('./lib/render.mjs').Report} report */
 export async function buildUi(report) {
+  /** @param {string} f */
   const out = (f) => join(IMGS, f);
+  /** @param {string} f @param {string} svg @param {import('./lib/render.mjs').PictureOptions} [o] */
   const put = async (f, svg, o) => report(await writePicture(out(f), svg, o), f);
 
   // backgrounds
@@ -113,6 +121,7 @@ function logoAlbum() {
   return s;
 }
 
+/** @param {number} w @param {number} h @param {boolean} full */
 function logoTap(w, h, full) {
   let s = '';
   const cx = w / 2;
@@ -143,7 +152,10 @@ function logoStickers() {
   return s;
 }
 
-/** Slide frame: white rounded card with a coloured title band. */
+/**
+ * Slide frame: white rounded card with a coloured title band.
+ * @param {string} title @param {string} color @param {string} body @param {string} foot
+ */
 function slideFrame(title, color, body, foot) {
   let s = rect(16, 16, 1248, 592, 48, '#ffffff', 8, 'filter="url(#sh)"');
   s += `<clipPath id="sc"><rect x="16" y="16" width="1248" height="592" rx="48"/></clipPath>`;
@@ -167,6 +179,7 @@ function slide0() {
 }
 
 function slide1() {
+  /** @param {number} x @param {number} y @param {number} n @param {number} rot */
   const slot = (x, y, n, rot) =>
     g(rect(0, 0, 120, 120, 14, '#ffffff', 5, `stroke="${PAL.green.dark}" stroke-dasharray="14 10"`) + text(60, 78, String(n), { size: 52, fill: PAL.green.dark, sw: 0, extra: 'opacity="0.6"' }), `translate(${x} ${y}) rotate(${rot} 60 60)`);
   let b = '';

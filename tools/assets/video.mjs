@@ -5,23 +5,28 @@ import { execFileSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { ASSETS, IMGS } from './lib/paths.mjs';
 import { svgDoc, rasterize, writePicture } from './lib/render.mjs';
-import { PAL, INK, g, rect, circle, path, text, sparkle, rays, linear, shadowFilter, eyes, smile } from './lib/kit.mjs';
+import { PAL, g, rect, circle, path, text, sparkle, rays, linear, shadowFilter } from './lib/kit.mjs';
 import { BODY_BOLD } from './lib/fonts.mjs';
 import * as F from './lib/figures.mjs';
-import { SR, tone, noise, buffer, fadeEnds, normalise, echo, midi, wav } from './audio.mjs';
+import { tone, noise, buffer, fadeEnds, normalise, echo, midi, wav } from './audio.mjs';
 
 const FPS = 24;
 const SECONDS = 4.5;
 const W = 960;
 const H = 540;
 
+/** @param {number} x */
 const clamp = (x) => Math.max(0, Math.min(1, x));
-/** Overshooting ease for pops. */
+/**
+ * Overshooting ease for pops.
+ * @param {number} x
+ */
 const backOut = (x) => {
   const c = 1.9;
   const t = clamp(x) - 1;
   return 1 + (c + 1) * t ** 3 + c * t ** 2;
 };
+/** @param {number} x */
 const ease = (x) => 1 - (1 - clamp(x)) ** 3;
 
 // Matches the splash page's cover: 160° gradient from #EE4623 to #F4A84D.
@@ -34,6 +39,7 @@ function badge() {
   return s;
 }
 
+/** @param {number} t seconds into the video */
 export function frame(t) {
   let s = rect(0, 0, W, H, 0, 'url(#bg)', 0);
   s += rays(W / 2, H * 0.46, 20, 900, '#ffffff', 0.1, t * 12);
@@ -84,6 +90,7 @@ function jingle() {
   return fadeEnds(normalise(echo(b, 0.12, 0.25), 0.8), 30);
 }
 
+/** @param {import('./lib/render.mjs').Report} report */
 export async function buildVideo(report) {
   const tmp = mkdtempSync(join(tmpdir(), 'brisolino-video-'));
   const n = Math.round(FPS * SECONDS);

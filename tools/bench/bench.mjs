@@ -32,12 +32,20 @@ const chromiumPath = CHROMIUM.names
   .map((name) => spawnSync(`command -v ${name}`, { shell: true, encoding: 'utf8' }).stdout.trim())
   .find(Boolean);
 
+/** @typedef {import('@playwright/test').BrowserContext} BrowserContext */
+/** @typedef {import('@playwright/test').Page} Page */
+/** @typedef {import('node:child_process').ChildProcess} ChildProcess */
+/** @typedef {{ url: string, type: string, bytes?: number }} Response */
+
+/** @type {{ figure: string, value: string | number | undefined, unit: string }[]} */
 const results = [];
+/** @param {string} figure @param {string | number | undefined} value @param {string} [unit] */
 const record = (figure, value, unit = '') => {
   results.push({ figure, value, unit });
   console.error(`  ${figure}: ${value}${unit ? ' ' + unit : ''}`);
 };
 
+/** @param {string} dir @param {number} port @returns {Promise<ChildProcess>} */
 function serve(dir, port) {
   const child = spawn(process.execPath, ['tools/serve.mjs', '--dir', dir, '--port', String(port)], { stdio: 'ignore' });
   return new Promise((resolveServe, reject) => {
@@ -50,11 +58,11 @@ function serve(dir, port) {
         if (Date.now() - started > 20_000) {
           reject(new Error(`server on ${port} did not start`));
         } else {
-          setTimeout(poll, 200);
+          setTimeout(() => void poll(), 200);
         }
       }
     };
-    poll();
+    void poll();
   });
 }
 
@@ -66,9 +74,12 @@ function serve(dir, port) {
 // there, because a call into the page counts as a user gesture and would let the
 // opening video start with sound instead of being refused.
 const MARKS_SCRIPT = () => {
+  /** @type {BenchMarks} */
   const marks = {};
   window.__benchMarks = marks;
+  /** @param {string} name */
   const announce = (name) => console.log(`bench-mark ${name}`);
+  /** @param {Element} el */
   const visible = (el) => {
     const box = el.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
@@ -108,16 +119,19 @@ const MARKS_SCRIPT = () => {
   requestAnimationFrame(check);
 };
 
+/** @param {number[]} values @param {number} p */
 function percentile(values, p) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
+/** @param {BrowserContext} context */
 async function slowPage(context) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Network.enable');
+  /** @type {Map<string, Response>} */
   const responses = new Map();
   cdp.on('Network.responseReceived', ({ requestId, response, type }) => responses.set(requestId, { url: response.url, type }));
   cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
@@ -130,6 +144,7 @@ async function slowPage(context) {
 }
 
 /** Transfer sizes as gzip would send them: each served file compressed. */
+/** @param {Map<string, Response>} responses @param {string} distDir @param {string} origin */
 function gzipBytes(responses, distDir, origin) {
   let js = 0;
   let total = 0;
@@ -160,8 +175,13 @@ function gzipBytes(responses, distDir, origin) {
   return { js, total };
 }
 
+/** @param {number} bytes */
 const kb = (bytes) => (bytes / 1024).toFixed(1);
 
+/**
+ * @param {BrowserContext} context @param {string} url @param {string} distDir
+ * @param {keyof BenchMarks} markName @param {string} label
+ */
 async function measureStart(context, url, distDir, markName, label) {
   const { page, responses } = await slowPage(context);
   const marked = page.waitForEvent('console', { predicate: (message) => message.text() === `bench-mark ${markName}`, timeout: 120_000 });
@@ -181,6 +201,7 @@ async function measureStart(context, url, distDir, markName, label) {
  * all its processes with a time stamp (only those calls stop the process).
  * Without strace the plain browser, and no sync count.
  */
+/** @param {string} dir @returns {{ executablePath: string | undefined, trace?: string }} */
 function tracedChromium(dir) {
   const strace = args.has('--no-strace') ? '' : spawnSync('command -v strace', { shell: true, encoding: 'utf8' }).stdout.trim();
   if (!strace) {
@@ -197,6 +218,7 @@ function tracedChromium(dir) {
 }
 
 /** Syncs the browser started between two moments (seconds since the epoch). */
+/** @param {string} trace @param {number} from @param {number} to */
 function syncsBetween(trace, from, to) {
   let count = 0;
   for (const line of readFileSync(trace, 'utf8').split('\n')) {
@@ -208,18 +230,33 @@ function syncsBetween(trace, from, to) {
   return count;
 }
 
+/**
+ * A mark the page has set: the menu's comes after the covers', and a median over
+ * a missing one would be no number at all.
+ * @param {BenchMarks} marks @param {keyof BenchMarks} name
+ */
+function required(marks, name) {
+  const value = marks[name];
+  if (value === undefined) {
+    throw new Error(`the page set no ${name} mark`);
+  }
+  return value;
+}
+
 const seconds = () => Date.now() / 1000;
 
 const START_SAMPLES = 5;
 
 /** Start-up marks of several first visits, each in a browser on a fresh on-disk profile. */
+/** @param {string} gameUrl @param {string} blankUrl @param {string} dir */
 async function startSamples(gameUrl, blankUrl, dir) {
+  /** @type {Record<keyof BenchMarks, number[]>} */
   const samples = { cover: [], splash: [], menu: [], blank: [] };
   for (let i = 0; i < START_SAMPLES; i++) {
-    for (const [url, mark] of [
+    for (const [url, mark] of /** @type {const} */ ([
       [gameUrl, 'menu'],
       [blankUrl, 'blank'],
-    ]) {
+    ])) {
       const userData = join(dir, `sample-${i}-${mark}`);
       const context = await chromium.launchPersistentContext(userData, {
         executablePath: chromiumPath,
@@ -232,12 +269,9 @@ async function startSamples(gameUrl, blankUrl, dir) {
       try {
         await context.addInitScript(MARKS_SCRIPT);
         const { marks } = await measureStart(context, url, '', mark, mark);
-        if (mark === 'menu') {
-          samples.cover.push(marks.cover);
-          samples.splash.push(marks.splash);
-          samples.menu.push(marks.menu);
-        } else {
-          samples.blank.push(marks.blank);
+        const marked = /** @type {(keyof BenchMarks)[]} */ (mark === 'menu' ? ['cover', 'splash', 'menu'] : ['blank']);
+        for (const name of marked) {
+          samples[name].push(required(marks, name));
         }
       } finally {
         await context.close();
@@ -253,12 +287,14 @@ async function startSamples(gameUrl, blankUrl, dir) {
  * profile: strace slows the whole browser several times over, so no timing is
  * taken there. Counted over the whole browser, its own housekeeping included.
  */
+/** @param {string} url @param {string} dir */
 async function countSyncs(url, dir) {
   const traced = tracedChromium(dir);
   if (!traced.trace) {
     record('Disk syncs per INSERT', 'n/a (apt-get install strace)');
     return;
   }
+  const trace = traced.trace;
   const context = await chromium.launchPersistentContext(join(dir, 'traced-user-data'), {
     executablePath: traced.executablePath,
     args: ['--autoplay-policy=user-gesture-required', '--mute-audio'],
@@ -267,7 +303,11 @@ async function countSyncs(url, dir) {
     isMobile: true,
     serviceWorkers: 'block',
   });
-  const windows = {};
+  /** @typedef {[from: number, to: number, commits: number]} SyncWindow */
+  /** @type {SyncWindow} */
+  let insertWindow;
+  /** @type {SyncWindow} */
+  let packWindow;
   try {
     const page = await context.newPage();
     await page.goto(url);
@@ -281,18 +321,19 @@ async function countSyncs(url, dir) {
         await window.brisolinoDb.executeSql('INSERT INTO STICKERS_EARNED (stickerId, isHalf) VALUES (?, ?)', 1 + (i % 42), 0);
       }
     }, INSERTS);
-    windows.insert = [from, seconds(), INSERTS];
+    insertWindow = [from, seconds(), INSERTS];
     const packFrom = seconds();
     const pack = await flows.dailyPackStoragePath(page);
-    windows.pack = [packFrom, seconds(), pack.length];
+    packWindow = [packFrom, seconds(), pack.length];
   } finally {
     // Closing the browser ends strace, which then has every call written out.
     await context.close();
   }
-  const perCommit = ([from, to, commits]) => (syncsBetween(traced.trace, from, to) / commits).toFixed(2);
-  record('Disk syncs per INSERT (strace, whole browser)', perCommit(windows.insert));
+  /** @param {SyncWindow} window */
+  const perCommit = ([from, to, commits]) => (syncsBetween(trace, from, to) / commits).toFixed(2);
+  record('Disk syncs per INSERT (strace, whole browser)', perCommit(insertWindow));
   // The pack's window also holds its undoing: three DELETEs and one INSERT OR REPLACE, each a commit.
-  record("Disk syncs per daily pack's transaction (with its undoing)", perCommit(windows.pack));
+  record("Disk syncs per daily pack's transaction (with its undoing)", perCommit(packWindow));
 }
 
 async function main() {
@@ -323,21 +364,23 @@ async function main() {
   try {
     console.error('First run…');
     const first = await measureStart(context, base, `${DIST}/browser`, 'menu', 'game');
-    record('Navigation → opening cover painted (index.html, before any script)', first.marks.cover.toFixed(0), 'ms');
+    record('Navigation → opening cover painted (index.html, before any script)', required(first.marks, 'cover').toFixed(0), 'ms');
     record("  … the browser's first paint (paint timing)", first.marks.firstPaint?.toFixed(0) ?? 'n/a', 'ms');
-    record("Navigation → splash page's own cover painted (after Angular's boot)", first.marks.splash.toFixed(0), 'ms');
-    record('Navigation → menu first control interactive', first.marks.menu.toFixed(0), 'ms');
+    record("Navigation → splash page's own cover painted (after Angular's boot)", required(first.marks, 'splash').toFixed(0), 'ms');
+    record('Navigation → menu first control interactive', required(first.marks, 'menu').toFixed(0), 'ms');
     record('JavaScript to reach the menu (gzip)', kb(first.bytes.js), 'KiB');
     record('All bytes to reach the menu (gzip)', kb(first.bytes.total), 'KiB');
     await first.page.waitForFunction(() => performance.getEntriesByName('database-open').length > 0, null, { timeout: 60_000 });
     const opening = () =>
       first.page.evaluate(() => {
+        /** @param {string} name */
         const span = (name) => {
           const entry = performance.getEntriesByName(name)[0];
           return entry && { start: entry.startTime, end: entry.startTime + entry.duration, duration: entry.duration };
         };
         return { worker: span('database-worker-open'), game: span('database-open') };
       });
+    /** @param {{ start: number, end: number } | undefined} span */
     const spanText = (span) => (span ? `${span.start.toFixed(0)} … ${span.end.toFixed(0)}` : 'n/a');
     const openFirst = await opening();
     record('Database open on its worker (wasm, file pool, file), first run', openFirst.worker?.duration.toFixed(1), 'ms');
@@ -351,13 +394,21 @@ async function main() {
     record('Database ready for the start-up step, later run: from … to …', spanText(openLater.game), 'ms');
     await first.page.waitForSelector('page-choose', { timeout: 60_000 });
     const settings = await first.page.evaluate(async () => {
-      const read = async (pragma) => Object.values((await window.brisolinoDb.executeSql(`PRAGMA ${pragma}`)).successful.rows[0])[0];
+      /** @param {string} pragma */
+      const read = async (pragma) => {
+        const result = await window.brisolinoDb.executeSql(`PRAGMA ${pragma}`);
+        if (!result.successful) {
+          throw new Error(`PRAGMA ${pragma}: ${result.error instanceof Error ? result.error.message : JSON.stringify(result.error)}`);
+        }
+        return Object.values(result.successful.rows[0])[0];
+      };
       return { journal: await read('journal_mode'), synchronous: await read('synchronous'), locking: await read('locking_mode') };
     });
     record('Journal mode / synchronous / locking mode', `${settings.journal} / ${settings.synchronous} / ${settings.locking}`);
 
     const timings = await first.page.evaluate(async (inserts) => {
       const db = window.brisolinoDb;
+      /** @param {() => Promise<unknown>} fn */
       const time = async (fn) => {
         const start = performance.now();
         await fn();
@@ -379,6 +430,7 @@ async function main() {
       }
       return times;
     });
+    /** @param {string} name @param {number[]} values */
     const statementRow = (name, values) =>
       record(`${name}: median / p95`, `${percentile(values, 50).toFixed(2)} / ${percentile(values, 95).toFixed(2)}`, 'ms');
     statementRow('One INSERT', timings);
@@ -409,10 +461,12 @@ async function main() {
         // Start-up times on a shared machine scatter from run to run: the ratios take the
         // median of several first visits, game and blank app in turn, each on a fresh profile.
         const samples = await startSamples(base, `http://127.0.0.1:${BLANK_PORT}/`, profile);
+        /** @param {number[]} values */
         const median = (values) => percentile(values, 50);
         const blankPaint = median(samples.blank);
+        /** @param {number[]} values */
         const ratio = (values) => (median(values) / blankPaint).toFixed(2);
-        record('Blank app: navigation → first paint of its content', blank.marks.blank.toFixed(0), 'ms');
+        record('Blank app: navigation → first paint of its content', required(blank.marks, 'blank').toFixed(0), 'ms');
         record('Blank app: JavaScript (gzip)', kb(blank.bytes.js), 'KiB');
         record('Blank app: all bytes (gzip)', kb(blank.bytes.total), 'KiB');
         record(
@@ -447,7 +501,7 @@ async function main() {
         record(`Lighthouse ${name}`, score === null ? 'n/a' : Math.round(score * 100));
       }
     } catch (error) {
-      record('Lighthouse', `failed: ${error.message}`);
+      record('Lighthouse', `failed: ${error instanceof Error ? error.message : String(error)}`);
     }
   }
   server.kill();
@@ -474,6 +528,7 @@ function buildBlankApp() {
   return join(app, 'dist/blank/browser');
 }
 
+/** @param {string} url */
 async function lighthouse(url) {
   const { default: run } = await import('lighthouse');
   const { launch } = await import('chrome-launcher');
@@ -487,6 +542,9 @@ async function lighthouse(url) {
       formFactor: 'mobile',
       screenEmulation: { mobile: true, width: 844, height: 390, deviceScaleFactor: 2, disabled: false },
     });
+    if (!result) {
+      throw new Error('Lighthouse gave no result');
+    }
     const categories = result.lhr.categories;
     return {
       performance: categories.performance.score,
@@ -494,7 +552,8 @@ async function lighthouse(url) {
       'best-practices': categories['best-practices'].score,
     };
   } finally {
-    await chrome.kill();
+    // The launcher's kill is synchronous: the browser is gone when it returns.
+    chrome.kill();
   }
 }
 

@@ -10,9 +10,14 @@ const FRAME_BUDGET_MS = 16.7;
 const FRAME_JITTER_MS = 1;
 const PACK_RUNS = 20;
 
+/** @typedef {import('@playwright/test').Page} Page */
+/** @typedef {import('@playwright/test').Locator} Locator */
+
+/** @param {number} ms @returns {Promise<void>} */
 const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Today's date as the game writes it (DD/MM/YYYY), in the page's own time zone. */
+/** @param {Page} page */
 const pageToday = (page) =>
   page.evaluate(() => {
     const now = new Date();
@@ -27,16 +32,20 @@ const pageToday = (page) =>
  * Milliseconds for each of 20 runs of the daily pack's whole storage path: the
  * statements the reward content runs, in its order, through the game's own
  * database service. What the runs add is taken out again afterwards.
+ * @param {Page} page
  */
 async function dailyPackStoragePath(page) {
   const today = await pageToday(page);
   return page.evaluate(
     async ({ runs, today }) => {
       const db = window.brisolinoDb;
+      /** @param {string} statement @param {(string | number | null)[]} params */
       const run = async (statement, ...params) => {
         const result = await db.executeSql(statement, ...params);
-        if (result.error) {
-          throw new Error(`${statement}: ${result.error}`);
+        if (!result.successful) {
+          throw new Error(
+            `${statement}: ${result.error instanceof Error ? result.error.message : JSON.stringify(result.error)}`,
+          );
         }
         return result.successful.rows;
       };
@@ -81,11 +90,14 @@ async function dailyPackStoragePath(page) {
 
 // Frame sampling: requestAnimationFrame deltas recorded in the page.
 
+/** @param {Page} page */
 async function startSampling(page) {
   await page.evaluate(() => {
+    /** @type {BenchFrames} */
     const sample = { deltas: [], running: true };
     window.__benchFrames = sample;
     let last = performance.now();
+    /** @param {number} now */
     const tick = (now) => {
       sample.deltas.push(now - last);
       last = now;
@@ -100,6 +112,7 @@ async function startSampling(page) {
   });
 }
 
+/** @param {Page} page */
 async function stopSampling(page) {
   return page.evaluate(() => {
     window.__benchFrames.running = false;
@@ -107,6 +120,7 @@ async function stopSampling(page) {
   });
 }
 
+/** @param {number[]} deltas */
 const overBudget = (deltas) =>
   deltas.length
     ? (
@@ -117,9 +131,13 @@ const overBudget = (deltas) =>
 
 // Steps through the game, by touch where the player would touch.
 
+/** @param {Page} page */
 const active = (page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
 
-/** Tries an action until what it should bring shows, as a player tries a button that is not ready yet. */
+/**
+ * Tries an action until what it should bring shows, as a player tries a button that is not ready yet.
+ * @param {() => Promise<unknown>} action @param {Locator} shown
+ */
 async function until(action, shown, timeout = 30_000) {
   const end = Date.now() + timeout;
   for (;;) {
@@ -139,12 +157,17 @@ async function until(action, shown, timeout = 30_000) {
   }
 }
 
+/** @param {Page} page @param {Locator} locator */
 async function tapOn(page, locator) {
   await locator.waitFor({ state: 'visible', timeout: 30_000 });
   const box = await locator.boundingBox();
+  if (!box) {
+    throw new Error('what was to be tapped has no box');
+  }
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/** @param {Page} page */
 async function finishIntroduction(page) {
   const intro = active(page).locator('app-choose-introduction');
   if (!(await intro.isVisible().catch(() => false))) {
@@ -161,6 +184,7 @@ async function finishIntroduction(page) {
   await intro.waitFor({ state: 'detached', timeout: 10_000 });
 }
 
+/** @param {Page} page */
 async function openDailyPack(page) {
   const pack = active(page).locator('app-choose-reward .pack');
   await pack.locator('svg').first().waitFor({ state: 'attached', timeout: 30_000 });
@@ -170,6 +194,7 @@ async function openDailyPack(page) {
   await active(page).locator('app-choose-reward').waitFor({ state: 'detached', timeout: 10_000 });
 }
 
+/** @param {Page} page */
 async function visitRegistration(page) {
   const invitation = active(page).locator('app-register-modal');
   await invitation.waitFor({ state: 'visible', timeout: 30_000 });
@@ -183,7 +208,10 @@ async function visitRegistration(page) {
   await closeInvitation(page);
 }
 
-/** Each time the menu opens on the album content, an unregistered player is invited first. */
+/**
+ * Each time the menu opens on the album content, an unregistered player is invited first.
+ * @param {Page} page
+ */
 async function closeInvitation(page) {
   const invitation = active(page).locator('app-register-modal');
   await invitation.waitFor({ state: 'visible', timeout: 30_000 });
@@ -193,9 +221,15 @@ async function closeInvitation(page) {
   await invitation.waitFor({ state: 'detached', timeout: 10_000 });
 }
 
-/** Drags the right-hand page over to the left, as a finger turns it. */
+/**
+ * Drags the right-hand page over to the left, as a finger turns it.
+ * @param {Page} page
+ */
 async function turnPage(page) {
   const box = await page.locator('app-album-book .book').boundingBox();
+  if (!box) {
+    throw new Error('the album book has no box');
+  }
   const y = box.y + box.height * 0.5;
   await page.mouse.move(box.x + box.width * 0.97, y);
   await page.mouse.down();
@@ -204,6 +238,7 @@ async function turnPage(page) {
   await page.mouse.up();
 }
 
+/** @param {Page} page */
 async function albumFrames(page) {
   await until(
     () =>
@@ -218,6 +253,7 @@ async function albumFrames(page) {
     .waitFor({ state: 'attached', timeout: 60_000 });
   // The book's entrance effect: two seconds' delay, one second long.
   await wait(3_500);
+  /** @type {number[]} */
   const deltas = [];
   for (let turn = 0; turn < 3; turn++) {
     await startSampling(page);
@@ -234,6 +270,7 @@ async function albumFrames(page) {
   return overBudget(deltas);
 }
 
+/** @param {Page} page */
 async function ringFrames(page) {
   const tapCorner = active(page)
     .locator('.corner--bottom-left')
@@ -279,6 +316,7 @@ async function ringFrames(page) {
   return rings;
 }
 
+/** @param {Page} page */
 async function visitStickerPacks(page) {
   // Back from the tap game an unregistered player has only the album button; the album
   // content invites first, and once the invitation is closed the other buttons come.
@@ -299,6 +337,7 @@ async function visitStickerPacks(page) {
  * registration form, album, tap game from board to result, sticker packs) and
  * answers the share of frames over 16.7 ms while the rings pulse and while an
  * album page turns.
+ * @param {Page} page
  */
 async function frames(page) {
   try {
@@ -321,7 +360,10 @@ export const flows = { dailyPackStoragePath, frames };
 
 const NUMBER_WORDS = ['zero', 'um', 'dois', 'três', 'quatro', 'cinco', 'seis', 'sete', 'oito', 'nove'];
 
-/** An adult answers the question on the gate's pad, then consents on the notice before the form. */
+/**
+ * An adult answers the question on the gate's pad, then consents on the notice before the form.
+ * @param {Page} page
+ */
 async function passGateAndConsent(page) {
   const question = page.locator('app-parental-gate [data-test="gate-question"]');
   await question.waitFor({ state: 'visible', timeout: 30_000 });

@@ -8,6 +8,10 @@ import { fileURLToPath } from 'node:url';
 const NODE_VERSION = '22.24.0';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
+/**
+ * @param {string} command @param {string[]} args
+ * @param {import('node:child_process').SpawnSyncOptions} [options]
+ */
 function run(command, args, options = {}) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
   if (result.error) {
@@ -21,7 +25,9 @@ function node22() {
   if (Number(process.versions.node.split('.')[0]) >= 22) {
     return process.execPath;
   }
-  const platform = { linux: 'linux', win32: 'win' }[process.platform];
+  /** @type {Partial<Record<NodeJS.Platform, string>>} */
+  const platforms = { linux: 'linux', win32: 'win' };
+  const platform = platforms[process.platform];
   if (!platform || !['x64', 'arm64'].includes(process.arch)) {
     console.error(`The Capacitor CLI needs Node 22 or later; install it for ${process.platform}/${process.arch}.`);
     process.exit(1);

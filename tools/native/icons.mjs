@@ -16,6 +16,7 @@ const SPLASH = 2732;
 const SPLASH_FROM = '#ee4623';
 const SPLASH_TO = '#f4a84d';
 
+/** @param {string} svg @param {number} size */
 async function png(svg, size) {
   return sharp(Buffer.from(svg)).resize(size, size).png({ compressionLevel: 9 }).toBuffer();
 }

@@ -1,7 +1,7 @@
 // The committed Android and iOS projects, read as the phone toolchains would
 // read them: app id and name, orientation, full screen, splash, push, the
 // sticker plugin's registration, provider and WhatsApp entries, icons and splash.
-import { DOMParser } from '@xmldom/xmldom';
+import { DOMParser, type Element } from '@xmldom/xmldom';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import plist from 'plist';
@@ -33,7 +33,7 @@ function xml(path: string) {
 }
 
 const manifest = xml('android/app/src/main/AndroidManifest.xml');
-const android = (element: Element, name: string) => element.getAttributeNS(ANDROID_NS, name);
+const android = (element: Element | undefined, name: string) => element?.getAttributeNS(ANDROID_NS, name);
 const elements = (name: string) => Array.from(manifest.getElementsByTagName(name));
 const info = plist.parse(text(`${IOS_APP}/Info.plist`)) as Record<string, unknown>;
 
@@ -85,8 +85,8 @@ describe('the phone projects are this game', () => {
 
     const styles = xml(`${ANDROID_RES}/values/styles.xml`);
     const style = (name: string) => Array.from(styles.getElementsByTagName('style')).find((s) => s.getAttribute('name') === name);
-    const item = (s: Element, name: string) =>
-      Array.from(s.getElementsByTagName('item')).find((i) => i.getAttribute('name') === name)?.textContent;
+    const item = (s: Element | undefined, name: string) =>
+      Array.from(s?.getElementsByTagName('item') ?? []).find((i) => i.getAttribute('name') === name)?.textContent;
     expect(android(main, 'theme')).toBe('@style/AppTheme.NoActionBarLaunch');
     expect(item(style('AppTheme.NoActionBarLaunch'), 'android:windowFullscreen')).toBe('true');
     expect(item(style('AppTheme.NoActionBar'), 'android:windowFullscreen')).toBe('true');

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 export const PAGE = `${ROOT}public/privacidade.html`;
 
+/** @returns {Promise<string>} the page's HTML */
 export async function noticePage() {
   const entry = `
     import { privacyNoticePage } from './src/app/privacy/privacy-notice';

@@ -9,6 +9,10 @@ const OUT = 'public/icons';
 
 // `safe` shrinks the drawing into the central 80 % for maskable icons; the
 // phone apps' icons (tools/native/icons.mjs) pick their own scale and layers.
+/**
+ * @param {boolean} safe
+ * @param {{ scale?: number, background?: boolean, drawing?: boolean }} [layers]
+ */
 export function iconSvg(safe, { scale = safe ? 0.72 : 0.9, background = true, drawing = true } = {}) {
   const offset = (512 - 512 * scale) / 2;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">
@@ -35,6 +39,7 @@ export function iconSvg(safe, { scale = safe ? 0.72 : 0.9, background = true, dr
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   mkdirSync(OUT, { recursive: true });
+  /** @type {[name: string, size: number, safe: boolean][]} */
   const sizes = [
     ['icon-192.png', 192, false],
     ['icon-512.png', 512, false],

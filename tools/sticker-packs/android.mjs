@@ -17,7 +17,9 @@ export const ANDROID_STICKERS = join(ROOT, 'android/app/src/main/assets/stickers
 /** Every file of the Android packs, by path under the stickers folder. */
 export async function androidPackFiles() {
   const records = await androidPackRecords();
+  /** @type {Map<string, Buffer>} */
   const files = new Map();
+  /** @type {object[]} */
   const packs = [];
   for (const pictures of await whatsappPacks()) {
     const record = records.find((r) => r.identifier === pictures.identifier);
@@ -66,6 +68,7 @@ export async function androidPackFiles() {
   return files;
 }
 
+/** @param {string} dir @param {Map<string, Buffer>} [found] */
 function filesOnDisk(dir, found = new Map()) {
   if (!existsSync(dir)) return found;
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -76,7 +79,10 @@ function filesOnDisk(dir, found = new Map()) {
   return found;
 }
 
-/** Writes the files, or with `check` fails when they are not what the pictures give. */
+/**
+ * Writes the files, or with `check` fails when they are not what the pictures give.
+ * @param {boolean} check
+ */
 export async function writeAndroidPacks(check) {
   const files = await androidPackFiles();
   const onDisk = filesOnDisk(ANDROID_STICKERS);

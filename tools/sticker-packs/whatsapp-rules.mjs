@@ -12,7 +12,10 @@ export const LIMITS = {
   textMax: 128,
 };
 
-/** Letters, digits, "_", "-", ".", ",", "'" and spaces, without "..". */
+/**
+ * Letters, digits, "_", "-", ".", ",", "'" and spaces, without "..".
+ * @param {unknown} text
+ */
 export function validIdentifier(text) {
   return (
     typeof text === 'string' &&
@@ -23,23 +26,32 @@ export function validIdentifier(text) {
   );
 }
 
-/** Width, height, bit depth and colour type from a PNG's header chunk. */
+/**
+ * Width, height, bit depth and colour type from a PNG's header chunk.
+ * @param {Uint8Array} bytes
+ */
 export function pngInfo(bytes) {
   const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
   if (bytes.length < 26 || signature.some((b, i) => bytes[i] !== b) || String.fromCharCode(...bytes.slice(12, 16)) !== 'IHDR') {
     return { png: false };
   }
+  /** @param {number} at */
   const word = (at) => ((bytes[at] << 24) | (bytes[at + 1] << 16) | (bytes[at + 2] << 8) | bytes[at + 3]) >>> 0;
   return { png: true, width: word(16), height: word(20), bitDepth: bytes[24], colourType: bytes[25] };
 }
 
-/** Width, height, transparency and animation from a WebP file's RIFF header and first chunk. */
+/**
+ * Width, height, transparency and animation from a WebP file's RIFF header and first chunk.
+ * @param {Uint8Array} bytes
+ */
 export function webpInfo(bytes) {
+  /** @param {number} from @param {number} to */
   const text = (from, to) => String.fromCharCode(...bytes.slice(from, to));
   if (bytes.length < 30 || text(0, 4) !== 'RIFF' || text(8, 12) !== 'WEBP') {
     return { webp: false };
   }
   const chunk = text(12, 16);
+  /** @param {number} at */
   const u24 = (at) => bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16);
   if (chunk === 'VP8X') {
     const flags = bytes[20];
@@ -50,14 +62,24 @@ export function webpInfo(bytes) {
     return { webp: true, chunk, width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1, alpha: ((bits >>> 28) & 1) === 1, animated: false };
   }
   if (chunk === 'VP8 ') {
+    /** @param {number} at */
     const u14 = (at) => (bytes[at] | (bytes[at + 1] << 8)) & 0x3fff;
     return { webp: true, chunk, width: u14(26), height: u14(28), alpha: false, animated: false };
   }
   return { webp: false };
 }
 
-/** Everything wrong with one pack; empty when WhatsApp would take it. */
+/**
+ * One sticker as a pack carries it: a PNG (iOS) or a WebP (Android), and its emoji.
+ * @typedef {({ png: Uint8Array, webp?: undefined } | { webp: Uint8Array, png?: undefined }) & { emojis: readonly string[] }} PackSticker
+ */
+
+/**
+ * Everything wrong with one pack; empty when WhatsApp would take it.
+ * @param {{ identifier: string, tray: Uint8Array, stickers: readonly PackSticker[] }} pack
+ */
 export function checkPack({ identifier, tray, stickers }) {
+  /** @type {string[]} */
   const problems = [];
   if (!validIdentifier(identifier)) problems.push(`identifier ${JSON.stringify(identifier)} is not allowed`);
   if (tray.length > LIMITS.trayBytesMax) problems.push(`tray icon has ${tray.length} bytes (at most ${LIMITS.trayBytesMax})`);

@@ -27,7 +27,10 @@ export function brisolino({ color = '#ffcf33', shade = '#f5a623', wave = false, 
   return s;
 }
 
-/** Zarucas: the tap game's host, an orange furry fellow with a backwards cap. Bust in the upper box. */
+/**
+ * Zarucas: the tap game's host, an orange furry fellow with a backwards cap. Bust in the upper box.
+ * @param {{ look?: number[], cap?: string | null, mouth?: string, shirt?: string, body?: boolean }} [looks] `cap: null` draws him bare-headed
+ */
 export function zarucas({ look = [0.2, 0.1], cap = PAL.blue.base, mouth = 'smile', shirt = PAL.teal, body = true } = {}) {
   let s = '';
   if (body) {
@@ -421,6 +424,7 @@ export function robot() {
 
 // ---------------------------------------------------------------- props held or worn by Zarucas
 
+/** @type {Record<string, () => string>} props he wears */
 const propDraw = {
   sunglasses: () => rect(60, 74, 36, 24, 10, INK, 0) + rect(104, 74, 36, 24, 10, INK, 0) + line(94, 82, 106, 82, 5) + shine(72, 80, 8, 4, -20, 0.8) + shine(116, 80, 8, 4, -20, 0.8),
   crown: () => path('M56 40 L66 6 L84 28 L100 0 L116 28 L134 6 L144 40 Z', PAL.gold.base) + circle(100, 24, 6, PAL.red, 3) + circle(72, 30, 4, PAL.sky, 2) + circle(128, 30, 4, PAL.green.base, 2),
@@ -428,6 +432,7 @@ const propDraw = {
   party: () => path('M72 40 L100 -10 L128 40 Z', PAL.pink) + circle(100, -10, 8, PAL.yellow, 4) + path('M82 22 L118 22', 'none', 4) + circle(30, 30, 5, PAL.sky, 0) + circle(170, 40, 5, PAL.green.base, 0) + rect(20, 120, 10, 6, 2, PAL.red, 0, 'transform="rotate(30 25 123)"') + rect(168, 110, 10, 6, 2, PAL.yellow, 0, 'transform="rotate(-20 173 113)"'),
 };
 
+/** @type {Record<string, () => string>} props he holds */
 const propHeld = {
   ball: () => circle(156, 142, 30, '#fff') + path(starPath(156, 142, 12, 0.8, 5), INK, 0) + path('M132 126 L144 134 M180 126 L168 134 M156 172 L156 158 M134 160 L146 150 M178 160 L166 150', 'none', 3),
   guitar: () => g(ellipse(0, 30, 26, 24, PAL.orange) + ellipse(0, 0, 20, 18, PAL.orange) + circle(0, 22, 8, INK, 0) + rect(-5, -70, 10, 70, 3, PAL.brown, 4) + rect(-9, -84, 18, 18, 4, PAL.brown, 4), 'translate(160 140) rotate(30)'),
@@ -451,7 +456,10 @@ const propHeld = {
 
 export const ZARUCAS_PROPS = ['sunglasses', 'ball', 'guitar', 'crown', 'icecream', 'skate', 'camera', 'kite', 'trophy', 'book', 'umbrella', 'balloon', 'pizza', 'headphones', 'star', 'drum', 'paint', 'wand', 'surf', 'gift', 'lollipop', 'party'];
 
-/** Zarucas with one prop (worn ones are drawn on him, held ones beside him with a paw). */
+/**
+ * Zarucas with one prop (worn ones are drawn on him, held ones beside him with a paw).
+ * @param {string} prop
+ */
 export function zarucasWith(prop) {
   if (propDraw[prop]) {
     const worn = propDraw[prop]();
@@ -468,7 +476,10 @@ export function zarucasWith(prop) {
 
 // ---------------------------------------------------------------- the six tap-game opponents
 
-/** Picture number (1–6) → look of the opponent. */
+/**
+ * Picture number (1–6) → look of the opponent.
+ * @type {Record<number, { name: string, body: string, belly: string, hat: string, accent: string }>}
+ */
 export const OPPONENTS = {
   1: { name: 'Prunelo', body: '#9b6bff', belly: '#e3d4ff', hat: 'propeller', accent: PAL.yellow },
   2: { name: 'Trivano', body: '#ff9a3d', belly: '#ffe0b8', hat: 'spikes', accent: PAL.green.base },
@@ -478,7 +489,8 @@ export const OPPONENTS = {
   6: { name: 'Cazuto', body: '#ff5d6c', belly: '#ffd2d6', hat: 'horn', accent: INK },
 };
 
-function opponentHead(p, { helmetless = true } = {}) {
+/** @param {number} p */
+function opponentHead(p) {
   const o = OPPONENTS[p];
   let s = '';
   if (o.hat === 'mane') s += path(fluffyPath(100, 78, 66, 14, 0.09), '#ff9a3d');
@@ -505,7 +517,10 @@ function opponentHead(p, { helmetless = true } = {}) {
   return s;
 }
 
-/** Full opponent: standing, waving, ready to play (board picture). */
+/**
+ * Full opponent: standing, waving, ready to play (board picture).
+ * @param {number} p
+ */
 export function opponent(p) {
   const o = OPPONENTS[p];
   let s = '';
@@ -520,13 +535,19 @@ export function opponent(p) {
   return s;
 }
 
-/** Bust of the opponent for the collection window. */
+/**
+ * Bust of the opponent for the collection window.
+ * @param {number} p
+ */
 export function opponentBust(p) {
   const o = OPPONENTS[p];
   return path('M40 200 Q40 140 100 136 Q160 140 160 200 Z', o.accent === INK ? '#4a4f6b' : o.accent) + g(opponentHead(p), 'translate(0 20)');
 }
 
-/** The opponent's racing helmet, in its colour with a visor. */
+/**
+ * The opponent's racing helmet, in its colour with a visor.
+ * @param {number} p
+ */
 export function helmet(p, { number = true } = {}) {
   const o = OPPONENTS[p];
   let s = '';

@@ -1,9 +1,12 @@
 // Larger reusable pieces: backgrounds, glossy buttons, arrows, the sticker pack, card piles, hands.
-import { PAL, INK, g, rect, circle, path, line, text, sparkle, starPath, softStarPath, rays, shine, linear } from './kit.mjs';
+import { PAL, INK, g, rect, circle, path, text, sparkle, starPath, softStarPath, rays, shine, linear } from './kit.mjs';
 import { brisolino } from './figures.mjs';
 import { rng } from './rand.mjs';
 
-/** Bright full-screen background: sunburst, soft disc, confetti and a hill at the bottom. */
+/**
+ * Bright full-screen background: sunburst, soft disc, confetti and a hill at the bottom.
+ * @param {number} w @param {number} h @param {{ base: string, dark: string, deep: string }} c @param {string | number} seed
+ */
 export function backdrop(w, h, c, seed) {
   const r = rng(seed);
   let s = rect(0, 0, w, h, 0, c.base, 0);
@@ -25,7 +28,10 @@ export function backdrop(w, h, c, seed) {
   return s;
 }
 
-/** A glossy pill-shaped button face with a 3-D lip. */
+/**
+ * A glossy pill-shaped button face with a 3-D lip.
+ * @param {number} w @param {number} h @param {string} top @param {string} mid @param {string} lip @param {string} idPrefix
+ */
 export function pill(w, h, top, mid, lip, idPrefix) {
   const defs = linear(`${idPrefix}g`, [[0, top], [1, mid]]);
   const r = h * 0.42;
@@ -36,7 +42,10 @@ export function pill(w, h, top, mid, lip, idPrefix) {
   return { defs, body: s };
 }
 
-/** Round button with a symbol (arrow/back). */
+/**
+ * Round button with a symbol (arrow/back).
+ * @param {number} size @param {string} color @param {string} lipColor @param {string} symbol
+ */
 export function roundButton(size, color, lipColor, symbol, pressed = false) {
   const c = size / 2;
   const R = size * 0.44;
@@ -48,12 +57,14 @@ export function roundButton(size, color, lipColor, symbol, pressed = false) {
   return s;
 }
 
+/** @param {number} size */
 export const arrowRight = (size, fill = '#fff') => {
   const c = size / 2;
   const k = size * 0.2;
   return path(`M${c - k * 0.9} ${c - k * 1.1} L${c + k * 0.9} ${c} L${c - k * 0.9} ${c + k * 1.1} Z`, fill, size * 0.03, 'stroke-linejoin="round"') ;
 };
 
+/** @param {number} size */
 export const arrowBack = (size, fill = '#fff') => {
   const c = size / 2;
   const k = size * 0.2;
@@ -64,10 +75,14 @@ export const arrowBack = (size, fill = '#fff') => {
   );
 };
 
-/** Circular "please wait" arrow. */
+/**
+ * Circular "please wait" arrow.
+ * @param {number} size
+ */
 export const circleArrow = (size, fill = '#fff') => {
   const c = size / 2;
   const R = size * 0.24;
+  /** @param {number} deg */
   const a = (deg) => [c + R * Math.cos((deg * Math.PI) / 180), c + R * Math.sin((deg * Math.PI) / 180)];
   const [x0, y0] = a(-60);
   const [x1, y1] = a(230);
@@ -78,7 +93,10 @@ export const circleArrow = (size, fill = '#fff') => {
   return s;
 };
 
-/** Card back (face down) of the slap pile, w × h at (0,0). */
+/**
+ * Card back (face down) of the slap pile, w × h at (0,0).
+ * @param {number} w @param {number} h
+ */
 export function cardBack(w, h) {
   let s = rect(0, 0, w, h, w * 0.12, '#ffffff', 5);
   s += rect(w * 0.08, h * 0.06, w * 0.84, h * 0.88, w * 0.08, PAL.blue.dark, 0);
@@ -124,10 +142,14 @@ export function pointer(fill = '#ffffff') {
   return s;
 }
 
-/** The sticker pack, drawn on a 761 × 671 canvas. part: 'body' (opened pack), 'strip' (top strip), 'whole'. */
+/**
+ * The sticker pack, drawn on a 761 × 671 canvas. part: 'body' (opened pack), 'strip' (top strip), 'whole'.
+ * @param {'body' | 'strip' | 'whole'} part
+ */
 export function pack(part) {
   const L = 176;
   const R = 585;
+  /** @param {number} y */
   const zig = (y) => {
     let d = `M${L} ${y}`;
     for (let x = L, i = 0; x < R; x += 20.45, i++) d += ` L${Math.min(R, x + 10.2)} ${y + (i % 2 ? -10 : 10)} L${Math.min(R, x + 20.45)} ${y}`;

@@ -1,4 +1,5 @@
 // Seeded pseudo-random numbers (mulberry32) so every run draws the same pictures and sounds.
+/** @param {string | number} seed */
 export function rng(seed) {
   let a = typeof seed === 'string' ? [...seed].reduce((h, c) => Math.imul(h ^ c.charCodeAt(0), 16777619), 2166136261) : seed;
   return () => {
