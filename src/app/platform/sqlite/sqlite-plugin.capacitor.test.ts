@@ -78,6 +78,33 @@ describe('the phone database file', () => {
   });
 });
 
+describe('the phone database after the page reloads', () => {
+  // "Recomeçar o álbum" reloads the page: the page's list of connections is
+  // empty again while the plugin's native side still holds the open one.
+  it.each(['android' as const, 'ios' as const])('is opened again and keeps the album on %s', async (os) => {
+    const phone = new RecordingCapacitorSqlite();
+    const first = run(phone, os);
+    expect(await first.store.saveEarnedStickerToCache({ id: 9 })).toBe(true);
+    expect(phone.connectionNames()).toEqual(['RW_zarucas']);
+
+    const error = vi.spyOn(console, 'error');
+    const reloaded = run(phone, os);
+    expect(await reloaded.store.getStickersRepeatedFromCache()).toEqual([{ stickerId: 9, repeated: 1 }]);
+    expect(await reloaded.store.saveEarnedStickerToCache({ id: 10 })).toBe(true);
+    expect(await reloaded.sqlite.set('SOUND_MUTED', 'true')).toBe(true);
+    expect(phone.connectionNames()).toEqual(['RW_zarucas']);
+    expect(error).not.toHaveBeenCalled();
+
+    phone.die();
+    const later = run(phone, os);
+    expect(await later.store.getStickersRepeatedFromCache()).toEqual([
+      { stickerId: 9, repeated: 1 },
+      { stickerId: 10, repeated: 1 },
+    ]);
+    expect(await later.sqlite.get('SOUND_MUTED')).toBe(true);
+  });
+});
+
 describe('writes made together on the phone', () => {
   const earn = async (store: StickerInteractor, ...ids: number[]) => {
     for (const id of ids) {

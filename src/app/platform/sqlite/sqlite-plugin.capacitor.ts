@@ -74,6 +74,12 @@ export class CapacitorSqliteDriver extends SqlitePlugin {
   async openDatabase(file: string, _location: 'default'): Promise<SqlDatabase> {
     const name = file.replace(/\.db$/, '');
     await this.adoptEarlierFile(file, name);
+    // The plugin keeps its connections natively across a page reload ("Recomeçar
+    // o álbum" reloads), while the list isConnection reads lives in the page and
+    // starts empty: a fresh createConnection would be refused ("Connection zarucas
+    // already exists"). Comparing the two lists first closes the native ones the
+    // page no longer knows, and the connection is made afresh.
+    await this.sqlite.checkConnectionsConsistency();
     const existing = (await this.sqlite.isConnection(name, false)).result;
     const connection = existing
       ? await this.sqlite.retrieveConnection(name, false)
