@@ -43,6 +43,11 @@ export class RecordingCapacitorSqlite {
     db.close();
   }
 
+  /** Puts a file of the given bytes into a folder. */
+  placeBytes(folder: string, file: string, bytes: Uint8Array): void {
+    this.folder(folder).set(file, bytes);
+  }
+
   /** The methods called, in order. */
   methods(): string[] {
     return this.calls.map((call) => call.method);
@@ -170,12 +175,16 @@ export class RecordingCapacitorSqlite {
   async moveDatabasesAndAddSuffix(options: Options): Promise<void> {
     this.record('moveDatabasesAndAddSuffix', options);
     const from = this.folder(String(options['folderPath']));
-    for (const file of options['dbNameList'] as string[]) {
-      const bytes = from.get(file);
-      if (bytes) {
-        from.delete(file);
-        this.folder(PLUGIN_FOLDER).set(file.replace(/\.db$/, 'SQLite.db'), bytes);
+    const listed = options['dbNameList'] as string[];
+    // Named as the plugin names them: "x.db" becomes "xSQLite.db", any other name
+    // gets "SQLite.db" added, so "x.db-wal" would become "x.db-walSQLite.db".
+    for (const [file, bytes] of [...from]) {
+      if (file.includes('SQLite.db') || !listed.includes(file)) {
+        continue;
       }
+      const to = file.slice(file.lastIndexOf('.') + 1) === 'db' ? file.replaceAll('.db', 'SQLite.db') : `${file}SQLite.db`;
+      from.delete(file);
+      this.folder(PLUGIN_FOLDER).set(to, bytes);
     }
   }
 
