@@ -11,8 +11,8 @@ public class MainActivity extends BridgeActivity {
     @Override
     public void onCreate(Bundle savedInstanceState) {
         // The app's own plugins must be known before the bridge starts.
-        registerPlugin(WhatsAppStickerPlugin.class);
         registerPlugin(PushSetupPlugin.class);
+        registerPlugin(WhatsAppStickerPlugin.class);
         super.onCreate(savedInstanceState);
         hideSystemBars();
     }
