@@ -11,9 +11,9 @@ class MainViewController: CAPBridgeViewController {
         includeDatabaseInBackup()
     }
 
-    /// The plugin excludes its folder from iCloud backup when it makes it. The album is part of the
-    /// family's own backup instead, so that a new iPhone restored from it opens the same album: the
-    /// folder is made here if it is not there yet, and its exclusion lifted at every start.
+    /// The plugin excludes its folder from iCloud backup when it makes it (the bridge has loaded the
+    /// plugins by now). The album is part of the family's own backup instead, so that a new iPhone
+    /// restored from it opens the same album: the exclusion is lifted at every start.
     private func includeDatabaseInBackup() {
         let fileManager = FileManager.default
         guard let library = fileManager.urls(for: .libraryDirectory, in: .userDomainMask).first else {
