@@ -10,6 +10,8 @@ export const LIMITS = {
   stickerSize: 512,
   traySize: 96,
   textMax: 128,
+  /** A still sticker's description for screen readers. */
+  accessibilityTextMax: 125,
 };
 
 /** Letters, digits, "_", "-", ".", ",", "'" and spaces, without "..". */
@@ -64,7 +66,10 @@ export function checkPack({ identifier, tray, stickers }) {
   if (stickers.length < LIMITS.stickersMin || stickers.length > LIMITS.stickersMax) {
     problems.push(`${stickers.length} stickers (${LIMITS.stickersMin} to ${LIMITS.stickersMax})`);
   }
-  stickers.forEach(({ png, webp, emojis }, i) => {
+  stickers.forEach(({ png, webp, emojis, accessibilityText }, i) => {
+    if (accessibilityText !== undefined && (!accessibilityText || accessibilityText.length > LIMITS.accessibilityTextMax)) {
+      problems.push(`sticker ${i + 1} has a description of ${accessibilityText.length} characters (1 to ${LIMITS.accessibilityTextMax})`);
+    }
     const bytes = (png ?? webp).length;
     if (bytes > LIMITS.stickerBytesMax) problems.push(`sticker ${i + 1} has ${bytes} bytes (at most ${LIMITS.stickerBytesMax})`);
     if (emojis.length < LIMITS.emojisMin || emojis.length > LIMITS.emojisMax) {
