@@ -193,13 +193,21 @@ test("the browser's player keeps each sound's voices: a loop goes on, a one-shot
     const effectLengthMs = effect.duration() * 1000;
     const unloading = audio.unload('probe-effect').then(() => performance.now() - secondPlayAt);
     // The id is free at once: loading it again works while the old voice still plays.
-    const reloaded = await audio.preloadSimple('probe-effect', 'assets/musics/Bafo_Tapa.mp3').then(
-      () => true,
-      () => false,
+    let reloaded = true;
+    const again = await newHowl(() =>
+      audio.preloadSimple('probe-effect', 'assets/musics/Bafo_Tapa.mp3').catch(() => {
+        reloaded = false;
+      }),
     );
     const effectVoicesDuringUnload = voices(effect);
     const effectHeardMs = await unloading;
-    await audio.unload('probe-effect');
+    // A one-shot howler has ended leaves nothing to wait for.
+    await audio.play('probe-effect');
+    await pause(100);
+    while (voices(again) > 0) {
+      await pause(20);
+    }
+    const endedUnloadMs = await timed(audio.unload('probe-effect'));
     return {
       voices: { musicVoices, musicAfterStop, effectVoices, effectVoicesDuringUnload, reloaded },
       probesLeft: howler._howls.filter((howl) => /Música_Bafo|Bafo_Tapa/.test(decodeURIComponent(String(howl._src)))).length,
@@ -207,6 +215,7 @@ test("the browser's player keeps each sound's voices: a loop goes on, a one-shot
       musicUnloadMs,
       effectLengthMs,
       effectHeardMs,
+      endedUnloadMs,
     };
   });
   expect(seen.voices).toEqual({
@@ -222,6 +231,10 @@ test("the browser's player keeps each sound's voices: a loop goes on, a one-shot
   expect(seen.musicUnloadMs).toBeLessThan(100);
   expect(seen.effectLengthMs).toBeGreaterThan(300);
   expect(seen.effectHeardMs).toBeGreaterThanOrEqual(seen.effectLengthMs - 40);
+  // ...and no longer: the unload goes on when howler says the voice ended, not after its length and
+  // the grace the unload allows a play still held back (a quarter of a second more).
+  expect(seen.effectHeardMs).toBeLessThan(seen.effectLengthMs + 200);
+  expect(seen.endedUnloadMs).toBeLessThan(100);
 });
 
 test('a normal touch on a held sticker in a page corner sticks it once and never turns the page', async ({ page }) => {

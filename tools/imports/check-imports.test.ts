@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { checkImports, roomOf } from './check-imports.mjs';
+import { checkImports, importGraph, roomOf } from './check-imports.mjs';
 
 /** A small source tree: file path under src → its text. */
 function tree(files: Record<string, string>): string {
@@ -85,6 +85,19 @@ describe('import check', () => {
       ],
     },
     {
+      planted: 'an upward import of a folder, through its index',
+      files: { 'app/platform/navigation.ts': "import { TufinhoButtomComponent } from '../ui/tufinho-buttom';\n" },
+      faults: ['app/platform/navigation.ts → app/ui/tufinho-buttom/index.ts: "platform" may not import "ui"'],
+    },
+    {
+      planted: 'a circle closed by a folder import',
+      files: { 'app/audio/sounds.ts': "import { TufinhoButtomComponent } from '../ui/tufinho-buttom';\n" },
+      faults: [
+        'import circle among app/audio/sounds.ts, app/ui/tufinho-buttom/index.ts',
+        'app/audio/sounds.ts → app/ui/tufinho-buttom/index.ts: "audio" may not import "ui"',
+      ],
+    },
+    {
       planted: 'a feature importing a peer feature',
       files: {
         'app/tap/tap.page.ts': "import { AlbumPage } from '../album/album.page';\n",
@@ -99,6 +112,19 @@ describe('import check', () => {
     },
   ])('reports $planted', ({ files, faults }) => {
     expect(checkImports(tree({ ...CLEAN, ...files }))).toEqual(faults);
+  });
+
+  it('follows every kind of relative import into the graph: a file, a folder by its index, a lazy load, a type', () => {
+    const graph = importGraph(tree(CLEAN));
+    expect(Object.fromEntries([...graph].filter(([, targets]) => targets.length > 0).sort())).toEqual({
+      'app/audio/sounds.ts': ['app/platform/native-audio.ts'],
+      'app/menu/choose.page.ts': ['app/ui/tufinho-buttom/index.ts', 'app/models/choose-type.ts'],
+      'app/models/choose-type.ts': ['app/util/methods.ts'],
+      'app/shell/app.config.ts': ['app/platform/navigation.ts', 'app/menu/choose.page.ts'],
+      'app/ui/tufinho-buttom/index.ts': ['app/audio/sounds.ts'],
+      'app/util/methods.test.ts': ['app/models/choose-type.ts'],
+      'main.ts': ['app/shell/app.config.ts'],
+    });
   });
 
   it.each([

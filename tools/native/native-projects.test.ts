@@ -2,7 +2,7 @@
 // read them: app id and name, orientation, full screen, splash, push, the
 // sticker plugin's registration, provider and WhatsApp entries, icons and splash.
 import { DOMParser, type Element } from '@xmldom/xmldom';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import plist from 'plist';
 import sharp from 'sharp';
@@ -76,6 +76,8 @@ describe('the phone projects are this game', () => {
   it('are landscape only and full screen, with the launch splash held for the game', () => {
     const main = elements('activity').find((a) => android(a, 'name') === '.MainActivity');
     expect(android(main, 'screenOrientation')).toBe('sensorLandscape');
+    // Android 16 ignores the orientation on screens 600 dp and wider, except for games.
+    expect(android(elements('application')[0], 'appCategory')).toBe('game');
     const landscape = ['UIInterfaceOrientationLandscapeLeft', 'UIInterfaceOrientationLandscapeRight'];
     expect(info['UISupportedInterfaceOrientations']).toEqual(landscape);
     expect(info['UISupportedInterfaceOrientations~ipad']).toEqual(landscape);
@@ -98,7 +100,6 @@ describe('the phone projects are this game', () => {
   it('are set up for push notifications; the keys are the maker\'s', () => {
     const permissions = elements('uses-permission').map((p) => android(p, 'name'));
     expect(permissions).toEqual(expect.arrayContaining(['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS']));
-    expect(text('android/app/build.gradle')).toContain("apply plugin: 'com.google.gms.google-services'");
     expect(existsSync(join(ROOT, 'android/app/google-services.json'))).toBe(false);
 
     const entitlements = plist.parse(text(`${IOS_APP}/App.entitlements`)) as Record<string, unknown>;
@@ -107,6 +108,90 @@ describe('the phone projects are this game', () => {
     const delegate = text(`${IOS_APP}/AppDelegate.swift`);
     expect(delegate).toContain('post(name: .capacitorDidRegisterForRemoteNotifications, object: deviceToken)');
     expect(delegate).toContain('post(name: .capacitorDidFailToRegisterForRemoteNotifications, object: error)');
+  });
+});
+
+describe('an Android build without the Firebase file', () => {
+  const gradle = text('android/app/build.gradle');
+
+  it('applies Firebase only with the file, and writes into the app whether it did', () => {
+    expect(gradle).toContain("def servicesJSON = file('google-services.json')");
+    expect(gradle).toContain('def pushConfigured = servicesJSON.exists() && servicesJSON.text.trim().length() > 0');
+    expect(gradle).toMatch(/if \(pushConfigured\) \{\s*apply plugin: 'com\.google\.gms\.google-services'\s*\}/);
+    // The one place the plugin is applied is behind that condition.
+    expect(gradle.match(/apply plugin: 'com\.google\.gms\.google-services'/g)).toHaveLength(1);
+    const defaultConfig = /defaultConfig \{[\s\S]*?\n {8}\}/.exec(gradle)?.[0] ?? '';
+    expect(defaultConfig).toContain('resValue "bool", "push_configured", pushConfigured.toString()');
+  });
+
+  it('tells the game through the PushSetup plugin, registered before the bridge starts', () => {
+    expect(programConstant('src/app/platform/push.ts', 'PUSH_SETUP_PLUGIN')).toBe('PushSetup');
+    const java = text(`${JAVA}/PushSetupPlugin.java`);
+    expect(java).toContain('@CapacitorPlugin(name = "PushSetup")');
+    expect(java).toContain('@PluginMethod\n    public void status(PluginCall call)');
+    expect(java).toContain('answer.put("configured", getContext().getResources().getBoolean(R.bool.push_configured));');
+    expect(text(`${JAVA}/MainActivity.java`)).toMatch(/registerPlugin\(PushSetupPlugin\.class\);\s*registerPlugin\(WhatsAppStickerPlugin\.class\);\s*super\.onCreate/);
+  });
+});
+
+describe('the album in the family\'s device backup', () => {
+  const rules = (path: string) => {
+    const doc = xml(path).documentElement!;
+    const entries = (parent: Element, tag: string) =>
+      Array.from(parent.getElementsByTagName(tag)).map((e) => ({ domain: e.getAttribute('domain'), path: e.getAttribute('path') }));
+    return { doc, entries };
+  };
+
+  it('Android: backup on, the database folder included in every kind of backup, nothing else', () => {
+    const application = elements('application')[0];
+    expect({
+      allowBackup: android(application, 'allowBackup'),
+      fullBackupContent: android(application, 'fullBackupContent'),
+      dataExtractionRules: android(application, 'dataExtractionRules'),
+    }).toEqual({ allowBackup: 'true', fullBackupContent: '@xml/backup_rules', dataExtractionRules: '@xml/data_extraction_rules' });
+
+    // Android 11 and earlier.
+    const legacy = rules(`${ANDROID_RES}/xml/backup_rules.xml`);
+    expect(legacy.doc.tagName).toBe('full-backup-content');
+    expect(legacy.entries(legacy.doc, 'include')).toEqual([{ domain: 'database', path: '.' }]);
+    expect(legacy.entries(legacy.doc, 'exclude')).toEqual([]);
+
+    // Android 12 and later: cloud backup and a transfer to a new phone alike.
+    const current = rules(`${ANDROID_RES}/xml/data_extraction_rules.xml`);
+    expect(current.doc.tagName).toBe('data-extraction-rules');
+    const kinds = Array.from(current.doc.childNodes).filter((n): n is Element => n.nodeType === 1);
+    expect(kinds.map((k) => k.tagName)).toEqual(['cloud-backup', 'device-transfer']);
+    for (const kind of kinds) {
+      expect(current.entries(kind, 'include'), kind.tagName).toEqual([{ domain: 'database', path: '.' }]);
+      expect(current.entries(kind, 'exclude'), kind.tagName).toEqual([]);
+    }
+  });
+
+  it('iOS: the plugin\'s folder under Library is put back into the backup at every start', () => {
+    expect(capacitorConfig.plugins.CapacitorSQLite.iosDatabaseLocation).toBe('Library/CapacitorDatabase');
+    const swift = text(`${IOS_APP}/MainViewController.swift`);
+    expect(swift).toContain('static let databaseFolder = "CapacitorDatabase"');
+    expect(swift).toContain('fileManager.urls(for: .libraryDirectory, in: .userDomainMask)');
+    expect(swift).toContain('values.isExcludedFromBackup = false');
+    expect(swift).toMatch(/override open func capacitorDidLoad\(\) \{[^}]*includeDatabaseInBackup\(\)/);
+  });
+});
+
+describe('the Android instrumented tests', () => {
+  const folder = 'android/app/src/androidTest/java';
+  const javaFiles = (dir: string): string[] =>
+    readdirSync(join(ROOT, dir), { withFileTypes: true }).flatMap((entry) =>
+      entry.isDirectory() ? javaFiles(`${dir}/${entry.name}`) : entry.name.endsWith('.java') ? [`${dir}/${entry.name}`] : [],
+    );
+
+  it('are in the app\'s package and expect the app\'s own package name', () => {
+    const files = javaFiles(folder);
+    expect(files).toEqual([`${folder}/br/com/brisolino/album/StickerContentProviderTest.java`]);
+    for (const file of files) {
+      expect(text(file)).toMatch(/^package br\.com\.brisolino\.album;/);
+      expect(text(file)).toContain(`assertEquals("${APP_ID}", context.getPackageName());`);
+      expect(text(file)).not.toContain('com.getcapacitor.app');
+    }
   });
 });
 
@@ -152,6 +237,13 @@ describe('the WhatsApp sticker plugin in the phone projects', () => {
     expect(text(`${JAVA}/StickerContentProvider.java`)).toContain('return context.getPackageName() + ".stickercontentprovider";');
     expect(text(`${JAVA}/WhatsAppStickerPlugin.java`)).toContain('"com.whatsapp.intent.action.ENABLE_STICKER_PACK"');
 
+    // WhatsApp's sticker columns, the optional description for screen readers last.
+    expect(text(`${JAVA}/StickerContentProvider.java`)).toContain(
+      'STICKER_COLUMNS = { "sticker_file_name", "sticker_emoji", "sticker_accessibility_text" }',
+    );
+    expect(text(`${JAVA}/StickerContentProvider.java`)).toContain('cursor.addRow(new Object[] { sticker.file, sticker.emojis, sticker.accessibilityText });');
+    expect(text(`${JAVA}/StickerPacks.java`)).toContain('sticker.optString("accessibility_text")');
+
     const queries = elements('queries').flatMap((q) => Array.from(q.getElementsByTagName('package')).map((p) => android(p, 'name')));
     expect(queries).toEqual(['com.whatsapp', 'com.whatsapp.w4b']);
     expect(text('android/app/build.gradle')).toMatch(/noCompress 'webp', 'png'/);
@@ -163,6 +255,12 @@ describe('the WhatsApp sticker plugin in the phone projects', () => {
     expect(swift).toContain('"net.whatsapp.third-party.sticker-pack"');
     expect(swift).toContain('URL(string: "whatsapp://stickerPack")');
     expect(swift).toContain('[.localOnly: true, .expirationDate:');
+    // Store links and websites the game leaves unset are left out, never sent as empty text.
+    expect(swift).toContain('static let packFields = ["identifier", "name", "publisher", "tray_image"]');
+    expect(swift).toMatch(
+      /static let optionalPackFields = \[\s*"ios_app_store_link", "android_play_store_link",\s*"publisher_website", "privacy_policy_website", "license_agreement_website",\s*\]/,
+    );
+    expect(swift).toMatch(/for field in optionalPackFields \{\s*if let value = pack\[field\] as\? String, !value\.isEmpty \{\s*handed\[field\] = value/);
   });
 });
 

@@ -13,6 +13,8 @@ const WHATSAPP = {
   sticker: { width: 512, height: 512, bytes: 100 * 1024 },
   tray: { width: 96, height: 96, bytes: 50 * 1024 },
   text: 128,
+  // A still sticker's description for screen readers.
+  accessibilityText: 125,
   identifier: /^[A-Za-z0-9_\-. ]+$/,
 };
 
@@ -30,7 +32,7 @@ interface Contents {
     publisher: string;
     tray_image_file: string;
     image_data_version: string;
-    stickers: { image_file: string; emojis: string[] }[];
+    stickers: { image_file: string; emojis: string[]; accessibility_text: string }[];
   }[];
 }
 
@@ -54,6 +56,24 @@ describe('the Android sticker packs', () => {
       }
       expect(pack.image_data_version).toMatch(/^[0-9a-f]{12}$/);
     }
+  });
+
+  it('describe every sticker in Portuguese for screen readers, within WhatsApp\'s length', () => {
+    for (const pack of contents.sticker_packs) {
+      for (const sticker of pack.stickers) {
+        const where = `${pack.identifier}/${sticker.image_file}`;
+        expect(sticker.accessibility_text.length, where).toBeGreaterThan(0);
+        expect(sticker.accessibility_text.length, where).toBeLessThanOrEqual(WHATSAPP.accessibilityText);
+      }
+    }
+    const described = (identifier: string, file: string) =>
+      contents.sticker_packs.find((p) => p.identifier === identifier)?.stickers.find((s) => s.image_file === file)?.accessibility_text;
+    expect([
+      described('brisolino-album-verde', 'sticker_01.webp'),
+      described('brisolino-album-verde', 'sticker_02.webp'),
+      described('brisolino-album-azul', 'sticker_12.webp'),
+      described('brisolino-album-roxo', 'sticker_20.webp'),
+    ]).toEqual(['Um sapo', 'Zarucas de óculos escuros', 'Zarucas com um balão', 'Um robô sorridente']);
   });
 
   it('hold exactly the listed files: 512 × 512 still WebP stickers and a 96 × 96 PNG tray, within the sizes', () => {

@@ -1,6 +1,6 @@
 // Writes the three WhatsApp sticker packs into the Android app's assets, where
 // the app's sticker content provider serves them to WhatsApp:
-//   stickers/contents.json                      the packs, their stickers and emoji
+//   stickers/contents.json                      the packs, their stickers, emoji and descriptions
 //   stickers/<identifier>/<tray file>.png       96 × 96 PNG tray icon
 //   stickers/<identifier>/sticker_NN.webp       512 × 512 still WebP, at most 100 KB
 // Same source as the iOS packs and the web build: WHATSAPP_PACKS and the
@@ -30,7 +30,12 @@ export async function androidPackFiles() {
     const stickers = [];
     for (const sticker of pictures.stickers) {
       const file = basename(sticker.image).replace(/\.png$/, '.webp');
-      stickers.push({ file, webp: await stickerWebp(sticker.image), emojis: [...sticker.emojis] });
+      stickers.push({
+        file,
+        webp: await stickerWebp(sticker.image),
+        emojis: [...sticker.emojis],
+        accessibilityText: sticker.accessibilityText,
+      });
     }
     const problems = checkPack({ identifier: pictures.identifier, tray, stickers });
     if (problems.length) {
@@ -56,7 +61,7 @@ export async function androidPackFiles() {
       publisher_website: record.publisher_website,
       privacy_policy_website: record.privacy_policy_website,
       license_agreement_website: record.license_agreement_website,
-      stickers: stickers.map(({ file, emojis }) => ({ image_file: file, emojis })),
+      stickers: stickers.map(({ file, emojis, accessibilityText }) => ({ image_file: file, emojis, accessibility_text: accessibilityText })),
     });
   }
   const contents = {

@@ -10,6 +10,8 @@ export const LIMITS = {
   stickerSize: 512,
   traySize: 96,
   textMax: 128,
+  /** A still sticker's description for screen readers. */
+  accessibilityTextMax: 125,
 };
 
 /**
@@ -71,7 +73,7 @@ export function webpInfo(bytes) {
 
 /**
  * One sticker as a pack carries it: a PNG (iOS) or a WebP (Android), and its emoji.
- * @typedef {({ png: Uint8Array, webp?: undefined } | { webp: Uint8Array, png?: undefined }) & { emojis: readonly string[] }} PackSticker
+ * @typedef {({ png: Uint8Array, webp?: undefined } | { webp: Uint8Array, png?: undefined }) & { emojis: readonly string[], accessibilityText?: string }} PackSticker
  */
 
 /**
@@ -86,7 +88,10 @@ export function checkPack({ identifier, tray, stickers }) {
   if (stickers.length < LIMITS.stickersMin || stickers.length > LIMITS.stickersMax) {
     problems.push(`${stickers.length} stickers (${LIMITS.stickersMin} to ${LIMITS.stickersMax})`);
   }
-  stickers.forEach(({ png, webp, emojis }, i) => {
+  stickers.forEach(({ png, webp, emojis, accessibilityText }, i) => {
+    if (accessibilityText !== undefined && (!accessibilityText || accessibilityText.length > LIMITS.accessibilityTextMax)) {
+      problems.push(`sticker ${i + 1} has a description of ${accessibilityText.length} characters (1 to ${LIMITS.accessibilityTextMax})`);
+    }
     const bytes = (png ?? webp).length;
     if (bytes > LIMITS.stickerBytesMax) problems.push(`sticker ${i + 1} has ${bytes} bytes (at most ${LIMITS.stickerBytesMax})`);
     if (emojis.length < LIMITS.emojisMin || emojis.length > LIMITS.emojisMax) {

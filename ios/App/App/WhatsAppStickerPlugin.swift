@@ -5,6 +5,9 @@ import UIKit
 /// Hands one sticker pack to WhatsApp: the pack as JSON on the pasteboard under
 /// WhatsApp's sticker-pack type, then WhatsApp opened at its sticker-pack URL.
 /// Every call resolves with ["success": true] or ["error": text for the player].
+/// WhatsApp answers nothing back on iOS: "success" means WhatsApp opened with the
+/// pack on the pasteboard, not that it accepted the pack; WhatsApp itself tells the
+/// player when it does not.
 @objc(WhatsAppStickerPlugin)
 public class WhatsAppStickerPlugin: CAPPlugin, CAPBridgedPlugin {
     public let identifier = "WhatsAppStickerPlugin"
@@ -19,8 +22,10 @@ public class WhatsAppStickerPlugin: CAPPlugin, CAPBridgedPlugin {
     static let pasteboardSeconds: TimeInterval = 60
     static let stickerBytesMax = 100 * 1024
     /// WhatsApp's own pack fields; the game's menu fields stay behind.
-    static let packFields = [
-        "identifier", "name", "publisher", "tray_image", "ios_app_store_link", "android_play_store_link",
+    static let packFields = ["identifier", "name", "publisher", "tray_image"]
+    /// WhatsApp's optional pack fields: handed over only when set, never as empty text.
+    static let optionalPackFields = [
+        "ios_app_store_link", "android_play_store_link",
         "publisher_website", "privacy_policy_website", "license_agreement_website",
     ]
 
@@ -63,6 +68,11 @@ public class WhatsAppStickerPlugin: CAPPlugin, CAPBridgedPlugin {
         var handed: [String: Any] = [:]
         for field in packFields {
             handed[field] = pack[field] ?? ""
+        }
+        for field in optionalPackFields {
+            if let value = pack[field] as? String, !value.isEmpty {
+                handed[field] = value
+            }
         }
         var converted: [[String: Any]] = []
         for sticker in stickers {

@@ -205,8 +205,11 @@ describe('RegisterPage', () => {
       expect([...host().querySelectorAll('form, input')].map((element) => element.getAttribute('autocomplete'))).toEqual(['off', 'off', 'off']);
 
       fixture.componentInstance.consent.set(false);
-      await fixture.componentInstance.register();
-      expect(backend.match(() => true)).toEqual([]);
+      // The tap is over at once, and no request goes out (none waits for an answer that never comes).
+      let over = false;
+      void fixture.componentInstance.register().then(() => (over = true));
+      await expect(requestTo(backend, 'users')).rejects.toThrow('no request to users');
+      expect(over).toBe(true);
       vi.useRealTimers();
     });
   });

@@ -5,6 +5,7 @@ import { NativeAudio } from '../platform/native-audio';
 import { NavigationService } from '../platform/navigation';
 import { RecordingAudio } from '../../testing/platform-testing';
 import { provideTestSqlite } from '../../testing/sqlite-testing';
+import { StickerService } from '../stickers/sticker.service';
 import { AlbumBookComponent } from './album-book/album-book.component';
 import { AlbumPage } from './album.page';
 
@@ -120,5 +121,38 @@ describe('AlbumPage', () => {
     fixture.destroy();
     await vi.advanceTimersByTimeAsync(0);
     expect(audio.callsFor('album-fanfare').at(-1)).toBe('unload');
+  });
+
+  it.each([
+    // Held and stuck before the visit, the sticker stuck in it, the book's events, fanfares played.
+    ['the last sticker of a page', [1, 2, 3], [1, 2], 3, ['page finished'], 1],
+    ['a sticker leaving its page unfinished', [1, 3], [], 3, [], 0],
+    ["the album's last sticker, which also finishes its page and colour", [44], Array.from({ length: 43 }, (_, i) => i + 1), 44, ['album completed'], 1],
+  ])('plays the fanfare once for %s', async (_case, earned, stuck, last, events, fanfares) => {
+    // The book reads the progress only once it is made, 1000 ms after the page.
+    const stickers = TestBed.inject(StickerService);
+    for (const id of earned) {
+      await stickers.saveEarnedStickerToCache({ id });
+    }
+    for (const id of stuck) {
+      await stickers.saveUnlockStickerToCache({ id });
+    }
+    await vi.advanceTimersByTimeAsync(1000);
+    fixture.detectChanges();
+    const book = fixture.debugElement.query(By.directive(AlbumBookComponent)).componentInstance as AlbumBookComponent;
+    const raised: string[] = [];
+    book.pageFinishedEvent.subscribe(() => raised.push('page finished'));
+    book.showAlbumCompletedEvent.subscribe(() => raised.push('album completed'));
+    const slot = () => host().querySelector<HTMLElement>(`[data-sticker="${last}"]`);
+    for (let i = 0; i < 50 && !slot(); i++) {
+      await vi.advanceTimersByTimeAsync(0);
+    }
+
+    slot()!.click();
+    for (let i = 0; i < 20; i++) {
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect(raised).toEqual(events);
+    expect(steps.filter((step) => step === 'play album-fanfare')).toHaveLength(fanfares);
   });
 });

@@ -210,6 +210,8 @@ export const SOUND = {
 export interface WhatsAppStickerPicture {
   readonly image: string;
   readonly emojis: readonly string[];
+  /** What the sticker shows, in a few words: read out by screen readers in WhatsApp. */
+  readonly accessibilityText: string;
 }
 
 /** Pictures of one WhatsApp sticker pack: tray icon (96 × 96 RGBA PNG) and stickers. */
@@ -223,8 +225,12 @@ export interface WhatsAppPackPictures {
 
 const WA = 'assets/imgs/whatsapp/';
 
-function waStickers(folder: string, emojis: readonly (readonly string[])[]): WhatsAppStickerPicture[] {
-  return emojis.map((e, i) => ({ image: `${WA}${folder}/sticker_${String(i + 1).padStart(2, '0')}.png`, emojis: e }));
+function waStickers(folder: string, stickers: readonly (readonly [readonly string[], string])[]): WhatsAppStickerPicture[] {
+  return stickers.map(([emojis, accessibilityText], i) => ({
+    image: `${WA}${folder}/sticker_${String(i + 1).padStart(2, '0')}.png`,
+    emojis,
+    accessibilityText,
+  }));
 }
 
 /** WhatsApp packs in the order green, blue, purple (the album's own stickers, redrawn at 512 × 512). */
@@ -234,8 +240,18 @@ export const WHATSAPP_PACKS: readonly WhatsAppPackPictures[] = [
     trayFile: 'brisolino_verde.png',
     trayImage: `${WA}brisolino_verde.png`,
     stickers: waStickers('verde', [
-      ['🐸'], ['😎', '⭐'], ['🐢'], ['⚽'], ['🌵'], ['🎸'],
-      ['🦖'], ['👑'], ['🦜'], ['🍦'], ['🐛'], ['🛹'],
+      [['🐸'], 'Um sapo'],
+      [['😎', '⭐'], 'Zarucas de óculos escuros'],
+      [['🐢'], 'Uma tartaruga'],
+      [['⚽'], 'Zarucas com uma bola de futebol'],
+      [['🌵'], 'Um cacto'],
+      [['🎸'], 'Zarucas com uma guitarra'],
+      [['🦖'], 'Um dinossauro'],
+      [['👑'], 'Zarucas de coroa'],
+      [['🦜'], 'Um papagaio'],
+      [['🍦'], 'Zarucas com um sorvete'],
+      [['🐛'], 'Uma lagarta'],
+      [['🛹'], 'Zarucas com um skate'],
     ]),
   },
   {
@@ -243,8 +259,18 @@ export const WHATSAPP_PACKS: readonly WhatsAppPackPictures[] = [
     trayFile: 'brisolino_azul.png',
     trayImage: `${WA}brisolino_azul.png`,
     stickers: waStickers('azul', [
-      ['🐟'], ['📷'], ['🐳'], ['🪁'], ['🐙'], ['🏆'],
-      ['🚀'], ['📚'], ['☁️'], ['☂️'], ['🐧'], ['🎈'],
+      [['🐟'], 'Um peixinho'],
+      [['📷'], 'Zarucas com uma câmera fotográfica'],
+      [['🐳'], 'Uma baleia'],
+      [['🪁'], 'Zarucas com uma pipa'],
+      [['🐙'], 'Um polvo'],
+      [['🏆'], 'Zarucas com um troféu'],
+      [['🚀'], 'Um foguete'],
+      [['📚'], 'Zarucas com um livro'],
+      [['☁️'], 'Uma nuvem'],
+      [['☂️'], 'Zarucas com um guarda-chuva'],
+      [['🐧'], 'Um pinguim'],
+      [['🎈'], 'Zarucas com um balão'],
     ]),
   },
   {
@@ -252,10 +278,26 @@ export const WHATSAPP_PACKS: readonly WhatsAppPackPictures[] = [
     trayFile: 'brisolino_roxo.png',
     trayImage: `${WA}brisolino_roxo.png`,
     stickers: waStickers('roxo', [
-      ['👽'], ['🍕'], ['🧙'], ['🎧'], ['🪐'], ['⭐', '🌟'],
-      ['🦄'], ['🥁'], ['🐉'], ['🎨'], ['💎'], ['🪄'],
-      ['🦉'], ['🏄'], ['🎁'], ['🌙'], ['👻'], ['🍭'],
-      ['🎉', '😄'], ['🤖', '😍'],
+      [['👽'], 'Um ET'],
+      [['🍕'], 'Zarucas com uma fatia de pizza'],
+      [['🧙'], 'Um mago'],
+      [['🎧'], 'Zarucas de fones de ouvido'],
+      [['🪐'], 'Um planeta'],
+      [['⭐', '🌟'], 'Zarucas com uma estrela'],
+      [['🦄'], 'Um unicórnio'],
+      [['🥁'], 'Zarucas com um tambor'],
+      [['🐉'], 'Um dragão'],
+      [['🎨'], 'Zarucas com uma paleta e um pincel'],
+      [['💎'], 'Um cristal'],
+      [['🪄'], 'Zarucas com uma varinha mágica'],
+      [['🦉'], 'Uma coruja'],
+      [['🏄'], 'Zarucas com uma prancha de surfe'],
+      [['🎁'], 'Zarucas com um presente'],
+      [['🌙'], 'Uma lua'],
+      [['👻'], 'Um fantasminha'],
+      [['🍭'], 'Zarucas com um pirulito'],
+      [['🎉', '😄'], 'Zarucas com chapéu de festa'],
+      [['🤖', '😍'], 'Um robô sorridente'],
     ]),
   },
 ];

@@ -1,8 +1,9 @@
 import { Injectable } from '@angular/core';
-import type { PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import {
   PushNotifications as CapacitorPushNotifications,
   type ActionPerformed,
+  type PushNotificationsPlugin,
   type PushNotificationSchema,
   type RegistrationError,
   type Token,
@@ -83,31 +84,54 @@ export class HeldEvents<T> {
   }
 }
 
-/** Capacitor's push plugin (Firebase Cloud Messaging on Android, APNs on iOS). */
-@Injectable()
-export class CapacitorPush extends PushNotifications {
+/**
+ * The Android app's own plugin that tells whether its build carries the maker's
+ * Firebase file (google-services.json): Gradle writes the answer into the app's
+ * resources. Without that file Firebase is not set up, and asking the push plugin
+ * to register would end the app at start-up.
+ */
+export interface PushSetupPlugin {
+  status(): Promise<{ configured: boolean }>;
+}
+
+export const PUSH_SETUP_PLUGIN = 'PushSetup';
+
+/** Capacitor's push plugin (Firebase Cloud Messaging on Android, APNs on iOS), given the plugins and the phone's platform. */
+export class CapacitorPushDriver extends PushNotifications {
   private readonly tokens = new HeldEvents<PushToken>();
   private readonly failures = new HeldEvents<PushRegistrationError>();
   private catching?: Promise<PluginListenerHandle[]>;
 
+  constructor(
+    private readonly plugin: PushNotificationsPlugin,
+    private readonly setup: PushSetupPlugin,
+    private readonly os: string,
+  ) {
+    super();
+  }
+
   async register(): Promise<PushRegistration> {
+    // An Android build without Firebase has no push service: the game goes on without it.
+    if (this.os === 'android' && !(await this.setup.status()).configured) {
+      return 'unavailable';
+    }
     // iOS does not keep a registration event for late listeners: catch it from the start.
     await (this.catching ??= Promise.all([
-      CapacitorPushNotifications.addListener('registration', (token) => this.tokens.deliver(token)),
-      CapacitorPushNotifications.addListener('registrationError', (error) => this.failures.deliver(error)),
+      this.plugin.addListener('registration', (token) => this.tokens.deliver(token)),
+      this.plugin.addListener('registrationError', (error) => this.failures.deliver(error)),
     ]));
     // No permission request here: a token is issued without it, and the request itself
     // is for an adult to make from the parents' area.
-    await CapacitorPushNotifications.register();
+    await this.plugin.register();
     return 'registered';
   }
 
   async permission(): Promise<PushPermission> {
-    return permissionOf((await CapacitorPushNotifications.checkPermissions()).receive);
+    return permissionOf((await this.plugin.checkPermissions()).receive);
   }
 
   async requestPermission(): Promise<PushPermission> {
-    return permissionOf((await CapacitorPushNotifications.requestPermissions()).receive);
+    return permissionOf((await this.plugin.requestPermissions()).receive);
   }
 
   onRegistration(listener: (token: PushToken) => void): Promise<void> {
@@ -121,11 +145,21 @@ export class CapacitorPush extends PushNotifications {
   }
 
   async onNotificationReceived(listener: (notification: PushMessage) => void): Promise<void> {
-    await CapacitorPushNotifications.addListener('pushNotificationReceived', listener);
+    await this.plugin.addListener('pushNotificationReceived', listener);
   }
 
   async onActionPerformed(listener: (action: PushAction) => void): Promise<void> {
-    await CapacitorPushNotifications.addListener('pushNotificationActionPerformed', listener);
+    await this.plugin.addListener('pushNotificationActionPerformed', listener);
+  }
+}
+
+let pushSetup: PushSetupPlugin | undefined;
+
+/** The phones' push notifications. */
+@Injectable()
+export class CapacitorPush extends CapacitorPushDriver {
+  constructor() {
+    super(CapacitorPushNotifications, (pushSetup ??= registerPlugin<PushSetupPlugin>(PUSH_SETUP_PLUGIN)), Capacitor.getPlatform());
   }
 }
 

@@ -26,7 +26,11 @@ export interface ShareIOSRequest {
   json: string;
 }
 
-/** `success` true when WhatsApp took the pack; otherwise `error` is a text for the player. */
+/**
+ * `success` true when the pack was handed over (Android: WhatsApp added it; iOS: WhatsApp
+ * opened with it, which is all iOS tells, so the game says nothing of its own either
+ * way); otherwise `error` is a text for the player.
+ */
 export interface WhatsAppStickerResult {
   success?: boolean;
   error?: string;

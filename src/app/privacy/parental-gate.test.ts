@@ -29,6 +29,16 @@ describe('gate questions', () => {
       expect([next.left, next.right].sort()).not.toEqual([first.left, first.right].sort());
     }
   });
+
+  it.each([
+    // A source stuck on the pair just asked draws it again and again: the gate steps to the next one.
+    [0, 'Quanto é três vezes três?', 'Quanto é três vezes quatro?', 12],
+    [0.999, 'Quanto é nove vezes nove?', 'Quanto é nove vezes três?', 27],
+  ])('asks another pair from a random source stuck at %d', (stuck, first, text, answer) => {
+    const previous = gateQuestion(playing(stuck));
+    expect(previous.text).toBe(first);
+    expect(gateQuestion(playing(stuck), previous)).toMatchObject({ text, answer });
+  });
 });
 
 describe('ParentalGate', () => {
@@ -63,6 +73,11 @@ describe('ParentalGate', () => {
     [...host()!.querySelectorAll<HTMLButtonElement>('button')].find(
       (button) => button.textContent.trim() === label || button.getAttribute('aria-label') === label,
     )!;
+
+  /** What the gate has answered by now: a tap settles it at once, so no later answer is waited for. */
+  function outcome(answered: Promise<boolean>): Promise<boolean | 'still asking'> {
+    return Promise.race([answered, new Promise<'still asking'>((resolve) => setTimeout(() => resolve('still asking')))]);
+  }
 
   /** Opens the gate; the answer comes wrapped so awaiting the opening does not wait for it. */
   async function open(): Promise<{ answered: Promise<boolean> }> {
@@ -111,7 +126,7 @@ describe('ParentalGate', () => {
     tap('9', 'Apagar', '9');
     expect(answer()).toBe('9');
     tap('OK');
-    await expect(answered).resolves.toBe(true);
+    expect(await outcome(answered)).toBe(true);
     expect(host()).toBeNull();
   });
 
@@ -130,7 +145,7 @@ describe('ParentalGate', () => {
     await Promise.resolve();
     expect(settled).toBeUndefined();
     tap('5', '5', 'OK');
-    await expect(answered).resolves.toBe(false);
+    expect(await outcome(answered)).toBe(false);
     expect(host()).toBeNull();
   });
 
@@ -140,7 +155,7 @@ describe('ParentalGate', () => {
     expect(answer()).toBe('123');
     expect(feedback()).toBe('');
     tap('Apagar', 'Apagar', 'Apagar', '9', 'OK');
-    await expect(answered).resolves.toBe(true);
+    expect(await outcome(answered)).toBe(true);
   });
 
   it.each([
@@ -149,7 +164,7 @@ describe('ParentalGate', () => {
   ])('closes, refused, with %s', async (_name, closeIt) => {
     const { answered } = await open();
     closeIt();
-    await expect(answered).resolves.toBe(false);
+    expect(await outcome(answered)).toBe(false);
     expect(host()).toBeNull();
   });
 
@@ -158,7 +173,7 @@ describe('ParentalGate', () => {
     typeKeys('8', 'Backspace', '9');
     expect(answer()).toBe('9');
     typeKeys('Enter');
-    await expect(answered).resolves.toBe(true);
+    expect(await outcome(answered)).toBe(true);
   });
 
   it('keeps Tab inside the dialog and gives the focus back on closing', async () => {
@@ -171,7 +186,7 @@ describe('ParentalGate', () => {
     typeKeys('Tab');
     expect(document.activeElement).toBe(buttons[0]);
     typeKeys('Escape');
-    await answered;
+    expect(await outcome(answered)).toBe(false);
     expect(document.activeElement).toBe(before);
     before.remove();
   });
@@ -181,6 +196,19 @@ describe('ParentalGate', () => {
     const second = gate.ask();
     expect(document.querySelectorAll('app-parental-gate')).toHaveLength(1);
     tap('9', 'OK');
-    expect(await Promise.all([first, second])).toEqual([true, true]);
+    expect(await Promise.all([outcome(first), outcome(second)])).toEqual([true, true]);
+  });
+
+  it('asking again after a closed gate opens a new one', async () => {
+    const { answered: first } = await open();
+    typeKeys('Escape');
+    expect(await outcome(first)).toBe(false);
+
+    const { answered: second } = await open();
+    expect(document.querySelectorAll('app-parental-gate')).toHaveLength(1);
+    expect(question()).toBe('Quanto é quatro vezes oito?');
+    expect(await outcome(second)).toBe('still asking');
+    tap('3', '2', 'OK');
+    expect(await outcome(second)).toBe(true);
   });
 });

@@ -36,6 +36,14 @@ describe('the privacy notices', () => {
     ]);
   });
 
+  it("say that on phones the album goes into the family's own device backup", () => {
+    const backup =
+      'Nos celulares, o que o jogo guarda entra também na cópia de segurança que o próprio aparelho faz na conta da ' +
+      'família (Google no Android, iCloud no iPhone), quando ela está ligada: assim, um celular novo restaurado dessa ' +
+      'cópia abre o mesmo álbum. Essa cópia é da família; Fábrica <Teste> & Cia não a recebe.';
+    expect(privacyNotice(SETTINGS).find((section) => section.heading === 'O que fica só no aparelho')?.paragraphs).toContain(backup);
+  });
+
   it('writes the web page with the texts escaped and no script', () => {
     const page = privacyNoticePage(SETTINGS);
     expect(page).toContain('Fábrica &lt;Teste&gt; &amp; Cia');

@@ -10,6 +10,12 @@ function months(count: number): string {
   return count === 1 ? '1 mês' : `${count} meses`;
 }
 
+/** The phones keep the album in the device's own backup, so that a new phone restored from it opens the same album. */
+const backupSentence = (makerName: string) =>
+  'Nos celulares, o que o jogo guarda entra também na cópia de segurança que o próprio aparelho faz na conta da ' +
+  'família (Google no Android, iCloud no iPhone), quando ela está ligada: assim, um celular novo restaurado dessa ' +
+  `cópia abre o mesmo álbum. Essa cópia é da família; ${makerName} não a recebe.`;
+
 /**
  * The short notice a parent reads before the registration form: what is sent,
  * what never leaves the device, who keeps it, for how long and how to delete it.
@@ -60,6 +66,7 @@ export function privacyNotice(settings: PrivacySettings): NoticeSection[] {
       paragraphs: [
         'Tudo o que a criança faz no jogo (figurinhas, álbuns, pacotes, partidas, o som ligado ou desligado) fica ' +
           'guardado só neste aparelho. Nada disso é enviado a ninguém.',
+        backupSentence(makerName),
         'O jogo não pede a idade, o nome nem qualquer dado da criança para jogar.',
       ],
     },

@@ -222,4 +222,34 @@ describe('ChooseRewardComponent', () => {
     expect(copies).toBe(5);
     expect(reward.dailyReward()).toHaveLength(5);
   });
+
+  it.each([
+    // Held before the pack, the ribbons of its cards (random 0: stickers 1, 2, 3, 1, 2).
+    ['nothing', [], ['NOVA!', 'NOVA!', 'NOVA!', 'REPETIDA', 'REPETIDA']],
+    ['sticker 2', [2], ['NOVA!', 'REPETIDA', 'NOVA!', 'REPETIDA', 'REPETIDA']],
+  ])('ribbons the pack against what was held before it: %s', async (_case, held, ribbons) => {
+    for (const id of held) {
+      await TestBed.inject(StickerService).saveEarnedStickerToCache({ id });
+    }
+    // A pack screen opened on that progress.
+    fixture.destroy();
+    fixture = TestBed.createComponent(ChooseRewardComponent);
+    reward = fixture.componentInstance;
+    fixture.detectChanges();
+    await after(1000);
+
+    reward.enabledAnimation();
+    // The pack tears open after 1500 ms of play and goes 600 ms later; the cards come 500 ms after.
+    await after(1500 + 600);
+    await after(500);
+    const cards = [...element().querySelectorAll<HTMLElement>('.reward__sticker')];
+    expect(cards.map((card) => card.querySelector('img')!.getAttribute('alt'))).toEqual([
+      'Primeira figurinha',
+      'Segunda figurinha',
+      'Terceira figurinha',
+      'Primeira figurinha',
+      'Segunda figurinha',
+    ]);
+    expect(cards.map((card) => card.querySelector('app-card-news')!.textContent!.trim())).toEqual(ribbons);
+  });
 });

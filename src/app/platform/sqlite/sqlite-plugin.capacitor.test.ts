@@ -78,6 +78,57 @@ describe('the phone database file', () => {
   });
 });
 
+describe('an earlier file with its journal beside it', () => {
+  // The first bytes of a rollback journal, and of a write-ahead log, as SQLite writes them.
+  const JOURNAL = Uint8Array.of(0xd9, 0xd5, 0x05, 0xf9, 0x20, 0xa1, 0x63, 0xd7, 0, 0, 0, 1);
+  const WAL = Uint8Array.of(0x37, 0x7f, 0x06, 0x82, 0x00, 0x2d, 0xe2, 0x18, 0, 0, 16, 0);
+
+  it.each([
+    { os: 'android' as const, folder: 'default', companion: 'zarucas.db-journal', bytes: JOURNAL },
+    { os: 'ios' as const, folder: 'Library/LocalDatabase', companion: 'zarucas.db-wal', bytes: WAL },
+  ])('is not parted from $companion on $os: both stay where they lie', async ({ os, folder, companion, bytes }) => {
+    const phone = new RecordingCapacitorSqlite();
+    await phone.placeFile(folder, 'zarucas.db', ...EARLIER_ALBUM);
+    phone.placeBytes(folder, companion, bytes);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    const { sqlite, store } = run(phone, os);
+    expect(await store.getStickersUnlockedFromCache()).toEqual([]);
+    expect(await sqlite.set('SOUND_MUTED', 'false')).toBe(true);
+    expect(phone.methods()).not.toContain('moveDatabasesAndAddSuffix');
+    expect([...phone.folders.get(folder)!.keys()].sort()).toEqual(['zarucas.db', companion].sort());
+    expect([...phone.folders.get(PLUGIN_FOLDER)!.keys()]).toEqual(['zarucasSQLite.db']);
+    expect(error).toHaveBeenCalledWith(`left the earlier zarucas.db where it is: ${companion} lies beside it`);
+  });
+});
+
+describe('the phone database after the page reloads', () => {
+  // "Recomeçar o álbum" reloads the page: the page's list of connections is
+  // empty again while the plugin's native side still holds the open one.
+  it.each(['android' as const, 'ios' as const])('is opened again and keeps the album on %s', async (os) => {
+    const phone = new RecordingCapacitorSqlite();
+    const first = run(phone, os);
+    expect(await first.store.saveEarnedStickerToCache({ id: 9 })).toBe(true);
+    expect(phone.connectionNames()).toEqual(['RW_zarucas']);
+
+    const error = vi.spyOn(console, 'error');
+    const reloaded = run(phone, os);
+    expect(await reloaded.store.getStickersRepeatedFromCache()).toEqual([{ stickerId: 9, repeated: 1 }]);
+    expect(await reloaded.store.saveEarnedStickerToCache({ id: 10 })).toBe(true);
+    expect(await reloaded.sqlite.set('SOUND_MUTED', 'true')).toBe(true);
+    expect(phone.connectionNames()).toEqual(['RW_zarucas']);
+    expect(error).not.toHaveBeenCalled();
+
+    phone.die();
+    const later = run(phone, os);
+    expect(await later.store.getStickersRepeatedFromCache()).toEqual([
+      { stickerId: 9, repeated: 1 },
+      { stickerId: 10, repeated: 1 },
+    ]);
+    expect(await later.sqlite.get('SOUND_MUTED')).toBe(true);
+  });
+});
+
 describe('writes made together on the phone', () => {
   const earn = async (store: StickerInteractor, ...ids: number[]) => {
     for (const id of ids) {

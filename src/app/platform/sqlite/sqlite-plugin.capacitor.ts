@@ -12,6 +12,9 @@ const TRANSACTION = /^\s*(begin|commit|end|rollback)\b/i;
  */
 const EARLIER_FOLDER: Record<string, string> = { android: 'default', ios: 'Library/LocalDatabase' };
 
+/** The files SQLite keeps beside a database while it is written to. */
+const COMPANIONS = ['-wal', '-journal'];
+
 class CapacitorDatabase implements SqlDatabase {
   /** Inside BEGIN … COMMIT the statements join the open transaction instead of each opening one. */
   private grouped = false;
@@ -74,6 +77,12 @@ export class CapacitorSqliteDriver extends SqlitePlugin {
   async openDatabase(file: string, _location: 'default'): Promise<SqlDatabase> {
     const name = file.replace(/\.db$/, '');
     await this.adoptEarlierFile(file, name);
+    // The plugin keeps its connections natively across a page reload ("Recomeçar
+    // o álbum" reloads), while the list isConnection reads lives in the page and
+    // starts empty: a fresh createConnection would be refused ("Connection zarucas
+    // already exists"). Comparing the two lists first closes the native ones the
+    // page no longer knows, and the connection is made afresh.
+    await this.sqlite.checkConnectionsConsistency();
     const existing = (await this.sqlite.isConnection(name, false)).result;
     const connection = existing
       ? await this.sqlite.retrieveConnection(name, false)
@@ -91,7 +100,8 @@ export class CapacitorSqliteDriver extends SqlitePlugin {
   /**
    * The plugin names its files "<name>SQLite.db". A phone holding an earlier
    * build's "zarucas.db" and no such file keeps its album: the plugin moves the
-   * file into its own folder under its own name. Failing that, the game starts afresh.
+   * file into its own folder under its own name. Failing that, or where its
+   * journal lies beside it, the game starts afresh.
    */
   private async adoptEarlierFile(file: string, name: string): Promise<void> {
     const folder = EARLIER_FOLDER[this.os];
@@ -109,6 +119,15 @@ export class CapacitorSqliteDriver extends SqlitePlugin {
       return;
     }
     if (!found.includes(file)) {
+      return;
+    }
+    // A write-ahead log or a hot journal belongs to its database: without it the
+    // main file can lack committed writes or hold half of one. The plugin's move
+    // would name it "zarucas.db-walSQLite.db", which SQLite never reads, so such a
+    // file is left where it lies, with its companion, and the game starts afresh.
+    const companion = COMPANIONS.map((suffix) => file + suffix).find((name) => found.includes(name));
+    if (companion) {
+      console.error(`left the earlier ${file} where it is: ${companion} lies beside it`);
       return;
     }
     try {

@@ -5,9 +5,10 @@ import { Sticker } from '../../models/models';
 import { TapRewardComponent } from './tap-reward.component';
 
 describe('TapRewardComponent', () => {
-  function show(stickers: readonly Sticker[]): HTMLElement {
+  function show(stickers: readonly Sticker[], heldBefore?: readonly number[]): HTMLElement {
     const fixture = TestBed.createComponent(TapRewardComponent);
     fixture.componentRef.setInput('stickerReward', stickers);
+    fixture.componentRef.setInput('heldBefore', heldBefore);
     fixture.detectChanges();
     return fixture.nativeElement as HTMLElement;
   }
@@ -50,5 +51,16 @@ describe('TapRewardComponent', () => {
     const element = show(cazuto.slice(0, count));
     expect(element.querySelector('.reward__heading')!.textContent.trim()).toBe(heading);
     expect(element.querySelectorAll('.reward__sticker')).toHaveLength(count);
+  });
+
+  it.each([
+    // Cazuto's stickers won (by id), what was held or stuck before the match, the ribbons.
+    ['nothing held', [19, 4, 19], [], ['NOVA!', 'NOVA!', 'REPETIDA']],
+    ['one of them held', [19, 4, 19], [4, 33], ['NOVA!', 'REPETIDA', 'REPETIDA']],
+    ['what was held not yet known', [19, 4, 19], undefined, ['', '', '']],
+  ])('ribbons the cards won with %s', (_case, ids, heldBefore, ribbons) => {
+    const won = ids.map((id) => cazuto.find((sticker) => sticker.id === id)!);
+    const element = show(won, heldBefore);
+    expect([...element.querySelectorAll('.reward__sticker app-card-news')].map((news) => news.textContent!.trim())).toEqual(ribbons);
   });
 });

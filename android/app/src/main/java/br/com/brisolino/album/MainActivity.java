@@ -11,6 +11,7 @@ public class MainActivity extends BridgeActivity {
     @Override
     public void onCreate(Bundle savedInstanceState) {
         // The app's own plugins must be known before the bridge starts.
+        registerPlugin(PushSetupPlugin.class);
         registerPlugin(WhatsAppStickerPlugin.class);
         super.onCreate(savedInstanceState);
         hideSystemBars();

@@ -40,7 +40,8 @@ public class StickerContentProvider extends ContentProvider {
         "whatsapp_will_not_cache_stickers",
         "animated_sticker_pack",
     };
-    private static final String[] STICKER_COLUMNS = { "sticker_file_name", "sticker_emoji" };
+    /** A sticker's file, its emoji and its description for screen readers (WhatsApp reads the third when it is there). */
+    private static final String[] STICKER_COLUMNS = { "sticker_file_name", "sticker_emoji", "sticker_accessibility_text" };
 
     private final UriMatcher matcher = new UriMatcher(UriMatcher.NO_MATCH);
 
@@ -74,7 +75,7 @@ public class StickerContentProvider extends ContentProvider {
                 StickerPacks.Pack pack = all.find(uri.getLastPathSegment());
                 if (pack != null) {
                     for (StickerPacks.Sticker sticker : pack.stickers) {
-                        cursor.addRow(new Object[] { sticker.file, sticker.emojis });
+                        cursor.addRow(new Object[] { sticker.file, sticker.emojis, sticker.accessibilityText });
                     }
                 }
                 return cursor;

@@ -21,10 +21,13 @@ final class StickerPacks {
     static final class Sticker {
         final String file;
         final String emojis;
+        /** What the sticker shows, for screen readers in WhatsApp. */
+        final String accessibilityText;
 
-        Sticker(String file, String emojis) {
+        Sticker(String file, String emojis, String accessibilityText) {
             this.file = file;
             this.emojis = emojis;
+            this.accessibilityText = accessibilityText;
         }
     }
 
@@ -77,7 +80,9 @@ final class StickerPacks {
                 for (int k = 0; k < emojis.length(); k++) {
                     emojiList.add(emojis.getString(k));
                 }
-                stickers.add(new Sticker(sticker.getString("image_file"), TextUtils.join(",", emojiList)));
+                stickers.add(
+                    new Sticker(sticker.getString("image_file"), TextUtils.join(",", emojiList), sticker.optString("accessibility_text"))
+                );
             }
             list.add(new Pack(pack, Collections.unmodifiableList(stickers)));
         }
