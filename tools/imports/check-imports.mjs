@@ -23,7 +23,15 @@ export const LAYERS = [
   ['util', 'environments'],
 ];
 
-/** The room of a file under src/: its folder under src/app, or src's own folder. */
+/**
+ * Files under src/ (paths relative to it, with "/"), each with the files it imports.
+ * @typedef {Map<string, string[]>} ImportGraph
+ */
+
+/**
+ * The room of a file under src/: its folder under src/app, or src's own folder.
+ * @param {string} file
+ */
 export function roomOf(file) {
   const parts = file.split('/');
   if (parts[0] === 'app') {
@@ -32,6 +40,10 @@ export function roomOf(file) {
   return parts.length > 1 ? parts[0] : 'main';
 }
 
+/**
+ * @param {string} dir
+ * @returns {string[]}
+ */
 function sourceFiles(dir) {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
@@ -39,6 +51,11 @@ function sourceFiles(dir) {
   });
 }
 
+/**
+ * The file an import names: a module, a declaration or a folder's index.
+ * @param {string} from
+ * @param {string} specifier
+ */
 function resolveImport(from, specifier) {
   const base = resolve(dirname(from), specifier);
   return [`${base}.ts`, `${base}.d.ts`, join(base, 'index.ts'), base].find(
@@ -46,8 +63,13 @@ function resolveImport(from, specifier) {
   );
 }
 
-/** Every relative import of every TypeScript file under `src`, as paths relative to it. */
+/**
+ * Every relative import of every TypeScript file under `src`, as paths relative to it.
+ * @param {string} src
+ * @returns {ImportGraph}
+ */
 export function importGraph(src) {
+  /** @type {ImportGraph} */
   const graph = new Map();
   for (const path of sourceFiles(src)) {
     const { importedFiles } = ts.preProcessFile(readFileSync(path, 'utf8'), true, true);
@@ -62,14 +84,22 @@ export function importGraph(src) {
   return graph;
 }
 
-/** The circles of the graph: each set of files that reach one another (Tarjan's algorithm). */
+/**
+ * The circles of the graph: each set of files that reach one another (Tarjan's algorithm).
+ * @param {ImportGraph} graph
+ */
 export function importCircles(graph) {
+  /** @type {Map<string, number>} */
   const index = new Map();
+  /** @type {Map<string, number>} */
   const low = new Map();
+  /** @type {string[]} */
   const stack = [];
   const onStack = new Set();
+  /** @type {string[][]} */
   const circles = [];
   let next = 0;
+  /** @param {string} file */
   const visit = (file) => {
     index.set(file, next);
     low.set(file, next);
@@ -79,16 +109,18 @@ export function importCircles(graph) {
     for (const target of graph.get(file) ?? []) {
       if (!index.has(target)) {
         visit(target);
-        low.set(file, Math.min(low.get(file), low.get(target)));
+        low.set(file, Math.min(low.get(file) ?? next, low.get(target) ?? next));
       } else if (onStack.has(target)) {
-        low.set(file, Math.min(low.get(file), index.get(target)));
+        low.set(file, Math.min(low.get(file) ?? next, index.get(target) ?? next));
       }
     }
     if (low.get(file) === index.get(file)) {
+      /** @type {string[]} */
       const members = [];
+      /** @type {string | undefined} */
       let member;
       do {
-        member = stack.pop();
+        member = /** @type {string} */ (stack.pop());
         onStack.delete(member);
         members.push(member);
       } while (member !== file);
@@ -105,11 +137,18 @@ export function importCircles(graph) {
   return circles;
 }
 
+/** @param {string} file */
 const isTest = (file) => file.endsWith('.test.ts') || roomOf(file) === 'testing';
 
-/** Imports of program files that reach a room of the same row or a row above. */
+/**
+ * Imports of program files that reach a room of the same row or a row above.
+ * @param {ImportGraph} graph
+ * @param {string[][]} [layers]
+ */
 export function upwardImports(graph, layers = LAYERS) {
-  const row = new Map(layers.flatMap((rooms, depth) => rooms.map((room) => [room, depth])));
+  /** @type {Map<string, number>} */
+  const row = new Map(layers.flatMap((rooms, depth) => rooms.map((room) => /** @type {[string, number]} */ ([room, depth]))));
+  /** @type {string[]} */
   const faults = [];
   for (const [file, targets] of graph) {
     if (isTest(file)) {
@@ -123,7 +162,7 @@ export function upwardImports(graph, layers = LAYERS) {
       }
       if (!row.has(from) || !row.has(to)) {
         faults.push(`${file} → ${target}: room "${row.has(from) ? to : from}" is in no layer`);
-      } else if (row.get(to) <= row.get(from)) {
+      } else if (/** @type {number} */ (row.get(to)) <= /** @type {number} */ (row.get(from))) {
         faults.push(`${file} → ${target}: "${from}" may not import "${to}"`);
       }
     }
@@ -131,7 +170,10 @@ export function upwardImports(graph, layers = LAYERS) {
   return faults;
 }
 
-/** Every fault of the tree under `src`, one line each. */
+/**
+ * Every fault of the tree under `src`, one line each.
+ * @param {string} src
+ */
 export function checkImports(src) {
   const graph = importGraph(src);
   return [

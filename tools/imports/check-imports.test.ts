@@ -40,7 +40,7 @@ describe('import check', () => {
     expect(checkImports(tree(CLEAN))).toEqual([]);
   });
 
-  it.each([
+  it.each<{ planted: string; files: Record<string, string>; faults: string[] }>([
     {
       planted: 'a circle through a lazy page load',
       files: {
