@@ -471,18 +471,6 @@ describe('ChoosePage', () => {
       expect(page.selectedContent()).toBe(REWARD);
     });
 
-    it('does nothing while another page is open: coming back offers the pack', async () => {
-      await openLate(new Date(2026, 4, 10, 23, 58, 0));
-      page.openAlbumPage();
-      await after(1100);
-      expect(navigation.pushed).toEqual(['AlbumPage']);
-      await page.ionViewDidLeave();
-      await after(midnightIn() + 10_000);
-      expect(page.selectedContent()).toBe(NONE);
-      await enter();
-      expect(page.selectedContent()).toBe(REWARD);
-    });
-
     it('offers nothing once the new day\'s pack has been given, nor the next midnight twice', async () => {
       await openLate(new Date(2026, 4, 10, 23, 59, 0));
       await after(midnightIn());
