@@ -362,6 +362,37 @@ describe('TapPage', () => {
     expect(audio.callsFor('flipCards')).toEqual([]);
   });
 
+  describe('a slap the child has left', () => {
+    const back = () => query('.corner--bottom-right')!.click();
+    it.each([
+      ['goes back to the board', [back], TapType.CHALLENGE, 0],
+      ['goes back to the board and on to the menu', [back, back], TapType.CHALLENGE, 1],
+      ['leaves the page', [() => void page.ionViewDidLeave()], TapType.PLAYING, 0],
+    ])('when the child %s during the slap, the slap stops sounding and its end takes them nowhere; the match is kept', async (_case, presses, content, menus) => {
+      await open({ tries: 2, copies: { 9: 5 }, helpSeen: true });
+      await after(1000);
+      await chooseOpponent(CharacterPositionType.GAVILO);
+      await startRings();
+      // Gavilo: two cards, both turned and drawn as sticker 3.
+      randoms = [0, 0, 0, 0];
+      await tapInnerRing(SMALLEST);
+      expect(audio.callsFor('flipCards')).toEqual(['preloadSimple', 'play']);
+      for (const press of presses) {
+        await after(600);
+        press();
+        await after(0);
+      }
+      expect(audio.playing.has('flipCards')).toBe(false);
+
+      await after(3000);
+      expect(page.selectedContent()).toBe(content);
+      expect(query('app-tap-reward')).toBeNull();
+      expect(audio.callsFor('tap-win')).not.toContain('play');
+      expect(popToRoot).toHaveBeenCalledTimes(menus);
+      expect(await stored()).toEqual({ copies: { 3: 2, 9: 4 }, tries: 1 });
+    });
+  });
+
   it('refuses changes within 500 ms of the page opening or of the last change, but still runs the music step', async () => {
     await open({ tries: 2, helpSeen: true });
     await after(499);

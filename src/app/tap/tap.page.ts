@@ -101,6 +101,10 @@ export class TapPage implements OnInit {
   protected readonly images = { corners: IMG_CORNERS, icons: IMG_ICONS, buttons: IMG_BUTTONS };
 
   private animationPlaced = false;
+  /** Counts the slaps begun; going back to the board or leaving the page ends the one running. */
+  private slap = 0;
+  /** The slap's sound is playing. */
+  private slapSounding = false;
   /** The result sound loaded for the last match, unloaded before the next one and when leaving. */
   private resultSound?: SoundId;
   /** Once the player has been created it stays for the rest of the page's life. */
@@ -127,6 +131,7 @@ export class TapPage implements OnInit {
   }
 
   async ionViewDidLeave(): Promise<void> {
+    this.endSlap();
     await this.request(this.audio.stop(MUSIC), 'stop', MUSIC);
     await this.request(this.audio.unload(MUSIC), 'unload', MUSIC);
     for (const id of [CLICK, CANCEL, OPPONENT_CHOSEN]) {
@@ -147,6 +152,9 @@ export class TapPage implements OnInit {
       return;
     }
     this.disabledChangeContent = now + Keys.TAP_MODAL_DELAY;
+    if (requested === TapType.CHALLENGE) {
+      this.endSlap();
+    }
     if (requested === TapType.CHALLENGE && this.selectedContent() === TapType.CHALLENGE) {
       await this.play(CANCEL);
       await this.navigation.popToRoot();
@@ -215,6 +223,7 @@ export class TapPage implements OnInit {
     const faceUpChance = getPercentForStickersAppearWithFaceUp(measuredScale(measurement));
     const cardsInPlay = 2 * opponent.cost;
     void this.haptics.tap();
+    const slap = ++this.slap;
 
     const won: Sticker[] = [];
     this.heldBeforeMatch.set(await this.heldStickerIds());
@@ -241,22 +250,48 @@ export class TapPage implements OnInit {
     });
 
     await this.unloadResultSound();
+    // A child who went back to the board (or left the game) meanwhile stays where they went:
+    // the match is kept, but no slap, result or sound follows them there.
+    if (slap !== this.slap) {
+      return;
+    }
     const resultSound = won.length > 0 ? RESULT_WON : RESULT_LOST;
     this.resultSound = resultSound;
     // Loaded while the slap plays, so it is ready the moment the result shows.
     const resultLoaded = this.request(preloadSound(this.audio, resultSound), 'preload', resultSound);
     await this.request(preloadSound(this.audio, FLIP_CARDS), 'preload', FLIP_CARDS);
+    if (slap !== this.slap) {
+      await this.request(this.audio.unload(FLIP_CARDS), 'unload', FLIP_CARDS);
+      return;
+    }
+    this.slapSounding = true;
     void this.play(FLIP_CARDS);
     this.animationStickerController?.playSegments(segments[won.length], true);
     await delay(SLAP_TIME);
     this.animationStickerController?.pause();
+    this.slapSounding = false;
     await this.request(this.audio.stop(FLIP_CARDS), 'stop', FLIP_CARDS);
     await this.request(this.audio.unload(FLIP_CARDS), 'unload', FLIP_CARDS);
+    if (slap !== this.slap) {
+      return;
+    }
     void this.showContent(TapType.REWARD);
     await resultLoaded;
+    if (slap !== this.slap) {
+      return;
+    }
     void this.play(resultSound);
     if (won.length > 0) {
       void this.haptics.tap();
+    }
+  }
+
+  /** Ends the slap running, if any: its sound stops at once, and its end takes the child nowhere. */
+  private endSlap(): void {
+    this.slap++;
+    if (this.slapSounding) {
+      this.slapSounding = false;
+      void this.request(this.audio.stop(FLIP_CARDS), 'stop', FLIP_CARDS);
     }
   }
 
