@@ -3,33 +3,65 @@ import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { createServer as createTcpServer, type Server as TcpServer, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createApiServer } from './api.mjs';
-import { call, openSocket, raw, registration, sleep, startServer, type RunningServer } from './testing';
+import {
+  call,
+  eventually,
+  openSocket,
+  raw,
+  registration,
+  serversOfEachTest,
+  sleep,
+  startServer,
+  type RunningServer,
+} from './testing';
 
 let server: RunningServer;
 let port: number;
-const unique = (tag: string) => `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-const post = (path: string, body: unknown, options = {}) => call(port, 'POST', path, { body, ...options });
+const unique = (tag: string) =>
+  `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+const post = (path: string, body: unknown, options = {}) =>
+  call(port, 'POST', path, { body, ...options });
 const alive = async () => (await call(port, 'GET', '/dev/users/me')).status === 401;
 
 /** Every byte the server keeps on disk for its data (database and write-ahead log). */
 const storedBytes = (file: string) =>
-  Buffer.concat([file, `${file}-wal`].filter((name) => existsSync(name)).map((name) => readFileSync(name)));
+  Buffer.concat(
+    [file, `${file}-wal`].filter((name) => existsSync(name)).map((name) => readFileSync(name)),
+  );
 
 beforeAll(async () => {
   server = await startServer(['--fresh', '--writes-per-minute', '100000']);
   port = server.port;
 });
 afterAll(() => server?.stop());
+const own = serversOfEachTest();
 
 describe('no request ends the server', () => {
   it.each([
-    ['a path the URL parser rejects', 'GET //[ HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n', '400'],
-    ['the same on a known route', 'POST //[/dev/users HTTP/1.1\r\nHost: localhost\r\nContent-Length: 0\r\nConnection: close\r\n\r\n', '400'],
-    ['an absolute URL with a broken host', 'GET http://[/dev/users/me HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n', '400'],
+    [
+      'a path the URL parser rejects',
+      'GET //[ HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n',
+      '400',
+    ],
+    [
+      'the same on a known route',
+      'POST //[/dev/users HTTP/1.1\r\nHost: localhost\r\nContent-Length: 0\r\nConnection: close\r\n\r\n',
+      '400',
+    ],
+    [
+      'an absolute URL with a broken host',
+      'GET http://[/dev/users/me HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n',
+      '400',
+    ],
     ['a request line that is not HTTP', 'HELLO\r\n\r\n', '400'],
-    ['a header with a NUL byte', 'GET /dev/users/me HTTP/1.1\r\nHost: localhost\r\nX-A: a\u0000b\r\n\r\n', '400'],
+    [
+      'a header with a NUL byte',
+      'GET /dev/users/me HTTP/1.1\r\nHost: localhost\r\nX-A: a\u0000b\r\n\r\n',
+      '400',
+    ],
   ])('answers %s and goes on serving', async (_case, bytes, status) => {
     const answer = await raw(port, bytes);
     expect(answer.text.slice(9, 12)).toBe(status);
@@ -50,19 +82,23 @@ describe('no request ends the server', () => {
     const inProcess = createApiServer(failing, { log: () => {} });
     await new Promise<void>((listening) => inProcess.listen(0, '127.0.0.1', listening));
     const inPort = (inProcess.address() as AddressInfo).port;
-    for (const [path, body] of [
-      ['/dev/anonymousUser', { FCM: 'token-secreto' }],
-      ['/dev/users', registration('segredo@example.com')],
-    ] as const) {
-      const answer = await call(inPort, 'POST', path, { body });
-      expect(answer.status).toBe(500);
-      expect(answer.json()).toEqual({ message: 'Erro interno.' });
+    try {
+      for (const [path, body] of [
+        ['/dev/anonymousUser', { FCM: 'token-secreto' }],
+        ['/dev/users', registration('segredo@example.com')],
+      ] as const) {
+        const answer = await call(inPort, 'POST', path, { body });
+        expect(answer.status).toBe(500);
+        expect(answer.json()).toEqual({ message: 'Erro interno.' });
+      }
+      expect((await call(inPort, 'GET', '/dev/users/me')).status).toBe(401);
+      expect(errors).toHaveBeenCalledTimes(2);
+      expect(JSON.stringify(errors.mock.calls)).not.toMatch(/secreto|segredo/);
+    } finally {
+      errors.mockRestore();
+      inProcess.closeAllConnections();
+      await new Promise((closed) => inProcess.close(closed));
     }
-    expect((await call(inPort, 'GET', '/dev/users/me')).status).toBe(401);
-    expect(errors).toHaveBeenCalledTimes(2);
-    expect(JSON.stringify(errors.mock.calls)).not.toMatch(/secreto|segredo/);
-    errors.mockRestore();
-    await new Promise((closed) => inProcess.close(closed));
   });
 });
 
@@ -88,7 +124,10 @@ describe('texts that look alike are one text; invisible characters are refused',
     ['a zero-width joiner', 'email', 'an\\u200da@example.com'],
     ['a left-to-right mark', 'email', 'ana@exa\\u200emple.com'],
   ])('refuses %s in the %s', async (_case, field, escaped) => {
-    const fields = { name: 'Ana', email: unique('plain'), role: 'user', password: 'x' } as Record<string, string>;
+    const fields = { name: 'Ana', email: unique('plain'), role: 'user', password: 'x' } as Record<
+      string,
+      string
+    >;
     const json = Object.entries(fields)
       .map(([key, value]) => `"${key}": "${key === field ? escaped : value}"`)
       .join(', ');
@@ -99,9 +138,13 @@ describe('texts that look alike are one text; invisible characters are refused',
 
   it('keeps names with accents, as typed', async () => {
     const email = unique('acentos');
-    expect((await post('/dev/users', registration(email, { name: 'Joa\u0303o E\u0301rico' }))).status).toBe(201);
+    expect(
+      (await post('/dev/users', registration(email, { name: 'Joa\u0303o E\u0301rico' }))).status,
+    ).toBe(201);
     const db = new Database(server.dataFile, { readonly: true });
-    const row = db.prepare('SELECT name FROM registrations WHERE email = ?').get(email) as { name: string };
+    const row = db.prepare('SELECT name FROM registrations WHERE email = ?').get(email) as {
+      name: string;
+    };
     db.close();
     expect(row.name).toBe('João Érico');
   });
@@ -136,12 +179,17 @@ describe('what a registration keeps and answers', () => {
     });
   });
 
-  it('keeps the consent time and notice version when the parents\' area sends them', async () => {
+  it("keeps the consent time and notice version when the parents' area sends them", async () => {
     const email = unique('consent');
-    const answer = await post('/dev/users', registration(email, { consentAt: '2026-12-23T10:00:00-03:00', noticeVersion: '2026-12' }));
+    const answer = await post(
+      '/dev/users',
+      registration(email, { consentAt: '2026-12-23T10:00:00-03:00', noticeVersion: '2026-12' }),
+    );
     expect(answer.status).toBe(201);
     const db = new Database(server.dataFile, { readonly: true });
-    const row = db.prepare('SELECT consent_at, notice_version FROM registrations WHERE email = ?').get(email);
+    const row = db
+      .prepare('SELECT consent_at, notice_version FROM registrations WHERE email = ?')
+      .get(email);
     db.close();
     expect(row).toEqual({ consent_at: '2026-12-23T13:00:00.000Z', notice_version: '2026-12' });
     for (const [field, value] of [
@@ -157,25 +205,38 @@ describe('what a registration keeps and answers', () => {
 
   it('registers one e-mail once when many registrations of it arrive together', async () => {
     const email = unique('corrida');
-    const answers = await Promise.all(Array.from({ length: 20 }, () => post('/dev/users', registration(email))));
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () => post('/dev/users', registration(email))),
+    );
     expect(answers.map((answer) => answer.status).sort()).toEqual([201, ...Array(19).fill(409)]);
   });
 
   it('deletes a registration by its key, once; unknown and malformed keys are 404', async () => {
     const email = unique('apagar');
     const { deletionKey } = (await post('/dev/users', registration(email))).json();
-    const gone = await call(port, 'DELETE', `/dev/users/${deletionKey}`, { headers: { Origin: 'capacitor://localhost' } });
+    const gone = await call(port, 'DELETE', `/dev/users/${deletionKey}`, {
+      headers: { Origin: 'capacitor://localhost' },
+    });
     expect(gone.status).toBe(204);
     expect(gone.text).toBe('');
     expect(gone.headers['access-control-allow-origin']).toBe('capacitor://localhost');
     const db = new Database(server.dataFile, { readonly: true });
-    expect(db.prepare('SELECT COUNT(*) AS n FROM registrations WHERE email = ?').get(email)).toEqual({ n: 0 });
+    expect(
+      db.prepare('SELECT COUNT(*) AS n FROM registrations WHERE email = ?').get(email),
+    ).toEqual({ n: 0 });
     db.close();
     // The address is free again, under a new key.
     const again = (await post('/dev/users', registration(email))).json();
     expect(again.deletionKey).not.toBe(deletionKey);
 
-    for (const key of [deletionKey, '0'.repeat(32), again.deletionKey.toUpperCase(), 'abc', `${again.deletionKey}0`, '..%2f..%2fetc']) {
+    for (const key of [
+      deletionKey,
+      '0'.repeat(32),
+      again.deletionKey.toUpperCase(),
+      'abc',
+      `${again.deletionKey}0`,
+      '..%2f..%2fetc',
+    ]) {
       const answer = await call(port, 'DELETE', `/dev/users/${key}`);
       expect(answer.status, key).toBe(404);
       expect(answer.json()).toEqual({ message: 'Cadastro não encontrado.' });
@@ -184,13 +245,20 @@ describe('what a registration keeps and answers', () => {
   });
 
   it('lets the allowed pages and web views send DELETE, and nobody else', async () => {
-    for (const origin of ['http://localhost:4200', 'https://localhost', 'capacitor://localhost', 'http://127.0.0.1:8100']) {
+    for (const origin of [
+      'http://localhost:4200',
+      'https://localhost',
+      'capacitor://localhost',
+      'http://127.0.0.1:8100',
+    ]) {
       const answer = await call(port, 'OPTIONS', '/dev/users/0123456789abcdef0123456789abcdef', {
         headers: { Origin: origin, 'Access-Control-Request-Method': 'DELETE' },
       });
       expect(answer.status, origin).toBe(204);
       expect(answer.headers['access-control-allow-origin']).toBe(origin);
-      expect(String(answer.headers['access-control-allow-methods']).split(/,\s*/)).toContain('DELETE');
+      expect(String(answer.headers['access-control-allow-methods']).split(/,\s*/)).toContain(
+        'DELETE',
+      );
     }
     const foreign = await call(port, 'OPTIONS', '/dev/users/0123456789abcdef0123456789abcdef', {
       headers: { Origin: 'https://localhost.example', 'Access-Control-Request-Method': 'DELETE' },
@@ -206,7 +274,9 @@ describe('what a registration keeps and answers', () => {
     expect(again.status).toBe(200);
     expect(again.json()).toEqual({ ok: true });
     const db = new Database(server.dataFile, { readonly: true });
-    expect(db.prepare('SELECT COUNT(*) AS n FROM push_tokens WHERE token = ?').get(token)).toEqual({ n: 1 });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM push_tokens WHERE token = ?').get(token)).toEqual({
+      n: 1,
+    });
     db.close();
     for (const bad of ['', 'tok en', 'tok\u0000', 'x'.repeat(4097), 42]) {
       expect((await post('/dev/anonymousUser', { FCM: bad })).status).toBe(400);
@@ -245,13 +315,41 @@ describe('refused requests are not read on', () => {
   }
 
   it.each([
-    ['an unknown route', 'POST /dev/nada HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: LENGTH\r\n\r\n', '404'],
-    ['a body that is not JSON', 'POST /dev/users HTTP/1.1\r\nHost: localhost\r\nContent-Type: text/plain\r\nContent-Length: LENGTH\r\n\r\n', '415'],
-    ['a wrong method', 'PUT /dev/users HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: LENGTH\r\n\r\n', '405'],
-    ['a foreign preflight', 'OPTIONS /dev/users HTTP/1.1\r\nHost: localhost\r\nOrigin: https://x.example\r\nContent-Length: LENGTH\r\n\r\n', '403'],
-    ['a foreign host', 'POST /dev/users HTTP/1.1\r\nHost: x.example\r\nContent-Type: application/json\r\nContent-Length: LENGTH\r\n\r\n', '421'],
-    ['an announced body over the cap', 'POST /dev/users HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: LENGTH\r\n\r\n', '413'],
-    ['a chunked body over the cap', 'POST /dev/anonymousUser HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n4000000\r\n', '413'],
+    [
+      'an unknown route',
+      'POST /dev/nada HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: LENGTH\r\n\r\n',
+      '404',
+    ],
+    [
+      'a body that is not JSON',
+      'POST /dev/users HTTP/1.1\r\nHost: localhost\r\nContent-Type: text/plain\r\nContent-Length: LENGTH\r\n\r\n',
+      '415',
+    ],
+    [
+      'a wrong method',
+      'PUT /dev/users HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: LENGTH\r\n\r\n',
+      '405',
+    ],
+    [
+      'a foreign preflight',
+      'OPTIONS /dev/users HTTP/1.1\r\nHost: localhost\r\nOrigin: https://x.example\r\nContent-Length: LENGTH\r\n\r\n',
+      '403',
+    ],
+    [
+      'a foreign host',
+      'POST /dev/users HTTP/1.1\r\nHost: x.example\r\nContent-Type: application/json\r\nContent-Length: LENGTH\r\n\r\n',
+      '421',
+    ],
+    [
+      'an announced body over the cap',
+      'POST /dev/users HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: LENGTH\r\n\r\n',
+      '413',
+    ],
+    [
+      'a chunked body over the cap',
+      'POST /dev/anonymousUser HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n4000000\r\n',
+      '413',
+    ],
   ])('answers %s and closes before the body is in', async (_case, head, status) => {
     const { sent, answer } = await pushBigBody(head);
     expect(answer.slice(9, 12)).toBe(status);
@@ -279,7 +377,10 @@ describe('slow and many clients', () => {
     socket.on('data', (data) => (answer += data));
     const head = 'GET /dev/users/me HTTP/1.1\r\nHost: localhost\r\nX-Slow: ' + 'a'.repeat(100);
     let at = 0;
-    const drip = setInterval(() => !socket.destroyed && socket.write(head[at++ % head.length]), 250);
+    const drip = setInterval(
+      () => !socket.destroyed && socket.write(head[at++ % head.length]),
+      250,
+    );
     await new Promise((closed) => socket.on('close', closed));
     clearInterval(drip);
     expect(answer.slice(9, 12)).toBe('408');
@@ -293,7 +394,9 @@ describe('slow and many clients', () => {
     socket.setEncoding('latin1');
     socket.on('data', (data) => (answer += data));
     socket.on('error', () => {});
-    socket.write('POST /dev/anonymousUser HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n');
+    socket.write(
+      'POST /dev/anonymousUser HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n',
+    );
     const drip = setInterval(() => !socket.destroyed && socket.write(' '), 250);
     await new Promise((closed) => socket.on('close', closed));
     clearInterval(drip);
@@ -307,23 +410,91 @@ describe('slow and many clients', () => {
     expect(answer.closed).toBe(true);
   });
 
-  it('takes at most 64 connections at once', async () => {
-    const capped = await startServer(['--fresh']);
-    const sockets = await Promise.all(Array.from({ length: 64 }, () => openSocket(capped.port)));
-    await sleep(100);
-    const extra = await raw(capped.port, 'GET /dev/users/me HTTP/1.1\r\nHost: localhost\r\n\r\n', 1_000);
+  /** `count` connections from `address`, each with a request in progress (a body that never comes). */
+  const busy = (port: number, address: string, count: number) =>
+    Promise.all(
+      Array.from({ length: count }, async () => {
+        const socket = await openSocket(port, address);
+        socket.on('error', () => {});
+        socket.write(
+          'POST /dev/anonymousUser HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n',
+        );
+        return socket;
+      }),
+    );
+  /** `count` kept-alive connections from `address`, each answered once and then idle. */
+  const keptAlive = (port: number, address: string, count: number) =>
+    Promise.all(
+      Array.from(
+        { length: count },
+        () =>
+          new Promise<Socket>((answered) => {
+            openSocket(port, address).then((socket) => {
+              socket.on('error', () => {});
+              socket.once('data', () => answered(socket));
+              socket.write('GET /dev/users/me HTTP/1.1\r\nHost: localhost\r\n\r\n');
+            });
+          }),
+      ),
+    );
+  const open = (sockets: Socket[]) => sockets.filter((socket) => !socket.destroyed && !socket.readableEnded).length;
+  const me = 'GET /dev/users/me HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n';
+
+  it('takes at most 64 connections at once, at most 32 from one address', async () => {
+    const capped = await own(['--fresh']);
+    const first = await busy(capped.port, '127.0.0.21', 40);
+    await sleep(200);
+    // The busy connections of one address beyond its 32 are dropped as they come.
+    expect(open(first)).toBe(32);
+    const second = await busy(capped.port, '127.0.0.22', 32);
+    await sleep(200);
+    expect(open(second)).toBe(32);
+    const extra = await raw(capped.port, me, 1_000, '127.0.0.23');
     expect(extra).toEqual({ text: '', closed: true });
-    sockets.forEach((socket) => socket.destroy());
+    [...first, ...second].forEach((socket) => socket.destroy());
     await sleep(100);
-    expect((await call(capped.port, 'GET', '/dev/users/me')).status).toBe(401);
-    await capped.stop();
+    expect((await call(capped.port, 'GET', '/dev/users/me', { localAddress: '127.0.0.23' })).status).toBe(401);
+  });
+
+  it.each([
+    ['kept-alive connections that only wait', keptAlive],
+    ['requests in progress', busy],
+  ])('serves a fresh client while another address holds 64 %s', async (_case, hold) => {
+    const capped = await own(['--fresh']);
+    const held = await hold(capped.port, '127.0.0.31', 64);
+    await sleep(200);
+    expect(open(held)).toBeLessThanOrEqual(32);
+    for (const address of ['127.0.0.32', '127.0.0.33']) {
+      const answer = await raw(capped.port, me, 2_000, address);
+      expect(answer.text.slice(9, 12), address).toBe('401');
+    }
+    held.forEach((socket) => socket.destroy());
+  });
+
+  it('makes room among idle kept-alive connections for a new one of the same address, and near the cap', async () => {
+    const capped = await own(['--fresh']);
+    const idle = await keptAlive(capped.port, '127.0.0.41', 32);
+    // The address is at its share: its oldest idle connection goes, the new one is served.
+    expect((await raw(capped.port, me, 2_000, '127.0.0.41')).text.slice(9, 12)).toBe('401');
+    await sleep(100);
+    expect(idle[0].destroyed || idle[0].readableEnded).toBe(true);
+    expect(open(idle)).toBe(31);
+    // 31 idle and 25 busy make 56: from there each new connection closes the oldest idle one.
+    const working = await busy(capped.port, '127.0.0.42', 25);
+    await sleep(100);
+    expect((await raw(capped.port, me, 2_000, '127.0.0.43')).text.slice(9, 12)).toBe('401');
+    await sleep(100);
+    expect(open(idle)).toBe(30);
+    expect(open(working)).toBe(25);
+    [...idle, ...working].forEach((socket) => socket.destroy());
   });
 });
 
 describe('limits on writes and hosts', () => {
   it('limits writes per address and answers 429 with a wait', async () => {
-    const limited = await startServer(['--fresh', '--writes-per-minute', '5']);
-    const send = (localAddress: string, i: number) => call(limited.port, 'POST', '/dev/anonymousUser', { body: { FCM: `t${i}` }, localAddress });
+    const limited = await own(['--fresh', '--writes-per-minute', '5']);
+    const send = (localAddress: string, i: number) =>
+      call(limited.port, 'POST', '/dev/anonymousUser', { body: { FCM: `t${i}` }, localAddress });
     for (let i = 0; i < 5; i++) {
       expect((await send('127.0.0.2', i)).status).toBe(201);
     }
@@ -333,12 +504,13 @@ describe('limits on writes and hosts', () => {
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
     expect((await send('127.0.0.3', 6)).status).toBe(201);
     // Reading is not a write.
-    expect((await call(limited.port, 'GET', '/dev/users/me', { localAddress: '127.0.0.2' })).status).toBe(401);
-    await limited.stop();
+    expect(
+      (await call(limited.port, 'GET', '/dev/users/me', { localAddress: '127.0.0.2' })).status,
+    ).toBe(401);
   });
 
   it('answers only the loopback names and the configured host', async () => {
-    const named = await startServer(['--fresh', '--host', 'api.brisolino.test']);
+    const named = await own(['--fresh', '--host', 'api.brisolino.test']);
     const hostCases: [string | undefined, number][] = [
       ['localhost', 401],
       [`localhost:${named.port}`, 401],
@@ -353,10 +525,12 @@ describe('limits on writes and hosts', () => {
       [undefined, 421],
     ];
     for (const [host, status] of hostCases) {
-      const head = host === undefined ? 'GET /dev/users/me HTTP/1.0\r\n\r\n' : `GET /dev/users/me HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`;
+      const head =
+        host === undefined
+          ? 'GET /dev/users/me HTTP/1.0\r\n\r\n'
+          : `GET /dev/users/me HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`;
       const answer = await raw(named.port, head, 1_000);
       expect(answer.text.slice(9, 12), String(host)).toBe(String(status));
     }
-    await named.stop();
   });
 });

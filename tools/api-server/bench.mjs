@@ -39,7 +39,7 @@ function startServer(dataFile, args = []) {
     child.stdout.setEncoding('utf8');
     child.stdout.on('data', function listen(chunk) {
       output += chunk;
-      const port = /API server at http:\/\/localhost:(\d+)\//.exec(output)?.[1];
+      const port = /API server at http:\/\/(?:localhost|127\.0\.0\.1):(\d+)\//.exec(output)?.[1];
       if (port) {
         child.stdout.off('data', listen);
         child.stdout.resume();
