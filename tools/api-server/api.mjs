@@ -385,6 +385,7 @@ export function createApiHandler(
         // The client left (or the connection layer cut it and logged it): nobody to answer.
         if (!request.socket[ANSWERED]) {
           log(`${request.method} ${logPath(path)} aborted by the client`);
+          request.socket[ANSWERED] = true;
         }
         response.destroy();
         return;
@@ -425,10 +426,12 @@ const CLIENT_ERRORS = {
 
 function answerClientError(error, socket, log) {
   const line = socket[LOG_LINE] ?? '-';
-  if (error.code === 'ECONNRESET' || !socket.writable) {
-    if (socket[LOG_LINE]) {
+  // The client went away: a reset, or the end of its side in the middle of a request.
+  if (error.code === 'ECONNRESET' || error.code === 'HPE_INVALID_EOF_STATE' || !socket.writable) {
+    if (socket[LOG_LINE] && !socket[ANSWERED]) {
       log(`${line} aborted by the client`);
     }
+    socket[ANSWERED] = true;
     socket.destroy();
     return;
   }

@@ -3,8 +3,13 @@ import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { createServer as createTcpServer, type Server as TcpServer, type Socket } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  connect,
+  createServer as createTcpServer,
+  type Server as TcpServer,
+  type Socket,
+} from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createApiServer } from './api.mjs';
 import {
   call,
@@ -147,6 +152,150 @@ describe('texts that look alike are one text; invisible characters are refused',
     };
     db.close();
     expect(row.name).toBe('João Érico');
+  });
+});
+
+const storedRow = (email: string) => {
+  const db = new Database(server.dataFile, { readonly: true });
+  const row = db.prepare('SELECT name, email FROM registrations WHERE email = ?').get(email);
+  db.close();
+  return row as { name: string; email: string } | undefined;
+};
+
+describe('every real name is taken; what shows nothing or hides is refused', () => {
+  it.each([
+    ['an emoji joined by zero-width joiners', 'Ana \u{1F469}\u200D\u{1F680}'],
+    ['a family emoji', '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}'],
+    ['the rainbow flag', '\u{1F3F3}\uFE0F\u200D\u{1F308}'],
+    [
+      'a subdivision flag (tag characters)',
+      'Caio \u{1F3F4}\u{E0067}\u{E0062}\u{E0073}\u{E0063}\u{E0074}\u{E007F}',
+    ],
+    ['a Sinhala name with a joiner', '\u0DC1\u0DCA\u200D\u0DBB\u0DD3 \u0DBD\u0D82\u0D9A\u0DCF'],
+    ['a Persian name with a non-joiner', '\u0645\u0647\u200C\u0633\u0627'],
+    ['a Japanese name', '\u3055\u304F\u3089'],
+    ['an empty name', ''],
+  ])('keeps %s as typed', async (_case, name) => {
+    const email = unique('nome');
+    const answer = await post('/dev/users', registration(email, { name }));
+    expect(answer.status).toBe(201);
+    expect(storedRow(email)?.name).toBe(name);
+  });
+
+  it.each([
+    ['only spaces', '   '],
+    ['only an ideographic space', '\u3000'],
+    ['only Hangul fillers', '\u3164\u3164'],
+    ['a Hangul choseong filler', '\u115F'],
+    ['a braille blank', '\u2800\u2800'],
+    ['only a joiner', '\u200D'],
+    ['only a variation selector', '\uFE0F'],
+  ])('refuses a name of %s', async (_case, name) => {
+    const answer = await post('/dev/users', registration(unique('vazio'), { name }));
+    expect(answer.status).toBe(400);
+    expect(answer.json()).toEqual({ message: 'Campo "name" inválido.' });
+  });
+
+  it.each([
+    ['a left-to-right isolate', 'Ana\\u2066Bia'],
+    ['a soft hyphen', 'Ana\\u00adBia'],
+    ['a paragraph separator', 'Ana\\u2029'],
+    ['a right-to-left mark beside a joiner', '\\u200d\\u200f'],
+  ])('refuses %s in a name', async (_case, escaped) => {
+    const answer = await post(
+      '/dev/users',
+      `{"name": "${escaped}", "email": "${unique('oculto')}", "role": "user", "password": "x"}`,
+    );
+    expect(answer.status).toBe(400);
+    expect(answer.json()).toEqual({ message: 'Campo "name" com caracteres não permitidos.' });
+  });
+});
+
+describe('lengths count characters of the text as it is kept', () => {
+  const grin = '\u{1F600}';
+  const dottedI = '\u0130'; // "İ": lower-cased it is "i" and a combining dot, two characters
+  it.each([
+    ['200 emoji as a name', { name: grin.repeat(200) }, 201],
+    ['201 emoji as a name', { name: grin.repeat(201) }, 400],
+    ['an e-mail of 254 characters', { email: `${'a'.repeat(242)}@example.com` }, 201],
+    ['an e-mail of 255 characters', { email: `${'a'.repeat(243)}@example.com` }, 400],
+    [
+      '121 "İ" that are 254 characters in lower case',
+      { email: `${dottedI.repeat(121)}@example.com` },
+      201,
+    ],
+    [
+      '122 "İ" that are 256 characters in lower case',
+      { email: `${dottedI.repeat(122)}@example.com` },
+      400,
+    ],
+    ['32 emoji as the notice version', { noticeVersion: grin.repeat(32) }, 201],
+  ])('%s → %i', async (_case, fields: Record<string, string>, status) => {
+    const body = registration(unique('tamanho'), fields);
+    const answer = await post('/dev/users', body);
+    expect(answer.status).toBe(status);
+    if (status === 400) {
+      expect(answer.json().message).toMatch(/^Campo "(name|email)" inválido\.$/);
+    }
+  });
+
+  it('keeps an e-mail in lower case and NFC', async () => {
+    const local = `${Date.now()}${Math.floor(Math.random() * 1e6)}`;
+    expect((await post('/dev/users', registration(` ${local}\u0130@EXAMPLE.com `))).status).toBe(
+      201,
+    );
+    expect(storedRow(`${local}i\u0307@example.com`)?.email).toBe(`${local}i\u0307@example.com`);
+  });
+});
+
+describe('consent times', () => {
+  const consent = async (consentAt: string) => {
+    const email = unique('hora');
+    const answer = await post('/dev/users', registration(email, { consentAt }));
+    const db = new Database(server.dataFile, { readonly: true });
+    const row = db.prepare('SELECT consent_at FROM registrations WHERE email = ?').get(email) as
+      { consent_at: string } | undefined;
+    db.close();
+    return {
+      status: answer.status,
+      stored: row?.consent_at,
+      message: answer.status === 400 ? answer.json().message : undefined,
+    };
+  };
+
+  it.each([
+    ['2026-12-23T10:00:00-03:00', '2026-12-23T13:00:00.000Z'],
+    ['2025-01-01T00:00:00Z', '2025-01-01T00:00:00.000Z'],
+    ['2026-06-30t23:59:59.5z', '2026-06-30T23:59:59.500Z'],
+    ['2026-03-01T01:30:00+05:30', '2026-02-28T20:00:00.000Z'],
+  ])('keeps %s as %s', async (sent, stored) => {
+    expect(await consent(sent)).toEqual({ status: 201, stored, message: undefined });
+  });
+
+  it.each([
+    '2026-02-30T10:00:00Z',
+    '2026-12-23T24:00:00Z',
+    '2026-12-23T10:60:00Z',
+    '0000-01-01T00:00:00Z',
+    '9999-12-31T23:59:59Z',
+    '2024-12-31T23:59:59Z',
+    '2026-12-23T10:00:00',
+    '2026-12-23T10:00:00+0300',
+    '2026-12-23 10:00:00Z',
+    '2026-12-23',
+    'ontem',
+  ])('refuses %s', async (sent) => {
+    expect(await consent(sent)).toEqual({
+      status: 400,
+      stored: undefined,
+      message: 'Campo "consentAt" inválido.',
+    });
+  });
+
+  it('takes a time an hour ahead of the server and refuses one two days ahead', async () => {
+    const ahead = (hours: number) => new Date(Date.now() + hours * 3_600_000).toISOString();
+    expect((await consent(ahead(1))).status).toBe(201);
+    expect((await consent(ahead(48))).status).toBe(400);
   });
 });
 
@@ -437,7 +586,8 @@ describe('slow and many clients', () => {
           }),
       ),
     );
-  const open = (sockets: Socket[]) => sockets.filter((socket) => !socket.destroyed && !socket.readableEnded).length;
+  const open = (sockets: Socket[]) =>
+    sockets.filter((socket) => !socket.destroyed && !socket.readableEnded).length;
   const me = 'GET /dev/users/me HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n';
 
   it('takes at most 64 connections at once, at most 32 from one address', async () => {
@@ -453,7 +603,9 @@ describe('slow and many clients', () => {
     expect(extra).toEqual({ text: '', closed: true });
     [...first, ...second].forEach((socket) => socket.destroy());
     await sleep(100);
-    expect((await call(capped.port, 'GET', '/dev/users/me', { localAddress: '127.0.0.23' })).status).toBe(401);
+    expect(
+      (await call(capped.port, 'GET', '/dev/users/me', { localAddress: '127.0.0.23' })).status,
+    ).toBe(401);
   });
 
   it.each([
@@ -531,6 +683,162 @@ describe('limits on writes and hosts', () => {
           : `GET /dev/users/me HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`;
       const answer = await raw(named.port, head, 1_000);
       expect(answer.text.slice(9, 12), String(host)).toBe(String(status));
+    }
+  });
+});
+
+describe('the default write limit', () => {
+  it('takes 120 writes a minute from one address, as its README and contract say, and refuses the 121st', async () => {
+    const defaults = await own(['--fresh']);
+    const unknownKey = `/dev/users/${'0'.repeat(32)}`;
+    const statuses = [];
+    for (let i = 0; i < 121; i++) {
+      statuses.push(
+        (await call(defaults.port, 'DELETE', unknownKey, { localAddress: '127.0.0.51' })).status,
+      );
+    }
+    expect(statuses.slice(0, 120)).toEqual(Array(120).fill(404));
+    expect(statuses[120]).toBe(429);
+  });
+});
+
+describe('a deletion leaves nothing readable on disk', () => {
+  it.each([
+    ['while the server runs', false],
+    ['after it stopped', true],
+  ])('overwrites a deleted registration in the file and its log, %s', async (_case, stop) => {
+    const deleting = await own(['--fresh', '--quiet']);
+    const email = unique('apagado-de-vez');
+    const name = `Nome-Secreto-${Math.random().toString(36).slice(2)}`;
+    const kept = unique('fica');
+    const { deletionKey } = (
+      await call(deleting.port, 'POST', '/dev/users', { body: registration(email, { name }) })
+    ).json();
+    expect(
+      (await call(deleting.port, 'POST', '/dev/users', { body: registration(kept) })).status,
+    ).toBe(201);
+    expect(storedBytes(deleting.dataFile).includes(email)).toBe(true);
+    expect((await call(deleting.port, 'DELETE', `/dev/users/${deletionKey}`)).status).toBe(204);
+    if (stop) {
+      await deleting.stop();
+    }
+    const bytes = storedBytes(deleting.dataFile);
+    expect([bytes.includes(email), bytes.includes(name), bytes.includes(kept)]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+  });
+});
+
+describe('the log', () => {
+  it('never shows a deletion key, on any path', async () => {
+    const logged = await own(['--fresh']);
+    const key = 'c0ffee'.repeat(5) + 'ab';
+    const paths = [
+      `/dev/users/${key}`,
+      `/dev/users/${key}/`,
+      `//users/${key}`,
+      `/dev//users/${key}`,
+      `/dev/users/${key.toUpperCase()}`,
+      `/dev/users/${key}?x=1`,
+      `/${key}/dev/users`,
+      `/dev/users/${key.slice(0, 16)}%2F${key.slice(16)}`,
+    ];
+    for (const path of paths) {
+      await call(logged.port, 'DELETE', path);
+    }
+    await eventually(
+      () =>
+        logged
+          .output()
+          .split('\n')
+          .filter((line) => line.startsWith('DELETE')).length === paths.length,
+      'a line per request',
+    );
+    expect(logged.output()).not.toMatch(new RegExp(`${key.slice(0, 8)}|${key.slice(-8)}`, 'i'));
+    expect(logged.output()).toContain('DELETE /dev/users/<…> 404');
+  });
+
+  it('writes a client that leaves mid-upload as an abort, and a cut slow request as 408, never as a failure', async () => {
+    const logged = await own(['--fresh']);
+    const leaving = await openSocket(logged.port);
+    leaving.write(
+      'POST /dev/users HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 500\r\n\r\n{"name":',
+    );
+    await sleep(100);
+    leaving.destroy();
+    await raw(
+      logged.port,
+      'POST /dev/anonymousUser HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 50\r\n\r\n{',
+      12_000,
+    );
+    await eventually(() => /408/.test(logged.output()), 'the 408 line');
+    const lines = logged.output().split('\n');
+    expect(lines.filter((line) => line === 'POST /dev/users aborted by the client')).toHaveLength(1);
+    expect(lines).toContain('POST /dev/anonymousUser 408 (ERR_HTTP_REQUEST_TIMEOUT)');
+    expect(logged.output()).not.toMatch(/\b500\b|failed/);
+  });
+});
+
+describe('where the server listens', () => {
+  let taken: TcpServer | undefined;
+  afterEach(() => new Promise<void>((closed) => (taken ? taken.close(() => closed()) : closed())));
+
+  it('refuses to start when another program holds [::1] on its port', async () => {
+    taken = createTcpServer();
+    const port = await new Promise<number>((bound) =>
+      taken!.listen(0, '::1', () => bound((taken!.address() as AddressInfo).port)),
+    );
+    const started = own(['--port', String(port)]);
+    await expect(started).rejects.toThrow(
+      `API server: [::1]:${port} is taken by another program (EADDRINUSE)`,
+    );
+  });
+
+  it('names both loopback addresses it listens on', async () => {
+    const listening = await own(['--fresh']);
+    expect(listening.output()).toContain(
+      `(listening on 127.0.0.1:${listening.port} and [::1]:${listening.port};`,
+    );
+    const six = await new Promise<number>((done) => {
+      const socket = connect(listening.port, '::1', () => {
+        socket.end('GET /dev/users/me HTTP/1.1\r\nHost: [::1]\r\nConnection: close\r\n\r\n');
+      });
+      socket.once('data', (data) => done(Number(String(data).slice(9, 12))));
+    });
+    expect(six).toBe(401);
+  });
+});
+
+describe('failures', () => {
+  it('ends the process with a clear line after an exception outside any request', async () => {
+    const failing = await own(['--fresh'], undefined, [
+      '--import',
+      'data:text/javascript,setTimeout(() => { throw new Error("Falha fora de um pedido") }, 300)',
+    ]);
+    const code = await new Promise((ended) => failing.child.once('exit', ended));
+    expect(code).toBe(70);
+    expect(failing.output()).toContain(
+      'API server: stopping after an unexpected failure outside any request: Error: Falha fora de um pedido',
+    );
+  });
+});
+
+describe("the error reporter's trace headers", () => {
+  it("are allowed to the game's pages and web views", async () => {
+    for (const origin of ['http://localhost:4200', 'capacitor://localhost']) {
+      const answer = await call(port, 'OPTIONS', '/dev/users', {
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type,sentry-trace,baggage',
+        },
+      });
+      expect(answer.status).toBe(204);
+      expect(
+        String(answer.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/).sort(),
+      ).toEqual(['baggage', 'content-type', 'sentry-trace']);
     }
   });
 });
