@@ -1,21 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page, expect } from '@playwright/test';
-import {
-  activePage,
-  freshEmail,
-  routeApiToTestServer,
-  skipIntroductionAndDailyPack,
-  TEST_API,
-} from './account-support';
-import {
-  active,
-  atMenu,
-  gateAnswer,
-  openRegistrationForm,
-  passGate,
-  prepare,
-  restart,
-} from './journeys-steps';
+import { activePage, freshEmail, routeApiToTestServer, skipIntroductionAndDailyPack, TEST_API } from './account-support';
+import { active, atMenu, gateAnswer, openRegistrationForm, passGate, prepare, restart } from './journeys-steps';
 import { bootGame, GameLog, sql, test, watchGame } from './support';
 
 const SHOTS = 'test-results/privacy';
@@ -24,22 +10,16 @@ async function seriousViolations(page: Page, include: string): Promise<string[]>
   const results = await new AxeBuilder({ page }).include(include).analyze();
   return results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) =>
-        `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    );
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
 }
 
 /** An unregistered player on the album content with the invitation over it; every API call is recorded. */
-async function unregisteredAtMenu(
-  page: Page,
-): Promise<{ log: GameLog; calls: string[]; bodies: unknown[] }> {
+async function unregisteredAtMenu(page: Page): Promise<{ log: GameLog; calls: string[]; bodies: unknown[] }> {
   const log = watchGame(page);
   const calls = await routeApiToTestServer(page);
   const bodies: unknown[] = [];
   page.on('request', (request) => {
-    if (request.url().includes('/dev/') && request.method() === 'POST')
-      bodies.push(request.postDataJSON());
+    if (request.url().includes('/dev/') && request.method() === 'POST') bodies.push(request.postDataJSON());
   });
   await bootGame(page, log);
   await skipIntroductionAndDailyPack(page);
@@ -65,15 +45,10 @@ async function openParentsArea(page: Page) {
   return area;
 }
 
-test('past the gate, the notice and the consent, the registration and its gift go exactly as before', async ({
-  page,
-}) => {
+test('past the gate, the notice and the consent, the registration and its gift go exactly as before', async ({ page }) => {
   const { log, calls, bodies } = await unregisteredAtMenu(page);
   const email = freshEmail('consent');
-  await activePage(page)
-    .locator('app-register-modal')
-    .getByRole('button', { name: 'REGISTRAR-SE' })
-    .tap();
+  await activePage(page).locator('app-register-modal').getByRole('button', { name: 'REGISTRAR-SE' }).tap();
 
   const gate = page.getByRole('dialog', { name: 'Peça ajuda a um adulto' });
   await expect(gate).toBeVisible();
@@ -103,9 +78,7 @@ test('past the gate, the notice and the consent, the registration and its gift g
   await expect(form.getByText('Inscreva-se para receber novidades!')).toBeVisible();
   await expect(form.getByText('Um adulto preenche estes campos.')).toBeVisible();
   const autocomplete = await form.evaluate((element) =>
-    [element, ...element.querySelectorAll('input')].map((node) =>
-      node.getAttribute('autocomplete'),
-    ),
+    [element, ...element.querySelectorAll('input')].map((node) => node.getAttribute('autocomplete')),
   );
   expect(autocomplete).toEqual(['off', 'off', 'off']);
   await form.getByPlaceholder('nome').fill('Ana Teste');
@@ -127,28 +100,15 @@ test('past the gate, the notice and the consent, the registration and its gift g
       noticeVersion: '2026-12',
     },
   ]);
-  const [key] = await sql(
-    page,
-    'SELECT value FROM PROPERTIES WHERE key = ?',
-    'REGISTRATION_DELETION_KEY',
-  );
+  const [key] = await sql(page, 'SELECT value FROM PROPERTIES WHERE key = ?', 'REGISTRATION_DELETION_KEY');
   expect((key as { value: string }).value).toMatch(/^[0-9a-f]{32}$/);
-  expect(
-    log.lines.filter(
-      (line) => line.includes((key as { value: string }).value) || line.includes(email),
-    ),
-  ).toEqual([]);
+  expect(log.lines.filter((line) => line.includes((key as { value: string }).value) || line.includes(email))).toEqual([]);
   expect(log.errors).toEqual([]);
 });
 
-test('three wrong answers close the gate: back on the invitation, nothing sent, and a new question each time', async ({
-  page,
-}) => {
+test('three wrong answers close the gate: back on the invitation, nothing sent, and a new question each time', async ({ page }) => {
   const { log, calls } = await unregisteredAtMenu(page);
-  await activePage(page)
-    .locator('app-register-modal')
-    .getByRole('button', { name: 'REGISTRAR-SE' })
-    .tap();
+  await activePage(page).locator('app-register-modal').getByRole('button', { name: 'REGISTRAR-SE' }).tap();
   const gate = page.locator('app-parental-gate');
   const questions: string[] = [];
   for (let attempt = 0; attempt < 3; attempt++) {
@@ -168,10 +128,7 @@ test('three wrong answers close the gate: back on the invitation, nothing sent, 
   await expect(activePage(page).locator('app-register-modal')).toBeVisible();
 
   // Closing it sends nothing either.
-  await activePage(page)
-    .locator('app-register-modal')
-    .getByRole('button', { name: 'REGISTRAR-SE' })
-    .tap();
+  await activePage(page).locator('app-register-modal').getByRole('button', { name: 'REGISTRAR-SE' }).tap();
   await gate.getByRole('button', { name: 'Fechar' }).tap();
   await expect(gate).toHaveCount(0);
   await page.waitForTimeout(500);
@@ -179,16 +136,10 @@ test('three wrong answers close the gate: back on the invitation, nothing sent, 
   expect(log.errors).toEqual([]);
 });
 
-test('the parents area deletes the registration at the API and the invitation comes back', async ({
-  page,
-}) => {
+test('the parents area deletes the registration at the API and the invitation comes back', async ({ page }) => {
   const { log, calls } = await unregisteredAtMenu(page);
   await registerThroughTheForm(page, freshEmail('delete'));
-  const [{ value: key }] = (await sql(
-    page,
-    'SELECT value FROM PROPERTIES WHERE key = ?',
-    'REGISTRATION_DELETION_KEY',
-  )) as {
+  const [{ value: key }] = (await sql(page, 'SELECT value FROM PROPERTIES WHERE key = ?', 'REGISTRATION_DELETION_KEY')) as {
     value: string;
   }[];
 
@@ -216,18 +167,10 @@ test('the parents area deletes the registration at the API and the invitation co
   expect(log.errors).toEqual([]);
 });
 
-test('"Recomeçar o álbum" asks twice, then the game starts again on an empty album', async ({
-  page,
-}) => {
+test('"Recomeçar o álbum" asks twice, then the game starts again on an empty album', async ({ page }) => {
   const log = watchGame(page);
   await bootGame(page, log);
-  await prepare(page, {
-    introductionSeen: true,
-    packGivenToday: true,
-    registered: true,
-    earned: [1, 2, 3],
-    stuck: [4, 5, 13],
-  });
+  await prepare(page, { introductionSeen: true, packGivenToday: true, registered: true, earned: [1, 2, 3], stuck: [4, 5, 13] });
   await restart(page, log);
 
   const area = await openParentsArea(page);
@@ -236,9 +179,7 @@ test('"Recomeçar o álbum" asks twice, then the game starts again on an empty a
   await page.screenshot({ path: `${SHOTS}/8-restart-confirm.png` });
   const opened = log.lines.filter((line) => line === 'Finalizado!').length;
   await area.getByRole('button', { name: 'Sim, recomeçar' }).tap();
-  await expect
-    .poll(() => log.lines.filter((line) => line === 'Finalizado!').length, { timeout: 20_000 })
-    .toBe(opened + 1);
+  await expect.poll(() => log.lines.filter((line) => line === 'Finalizado!').length, { timeout: 20_000 }).toBe(opened + 1);
 
   const counts = await sql(
     page,
@@ -263,17 +204,13 @@ for (const [width, height] of [
   [1024, 600],
   [1100, 430],
 ]) {
-  test(`the menu's parents button, the gate and the area fit a ${width} × ${height} screen`, async ({
-    page,
-  }) => {
+  test(`the menu's parents button, the gate and the area fit a ${width} × ${height} screen`, async ({ page }) => {
     await page.setViewportSize({ width, height });
     const log = watchGame(page);
     await bootGame(page, log);
     await prepare(page, { introductionSeen: true, packGivenToday: true, registered: true });
     await restart(page, log);
-    await expect(active(page).getByAltText('Botão de abrir o tutorial')).toBeVisible({
-      timeout: 10_000,
-    });
+    await expect(active(page).getByAltText('Botão de abrir o tutorial')).toBeVisible({ timeout: 10_000 });
     const button = active(page).getByRole('button', { name: 'Área dos pais' });
     const sound = active(page).locator('app-sound-toggle button');
     const [parents, switchBox] = [await button.boundingBox(), await sound.boundingBox()];
