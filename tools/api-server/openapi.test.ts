@@ -283,7 +283,7 @@ describe('the server answers only what the document describes', () => {
     expect([...exercised].sort()).toEqual([...documented].sort());
   });
 
-  it('and answers paths outside it 404 with a message', async () => {
+  it('and answers paths outside it 404 with a message, their preflights too', async () => {
     for (const path of [
       '/dev/',
       '/dev/users/',
@@ -291,9 +291,13 @@ describe('the server answers only what the document describes', () => {
       '/users',
       '/dev/../dev/users/me/..',
     ]) {
-      const answer = await call(server.port, 'GET', path);
-      expect(answer.status, path).toBe(404);
-      expect(answer.json()).toEqual({ message: 'Rota desconhecida.' });
+      for (const method of ['GET', 'OPTIONS']) {
+        const answer = await call(server.port, method, path, {
+          headers: { Origin: 'http://localhost:4200', 'Access-Control-Request-Method': 'POST' },
+        });
+        expect(answer.status, `${method} ${path}`).toBe(404);
+        expect(answer.json()).toEqual({ message: 'Rota desconhecida.' });
+      }
     }
   });
 });
