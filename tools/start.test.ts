@@ -23,8 +23,11 @@ if (${kind === 'api'} && run === 1) {
 setInterval(() => {}, 1000);
 `;
 
+const projects: string[] = [];
+
 function standInProject(): string {
   const dir = mkdtempSync(join(tmpdir(), 'start-'));
+  projects.push(dir);
   mkdirSync(join(dir, 'node_modules/@angular/cli/bin'), { recursive: true });
   mkdirSync(join(dir, 'tools/api-server'), { recursive: true });
   writeFileSync(join(dir, 'node_modules/.package-lock.json'), '{}');
@@ -63,10 +66,15 @@ async function until(found: () => boolean, what: string): Promise<void> {
   }
 }
 
+// Whatever a test started goes with it, passed or failed: npm start itself, and every stand-in
+// (and grandchild) that wrote its file.
 const started: ChildProcess[] = [];
-const leftovers: number[] = [];
 afterEach(() => {
-  for (const pid of [...started.splice(0).map((child) => child.pid!), ...leftovers.splice(0)]) {
+  const standIns = projects.splice(0).flatMap((dir) => [...runs(dir, 'ng'), ...runs(dir, 'api')]);
+  for (const pid of [
+    ...started.splice(0).map((child) => child.pid!),
+    ...standIns.flatMap((run) => [run.pid, run.grandchild]),
+  ]) {
     try {
       process.kill(pid, 'SIGKILL');
     } catch {
@@ -107,7 +115,6 @@ describe('npm start', () => {
       );
       const [ng] = runs(dir, 'ng');
       const api = runs(dir, 'api');
-      leftovers.push(...[ng, ...api].flatMap((run) => [run.pid, run.grandchild]));
 
       expect(ng.args.slice(0, 5)).toEqual(['serve', '--host', '127.0.0.1', '--port', webPort]);
       expect(after(ng.args, '--define')).toBe('BRISOLINO_API_BASE="/dev/"');
@@ -139,7 +146,6 @@ describe('npm start', () => {
     );
     const [ng] = runs(dir, 'ng');
     const api = runs(dir, 'api')[1];
-    leftovers.push(ng.grandchild, api.pid, api.grandchild);
     process.kill(ng.pid, 'SIGTERM');
     expect(await start.exit).toBe(1);
     await until(() => ![api.pid, api.grandchild].some(alive), 'the API server gone');
