@@ -27,7 +27,7 @@ export const SERVER_LIMITS = {
   connectionsPerAddress: 32,
   writesPerMinute: 120,
 };
-// From this many connections on, each new one closes the oldest idle kept-alive connection.
+// Within this many connections of the cap, each new one closes the oldest idle kept-alive connection.
 const CROWDED = 8;
 
 // The game in a browser on this machine, and the phone apps' web views.
@@ -35,13 +35,13 @@ const ALLOWED_ORIGIN = /^(https?|capacitor|ionic):\/\/(localhost|127\.0\.0\.1|\[
 const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'];
 // The error reporter adds its trace headers to the calls it follows (the tracing origins include "localhost").
 const ALLOWED_HEADERS = 'Content-Type, sentry-trace, baggage';
-const DELETION_KEY = /^[0-9a-f]{32}$/;
 // Consent times before the game existed, or more than a day ahead of this clock, are mistakes.
 const EARLIEST_CONSENT = Date.UTC(2025, 0, 1);
 const CONSENT_AHEAD_MS = 24 * 60 * 60 * 1000;
 
 // The request bodies are checked by the schemas of the contract itself, so the two cannot part.
 const CONTRACT = parseYaml(readFileSync(new URL('./openapi.yaml', import.meta.url), 'utf8'));
+// Strict: a keyword or format it does not know stops the server at start instead of being ignored.
 const ajv = new Ajv2020({ allErrors: true, strict: true });
 addFormats(ajv, ['date-time']);
 ajv.addKeyword('components');
