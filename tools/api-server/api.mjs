@@ -87,6 +87,9 @@ const LINGER_MS = 1_000;
 function lingerWithoutReading(socket) {
   socket.destroySoon = () => {
     socket.pause();
+    // Node drains an unread request body once its answer is out, which would resume the socket
+    // a tick later: from here on nothing reads it again.
+    socket.resume = () => socket;
     socket.end();
     setTimeout(() => socket.destroy(), LINGER_MS).unref();
   };
