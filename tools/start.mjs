@@ -13,12 +13,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-const { values } = parseArgs({
-  options: {
-    port: { type: 'string', default: process.env.PORT || '4200' },
-    'api-port': { type: 'string', default: process.env.API_PORT || '3080' },
-  },
-});
+const USAGE = 'npm start [-- --port 4200] [--api-port 3080]';
+let values;
+try {
+  ({ values } = parseArgs({
+    options: {
+      port: { type: 'string', default: process.env.PORT || '4200' },
+      'api-port': { type: 'string', default: process.env.API_PORT || '3080' },
+    },
+  }));
+} catch (error) {
+  console.error(`npm start: ${error.message}\nUsage: ${USAGE}`);
+  process.exit(2);
+}
 const portOf = (name) => {
   const port = Number(values[name]);
   if (!Number.isInteger(port) || port < 1 || port > 65535) {

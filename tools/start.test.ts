@@ -158,6 +158,10 @@ describe('npm start', () => {
       ['--port', '4460', '--api-port', '4460'],
       'npm start: the game and the API server need two different ports',
     ],
+    [
+      ['--open'],
+      "npm start: Unknown option '--open'\nUsage: npm start [-- --port 4200] [--api-port 3080]",
+    ],
   ])('refuses %j', async (args, line) => {
     const start = npmStart(standInProject(), args);
     expect(await start.exit).toBe(2);
