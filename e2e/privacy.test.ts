@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page, expect } from '@playwright/test';
-import { activePage, freshEmail, routeApiToTestServer, skipIntroductionAndDailyPack } from './account-support';
+import { activePage, freshEmail, routeApiToTestServer, skipIntroductionAndDailyPack, TEST_API } from './account-support';
 import { active, atMenu, gateAnswer, openRegistrationForm, passGate, prepare, restart } from './journeys-steps';
 import { bootGame, GameLog, sql, test, watchGame } from './support';
 
@@ -156,7 +156,7 @@ test('the parents area deletes the registration at the API and the invitation co
   expect(await sql(page, 'SELECT * FROM USER_REGISTRATION')).toEqual([]);
 
   // The server no longer knows the key.
-  const again = await page.request.delete(`http://127.0.0.1:${Number(process.env['E2E_PORT'] ?? 4310) + 1000}/dev/users/${key}`);
+  const again = await page.request.delete(`${TEST_API}users/${key}`);
   expect(again.status()).toBe(404);
 
   await area.getByRole('button', { name: 'Fechar' }).tap();

@@ -136,6 +136,25 @@ describe('RegisterPage', () => {
     expect(push).not.toHaveBeenCalled();
   });
 
+  it('tells the parent when the server refused the name, not that the e-mail is wrong', async () => {
+    open();
+    type('nome', 'Ana');
+    type('email', 'ana@example.com');
+    const taps: [number, object, string][] = [
+      [400, { message: 'Campo "name" com caracteres não permitidos.' }, '*Nome inválido'],
+      [400, { message: 'Campo "name" inválido.' }, '*Nome inválido'],
+      [409, { message: 'Email já cadastrado.' }, '*Email inválido ou já cadastrado'],
+      [400, { message: 'Campo "name" inválido.' }, '*Nome inválido'],
+      [400, { message: 'Email inválido.' }, '*Email inválido ou já cadastrado'],
+    ];
+    for (const [status, body, line] of taps) {
+      await tapRegister(status, body);
+      expect(errorLine(), JSON.stringify(body)).toBe(line);
+    }
+    expect(host().querySelectorAll('.error')).toHaveLength(1);
+    expect(push).not.toHaveBeenCalled();
+  });
+
   it('sends empty fields as empty texts', async () => {
     open();
     const sent = await tapRegister(400, { message: 'Email inválido.' });

@@ -17,7 +17,7 @@ export const HEADING_HIDDEN_RATIO = 2.5;
 /**
  * The registration page. First a notice for the parent, who must tick the consent box
  * (it starts unticked) before the form shows; then the form: a name and an e-mail address, sent as typed. A refusal,
- * a failed call, an empty answer or an address without "@" shows the error line;
+ * a failed call, an empty answer or an address without "@" shows the error line (a refused name its own line);
  * a success goes to a new main menu, which then hands out the gift pack.
  */
 @Component({
@@ -41,6 +41,8 @@ export class RegisterPage {
   readonly fullNotice: NoticeSection[] = privacyNotice(environment.privacy);
   /** Once shown, the error line stays for the life of the page. */
   readonly emailAlreadyUsed = signal(false);
+  /** The server refused the name at the last tap: the parent is told so, not that the e-mail is wrong. */
+  readonly nameRefused = signal(false);
   readonly closePressed = signal(false);
   /** False once another page has been opened over this one (the player closed the form). */
   private isActivePage = true;
@@ -78,8 +80,9 @@ export class RegisterPage {
     this.user.password = throwAwayPassword();
     const sent: UserRegistration = { ...this.user, ...consent };
     const answer = await this.userService.registerUser(sent);
+    this.nameRefused.set(answer === undefined && this.userService.nameRefused && sent.email.includes('@'));
     if (answer === undefined || answer === null || answer === '' || !sent.email.includes('@')) {
-      this.emailAlreadyUsed.set(true);
+      this.emailAlreadyUsed.update((shown) => shown || !this.nameRefused());
       return;
     }
     // An answer that comes after the player has left the form does not pull them back to a

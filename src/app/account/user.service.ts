@@ -22,11 +22,17 @@ export class UserService {
    */
   choose: ChooseType = ChooseType.ALBUM;
 
+  /** Whether the API refused the last registration for its name, not its e-mail. */
+  nameRefused = false;
+
   /** The API's answer body on success; nothing when the registration failed. */
   async registerUser(user: UserRegistration): Promise<unknown> {
     const result = await this.interactor.registerUser(user);
+    this.nameRefused = false;
     if (result.error) {
       const message = errorMessageOf(result.error);
+      // The server's refusal names the field it refused.
+      this.nameRefused = message?.startsWith('Campo "name"') ?? false;
       if (message !== undefined) {
         console.log(withoutPersonalData(message, user));
       }
