@@ -176,9 +176,11 @@ describe('RegisterPage', () => {
       expect(registerButton().disabled).toBe(true);
       expect(registerButton().getAttribute('aria-busy')).toBe('true');
       expect(registerButton().textContent!.trim()).toBe('ENVIANDO…');
+      // Not awaited: a second request, were it sent, would wait for an answer that never comes.
       registerButton().click();
-      await fixture.componentInstance.register();
-      await fixture.componentInstance.register();
+      void fixture.componentInstance.register();
+      void fixture.componentInstance.register();
+      await settled();
       expect(backend.match(() => true)).toEqual([]);
 
       request.flush(body, { status, statusText: String(status) });
@@ -195,7 +197,8 @@ describe('RegisterPage', () => {
       fixture.componentInstance.ionViewDidLeave();
       await tapRegister(201, { ok: true });
       registerButton().click();
-      await fixture.componentInstance.register();
+      void fixture.componentInstance.register();
+      await settled();
       expect(backend.match(() => true)).toEqual([]);
       expect(errorLine()).toBeUndefined();
       expect(await rows(sqlite, 'USER_REGISTRATION')).toHaveLength(1);
