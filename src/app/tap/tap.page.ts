@@ -77,6 +77,8 @@ export class TapPage implements OnInit {
   readonly selectedContent = signal(TapType.CHALLENGE);
   selectedCharacterForPlay?: CharacterPositionType;
   readonly stickerReward = signal<Sticker[]>([]);
+  /** The last match could not be stored, so it counted for nothing: its result says so. */
+  readonly matchNotCounted = signal(false);
   /** Stickers held or stuck before the last match, for its result's "NOVA!" ribbons. */
   readonly heldBeforeMatch = signal<readonly number[] | undefined>(undefined);
   readonly enabledButtonPlaying = signal(false);
@@ -227,27 +229,37 @@ export class TapPage implements OnInit {
 
     const won: Sticker[] = [];
     this.heldBeforeMatch.set(await this.heldStickerIds());
+    this.stickerReward.set([]);
     // One transaction: a program killed during the slap keeps the whole match
-    // (stake, try and won stickers) or none of it.
-    await this.stickers.writeTogether(async () => {
+    // (stake, try and won stickers) or none of it, and so does a write that fails.
+    const kept = await this.stickers.writeTogether(async () => {
       if (!(await this.stickers.alreadyShowAlbumCompleted())) {
         await this.stickers.removeStickersRepeatedFromCache(opponent.cost);
         const tries = await this.stickers.getCountTriesBafoFromCache();
-        await this.stickers.setCountTriesBafo(tries - 1);
+        if (!(await this.stickers.setCountTriesBafo(tries - 1))) {
+          return false;
+        }
       }
-
-      this.stickerReward.set([]);
       for (let card = 0; card < cardsInPlay; card++) {
         if (this.random() < faceUpChance) {
           const sticker = this.stickers.getRandomSticker(opponent.collection, probabilities);
           if (sticker) {
-            await this.stickers.saveEarnedStickerToCache(sticker);
+            if (!(await this.stickers.saveEarnedStickerToCache(sticker))) {
+              return false;
+            }
             won.push(sticker);
-            this.stickerReward.set([...won]);
           }
         }
       }
+      return true;
     });
+    // The result shows only what the database kept: a match it could not keep won nothing and cost nothing.
+    this.matchNotCounted.set(!kept);
+    if (!kept) {
+      won.length = 0;
+      console.log('The match could not be stored: it does not count');
+    }
+    this.stickerReward.set([...won]);
 
     await this.unloadResultSound();
     // A child who went back to the board (or left the game) meanwhile stays where they went:
