@@ -62,3 +62,24 @@ test('takes push tokens, reads nobody as signed in, and answers only this machin
   expect(foreign.status()).toBe(403);
   expect(foreign.headers()['access-control-allow-origin']).toBeUndefined();
 });
+
+// The error reporter, once configured, adds its trace headers to the calls it follows, the
+// local server's among them ("localhost" is a tracing origin): Chromium must still be let through.
+test('lets the browser call with the error reporter\'s trace headers', async ({ page, gameErrors }) => {
+  gameErrors.allowFailedRequests(TEST_API, 'nobody is signed in: Chromium logs the 401');
+  await page.goto('/favicon.ico');
+  const statuses = await page.evaluate(async (api) => {
+    const trace = {
+      'sentry-trace': '0123456789abcdef0123456789abcdef-0123456789abcdef-1',
+      baggage: 'sentry-environment=development,sentry-release=1.0.0,sentry-trace_id=0123456789abcdef0123456789abcdef',
+    };
+    const me = await fetch(`${api}users/me`, { headers: trace });
+    const token = await fetch(`${api}anonymousUser`, {
+      method: 'POST',
+      headers: { ...trace, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ FCM: `trace-${Date.now()}` }),
+    });
+    return [me.status, token.status];
+  }, TEST_API);
+  expect(statuses).toEqual([401, 201]);
+});

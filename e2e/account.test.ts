@@ -102,3 +102,40 @@ test('a refused e-mail shows the error line and keeps the player on the form', a
   expect(log.lines.filter((line) => line.toLowerCase().includes(taken))).toEqual([]);
   expect(log.errors).toEqual([]);
 });
+
+test('taps on "REGISTRAR" while the answer is slow send one registration, and the button shows it is busy', async ({ page }) => {
+  const { log, calls } = await openMenuUnregistered(page);
+  // The server's answer is held until the test lets it go.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const registrations: number[] = [];
+  await page.route(`${GAME_API}users`, async (route) => {
+    registrations.push(Date.now());
+    const response = await route.fetch({ url: `${TEST_API}users` });
+    await held;
+    await route.fulfill({ response });
+  });
+  await openRegistrationForm(page);
+  const form = activePage(page);
+  await form.getByPlaceholder('nome').fill('Caio');
+  await form.getByPlaceholder('email').fill(freshEmail('slow'));
+  const button = form.locator('button.register');
+  await button.tap();
+  await expect(button).toHaveText('ENVIANDO…');
+  await expect(button).toBeDisabled();
+  await page.screenshot({ path: 'test-results/account/7-sending.png' });
+  // A child's (or a parent's) repeated taps on the waiting button.
+  for (let tap = 0; tap < 3; tap++) {
+    await button.tap({ force: true });
+  }
+  await page.waitForTimeout(300);
+  release();
+
+  await expect(page).toHaveURL(/#\/choose$/);
+  await expect(activePage(page).locator('app-choose-reward')).toBeVisible();
+  await expect(page.getByText(ERROR_LINE)).toHaveCount(0);
+  expect(registrations).toHaveLength(1);
+  expect(calls).toEqual([]);
+  expect(await sql(page, 'SELECT * FROM USER_REGISTRATION')).toEqual([{ isRegistered: 1 }]);
+  expect(log.errors).toEqual([]);
+});

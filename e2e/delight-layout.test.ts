@@ -151,7 +151,7 @@ for (const device of DEVICES) {
       await switchToTapContent(page);
       await openTapGame(page);
       const tap = page.locator('page-tap');
-      await expect(tap.locator('app-tap-come-back .come-back__wait')).toHaveText('Novas tentativas em 59 min', { timeout: 10_000 });
+      await expect(tap.locator('app-tap-come-back .come-back__wait')).toHaveText('Novas tentativas no próximo pacotinho, em 59 min', { timeout: 10_000 });
       await lookAt(page, device, 'board-come-back', tap, {
         pieces: 'app-tap-come-back .come-back',
         // The helmets' art fills the lower six tenths of their pictures.

@@ -77,7 +77,9 @@ test('a full album shows 44/44 and no badge; the wait runs out at local midnight
 
   await page.clock.runFor('09:00');
   await expect(nextPack(page)).toHaveText('Próximo pacotinho em 1 min');
-  await page.clock.runFor('01:30');
+  // At midnight the menu brings the new day's pack where the child is.
+  await page.clock.runFor('01:00');
+  await expect(active(page).locator('app-choose-reward .pack')).toBeVisible({ timeout: 5_000 });
   await expect(nextPack(page)).toHaveCount(0);
   await atMenu(page);
 });
@@ -99,11 +101,15 @@ for (const tries of [0, 2]) {
       return;
     }
     await expect(line).toContainText('Volte amanhã para jogar de novo!', { timeout: 10_000 });
-    await expect(line).toContainText('Novas tentativas em 3 h');
+    // The tries come back with the next pack, not at midnight by themselves.
+    await expect(line).toContainText('Novas tentativas no próximo pacotinho, em 3 h');
     await page.waitForTimeout(3500);
     const { width, height } = page.viewportSize()!;
     await page.screenshot({ path: `test-results/screens/tap-come-back-${width}x${height}.png` });
     await page.clock.runFor('02:40:30');
-    await expect(line).toHaveCount(0);
+    // Midnight: the opponents stay on the road until the new pack is opened, and the line says so.
+    await expect(line).toHaveText('O pacotinho de hoje chegou!Abra no menu para ganhar novas tentativas');
+    await expect(page.locator('app-tap-challenge .slot__on-road')).toHaveCount(6);
+    await page.screenshot({ path: `test-results/screens/tap-come-back-new-day-${width}x${height}.png` });
   });
 }

@@ -10,6 +10,7 @@ import {
   openAlbum,
   openPack,
   openTapGame,
+  passGate,
   prepare,
   readProgress,
   slapSmallestRing,
@@ -314,5 +315,70 @@ for (const point of MATCH_KILL_POINTS) {
     await kill(first);
     await slapped;
     expect([AFTER_MATCH, UNTOUCHED]).toContainEqual(await matchState(profile));
+  });
+}
+
+// "Recomeçar o álbum" empties every table but keeps the deletion key and the sound
+// switch. Wherever the browser dies among its writes, the device holds either the
+// whole progress or none of it: never a half-emptied album.
+const RESET_KILL_POINTS = [
+  { name: 'after the properties', match: 'DELETE FROM', allow: 1 },
+  { name: 'after four tables', match: 'DELETE FROM', allow: 4 },
+  { name: 'before the commit', match: 'COMMIT', allow: 0 },
+];
+const RESET_KEY = 'c0ffee00c0ffee00c0ffee00c0ffee00';
+
+/** Every row the reset touches, as one record. */
+async function deviceState(page: Page) {
+  const progress = await readProgress(page);
+  const tokens = (await sql<{ n: number }>(page, 'SELECT COUNT(*) AS n FROM FCM_TOKEN'))[0].n;
+  return {
+    held: [...progress.earned.entries()],
+    stuck: progress.stuck,
+    packs: progress.packs.length,
+    registrations: progress.registrations,
+    tokens,
+    properties: Object.keys(progress.properties).sort(),
+  };
+}
+
+for (const point of RESET_KILL_POINTS) {
+  test(`a browser killed in "Recomeçar o álbum" ${point.name} keeps the whole progress or none of it`, async () => {
+    const first = await launch(profile);
+    await bootGame(first.page, first.log);
+    await prepare(first.page, { introductionSeen: true, packGivenToday: true, registered: true, tries: 1, earned: [1, 1, 2], stuck: [4] });
+    await sql(first.page, "INSERT INTO FCM_TOKEN (TOKEN) VALUES ('token')");
+    await sql(first.page, 'INSERT OR REPLACE INTO PROPERTIES (key, value) VALUES (?, ?)', 'REGISTRATION_DELETION_KEY', RESET_KEY);
+    await sql(first.page, 'INSERT OR REPLACE INTO PROPERTIES (key, value) VALUES (?, ?)', 'SOUND_MUTED', 'true');
+    await first.page.reload();
+    await atMenu(first.page);
+    await first.page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Área dos pais' }).tap();
+    await passGate(first.page);
+    const area = first.page.getByRole('dialog', { name: 'Área dos pais' });
+    await area.getByRole('button', { name: 'Recomeçar o álbum' }).tap();
+    await first.page.evaluate(holdStatements, { match: point.match, allow: point.allow });
+    await area.getByRole('button', { name: 'Sim, recomeçar' }).tap();
+    await expect
+      .poll(() => first.log.lines.some((line) => line.startsWith('held at: ')), { timeout: 20_000 })
+      .toBe(true);
+    await kill(first);
+
+    const second = await launch(profile);
+    await bootGame(second.page, second.log);
+    expect([
+      {
+        held: [
+          [1, 2],
+          [2, 1],
+        ],
+        stuck: [4],
+        packs: 1,
+        registrations: 1,
+        tokens: 1,
+        properties: ['ALREADY_SHOW_INTRODUCTION', 'BAFO_TRIES_KEY', 'REGISTRATION_DELETION_KEY', 'SOUND_MUTED'],
+      },
+      { held: [], stuck: [], packs: 0, registrations: 0, tokens: 0, properties: ['REGISTRATION_DELETION_KEY', 'SOUND_MUTED'] },
+    ]).toContainEqual(await deviceState(second.page));
+    await second.context.close();
   });
 }

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page, expect } from '@playwright/test';
-import { activePage, freshEmail, routeApiToTestServer, skipIntroductionAndDailyPack } from './account-support';
+import { GAME_API, TEST_API, activePage, freshEmail, routeApiToTestServer, skipIntroductionAndDailyPack } from './account-support';
 import { active, atMenu, gateAnswer, openRegistrationForm, passGate, prepare, restart } from './journeys-steps';
 import { bootGame, GameLog, sql, test, watchGame } from './support';
 
@@ -35,6 +35,15 @@ async function registerThroughTheForm(page: Page, email: string): Promise<void> 
   await active(page).getByRole('button', { name: 'REGISTRAR', exact: true }).tap();
   await atMenu(page);
   await expect(active(page).locator('app-choose-reward')).toBeVisible();
+}
+
+/** A key the reset must keep (only its form matters: no server knows it). */
+const KEPT_KEY = 'c0ffee00c0ffee00c0ffee00c0ffee00';
+
+/** The deletion keys the game holds, oldest first. */
+async function heldKeys(page: Page): Promise<string[]> {
+  const rows = await sql<{ value: string }>(page, 'SELECT value FROM PROPERTIES WHERE key = ?', 'REGISTRATION_DELETION_KEY');
+  return rows.length ? rows[0].value.split(' ') : [];
 }
 
 async function openParentsArea(page: Page) {
@@ -154,7 +163,7 @@ test('the parents area deletes the registration at the API and the invitation co
   expect(await sql(page, 'SELECT * FROM USER_REGISTRATION')).toEqual([]);
 
   // The server no longer knows the key.
-  const again = await page.request.delete(`http://127.0.0.1:${Number(process.env['E2E_PORT'] ?? 4310) + 1000}/dev/users/${key}`);
+  const again = await page.request.delete(`${TEST_API}users/${key}`);
   expect(again.status()).toBe(404);
 
   await area.getByRole('button', { name: 'Fechar' }).tap();
@@ -169,9 +178,13 @@ test('"Recomeçar o álbum" asks twice, then the game starts again on an empty a
   const log = watchGame(page);
   await bootGame(page, log);
   await prepare(page, { introductionSeen: true, packGivenToday: true, registered: true, earned: [1, 2, 3], stuck: [4, 5, 13] });
+  // The registration's deletion key, and the sound switched off by the parent.
+  await sql(page, 'INSERT OR REPLACE INTO PROPERTIES (key, value) VALUES (?, ?)', 'REGISTRATION_DELETION_KEY', KEPT_KEY);
+  await sql(page, 'INSERT OR REPLACE INTO PROPERTIES (key, value) VALUES (?, ?)', 'SOUND_MUTED', 'true');
   await restart(page, log);
 
   const area = await openParentsArea(page);
+  await expect(area.getByText('O som fica como está, e o cadastro continua até ser apagado em "Apagar meu cadastro".')).toBeVisible();
   await area.getByRole('button', { name: 'Recomeçar o álbum' }).tap();
   await expect(area.getByText('Tem certeza?')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/8-restart-confirm.png` });
@@ -185,13 +198,100 @@ test('"Recomeçar o álbum" asks twice, then the game starts again on an empty a
       '(SELECT COUNT(*) FROM PACK_EARNED) AS packs, (SELECT COUNT(*) FROM USER_REGISTRATION) AS registrations, ' +
       '(SELECT COUNT(*) FROM PROPERTIES) AS properties',
   );
-  expect(counts).toEqual([{ stuck: 0, earned: 0, packs: 0, registrations: 0, properties: 0 }]);
+  expect(counts).toEqual([{ stuck: 0, earned: 0, packs: 0, registrations: 0, properties: 2 }]);
+  expect(await sql(page, 'SELECT key, value FROM PROPERTIES ORDER BY key')).toEqual([
+    { key: 'REGISTRATION_DELETION_KEY', value: KEPT_KEY },
+    { key: 'SOUND_MUTED', value: 'true' },
+  ]);
   // A new player: the introduction comes first again.
   await atMenu(page);
   await expect(active(page).locator('app-choose-introduction')).toBeVisible({ timeout: 15_000 });
+  // The sound stays off, and the registration can still be deleted.
+  await expect(active(page).locator('app-sound-toggle button')).toHaveAttribute('aria-pressed', 'true');
   await page.reload();
   await atMenu(page);
   expect(await sql(page, 'SELECT COUNT(*) AS n FROM STICKERS_UNLOCKED')).toEqual([{ n: 0 }]);
+  expect(log.errors).toEqual([]);
+});
+
+test('after "Recomeçar o álbum" a second registration keeps the first one deletable, and "Apagar meu cadastro" deletes both', async ({ page }) => {
+  const { log, calls } = await unregisteredAtMenu(page);
+  await registerThroughTheForm(page, freshEmail('first'));
+  const first = await heldKeys(page);
+  expect(first).toHaveLength(1);
+
+  let area = await openParentsArea(page);
+  await area.getByRole('button', { name: 'Recomeçar o álbum' }).tap();
+  const opened = log.lines.filter((line) => line === 'Finalizado!').length;
+  await area.getByRole('button', { name: 'Sim, recomeçar' }).tap();
+  await expect.poll(() => log.lines.filter((line) => line === 'Finalizado!').length, { timeout: 20_000 }).toBe(opened + 1);
+  await atMenu(page);
+  // A new player on this device: past the introduction and the day's pack, the invitation comes back.
+  await skipIntroductionAndDailyPack(page);
+  await restart(page, log);
+  await expect(activePage(page).locator('app-register-modal')).toBeVisible({ timeout: 10_000 });
+  await registerThroughTheForm(page, freshEmail('second'));
+  const both = await heldKeys(page);
+  expect(both).toEqual([first[0], expect.stringMatching(/^[0-9a-f]{32}$/)]);
+
+  area = await openParentsArea(page);
+  await expect(area.getByText('Há 2 cadastros (nome e e-mail) feitos neste aparelho.')).toBeVisible();
+  await area.getByRole('button', { name: 'Apagar meu cadastro' }).tap();
+  await area.getByRole('button', { name: 'Sim, apagar' }).tap();
+  await expect(area.getByRole('status')).toContainText('2º cadastro: apagado');
+  expect(await area.getByRole('status').locator('.area__line').allTextContents()).toEqual([
+    'Cadastros feitos neste aparelho: 2 (do mais antigo ao mais novo).',
+    expect.stringMatching(/^1º cadastro: apagado por .+\.$/),
+    expect.stringMatching(/^2º cadastro: apagado por .+\.$/),
+  ]);
+  await page.screenshot({ path: `${SHOTS}/9-two-deleted.png` });
+  expect(calls.filter((call) => call.startsWith('DELETE'))).toEqual(both.map((key) => `DELETE users/${key}`));
+  expect(await heldKeys(page)).toEqual([]);
+  expect(await sql(page, 'SELECT * FROM USER_REGISTRATION')).toEqual([]);
+  // The server keeps neither any more.
+  for (const key of both) {
+    expect((await page.request.delete(`${TEST_API}users/${key}`)).status()).toBe(404);
+  }
+  expect(log.lines.filter((line) => both.some((key) => line.includes(key)))).toEqual([]);
+  expect(log.errors).toEqual([]);
+});
+
+test('a deletion whose answer was lost is confirmed by the next try, whose 404 means nothing is kept any more', async ({ page, gameErrors }) => {
+  gameErrors.allowFailedRequests(GAME_API, 'the test drops the answer of the first deletion; Chromium logs the dropped request');
+  const { log } = await unregisteredAtMenu(page);
+  await registerThroughTheForm(page, freshEmail('lost'));
+  const [key] = await heldKeys(page);
+  // The server deletes the registration, but its answer never reaches the game.
+  const answers: number[] = [];
+  await page.route(`${GAME_API}users/*`, async (route) => {
+    if (route.request().method() !== 'DELETE' || answers.length > 0) {
+      await route.fallback();
+      return;
+    }
+    const response = await route.fetch({ url: `${TEST_API}users/${key}` });
+    answers.push(response.status());
+    await route.abort('connectionreset');
+  });
+
+  const area = await openParentsArea(page);
+  await area.getByRole('button', { name: 'Apagar meu cadastro' }).tap();
+  await area.getByRole('button', { name: 'Sim, apagar' }).tap();
+  await expect(area.getByRole('status')).toHaveText('Sem conexão com a internet. Conecte o aparelho e tente de novo.');
+  expect(answers).toEqual([204]);
+  expect(await heldKeys(page)).toEqual([key]);
+
+  await area.getByRole('button', { name: 'Apagar meu cadastro' }).tap();
+  await area.getByRole('button', { name: 'Sim, apagar' }).tap();
+  await expect(area.getByRole('status')).toHaveText(
+    /^.+ já não guardava este cadastro: ele já tinha sido apagado\. Este aparelho também o esqueceu\.$/,
+  );
+  await page.screenshot({ path: `${SHOTS}/10-already-deleted.png` });
+  expect(await heldKeys(page)).toEqual([]);
+  expect(await sql(page, 'SELECT * FROM USER_REGISTRATION')).toEqual([]);
+  await expect(area.getByRole('button', { name: 'Apagar meu cadastro' })).toHaveCount(0);
+  await area.getByRole('button', { name: 'Fechar' }).tap();
+  await restart(page, log);
+  await expect(activePage(page).locator('app-register-modal')).toBeVisible({ timeout: 10_000 });
   expect(log.errors).toEqual([]);
 });
 

@@ -44,11 +44,19 @@ export class RecordedSlides implements SlidesView {
 @Injectable()
 export class RecordingSlides extends SlidesFactory {
   readonly views: RecordedSlides[] = [];
+  private held?: Promise<void>;
 
   create(container: HTMLElement, settings: SlidesSettings): Promise<SlidesView> {
     const view = new RecordedSlides(container.querySelectorAll('.swiper-slide').length, settings);
     this.views.push(view);
-    return Promise.resolve(view);
+    return (this.held ?? Promise.resolve()).then(() => view);
+  }
+
+  /** Views built from now on arrive only once the answer is called, as on a slow connection. */
+  holdBack(): () => void {
+    let release!: () => void;
+    this.held = new Promise<void>((resolve) => (release = resolve));
+    return release;
   }
 
   get last(): RecordedSlides | undefined {

@@ -4,34 +4,52 @@
 //   DELETE users/<key>                                                                 → 204, or 404
 //   POST   anonymousUser    { FCM }                                                     → 201 new / 200 known
 //   GET    users/me                                                                     → 401 (nobody signs in)
-// Bodies are JSON, at most MAX_BODY bytes; a refusal answers { message } in Portuguese.
+// Bodies are JSON, at most MAX_BODY bytes, checked by the contract's own schemas; a refusal
+// answers { message } in Portuguese.
+import Ajv2020 from 'ajv/dist/2020.js';
+import addFormats from 'ajv-formats';
 import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { RateLimiterMemory, RateLimiterRes } from 'rate-limiter-flexible';
+import { parse as parseYaml } from 'yaml';
 import { DuplicateError } from './store.mjs';
 
 export const BASE_PATH = '/dev/';
 export const MAX_BODY = 16 * 1024;
-const LIMITS = { name: 200, email: 254, password: 128, role: 16, token: 4096, noticeVersion: 32 };
 
-/** Connection limits; the README gives the same figures. */
+/** Connection limits; the README and the contract give the same figures. */
 export const SERVER_LIMITS = {
   headersTimeoutMs: 4_000,
   requestTimeoutMs: 8_000,
   keepAliveTimeoutMs: 5_000,
   maxConnections: 64,
+  connectionsPerAddress: 32,
   writesPerMinute: 120,
 };
+// Within this many connections of the cap, each new one closes the oldest idle kept-alive connection.
+const CROWDED = 8;
 
 // The game in a browser on this machine, and the phone apps' web views.
 const ALLOWED_ORIGIN = /^(https?|capacitor|ionic):\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'];
-// Control characters, invisible format characters (zero-width, bidirectional overrides),
-// lone surrogates and line/paragraph separators: never part of a name or an address.
-const FORBIDDEN_CHARACTERS = /[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}]/u;
-const DELETION_KEY = /^[0-9a-f]{32}$/;
-const PUSH_TOKEN = /^[\x21-\x7e]+$/;
-const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;
+// The error reporter adds its trace headers to the calls it follows (the tracing origins include "localhost").
+const ALLOWED_HEADERS = 'Content-Type, sentry-trace, baggage';
+// Consent times before the game existed, or more than a day ahead of this clock, are mistakes.
+const EARLIEST_CONSENT = Date.UTC(2025, 0, 1);
+const CONSENT_AHEAD_MS = 24 * 60 * 60 * 1000;
+
+// The request bodies are checked by the schemas of the contract itself, so the two cannot part.
+const CONTRACT = parseYaml(readFileSync(new URL('./openapi.yaml', import.meta.url), 'utf8'));
+// Strict: a keyword or format it does not know stops the server at start instead of being ignored.
+const ajv = new Ajv2020({ allErrors: true, strict: true });
+addFormats(ajv, ['date-time']);
+ajv.addKeyword('components');
+ajv.addSchema({ $id: 'contract', components: CONTRACT.components });
+const schema = (name) => ajv.compile({ $ref: `contract#/components/schemas/${name}` });
+const validRegistration = schema('Registration');
+const validPushToken = schema('PushToken');
+const validDeletionKey = schema('DeletionKey');
 
 class HttpError extends Error {
   constructor(status, message, headers = {}) {
@@ -49,14 +67,16 @@ function corsHeaders(request) {
   return {
     'Access-Control-Allow-Origin': origin,
     'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
-    'Access-Control-Allow-Headers': 'Content-Type',
+    'Access-Control-Allow-Headers': ALLOWED_HEADERS,
     'Access-Control-Max-Age': '600',
     Vary: 'Origin',
   };
 }
 
 function hasUnreadBody(request) {
-  const announced = Number(request.headers['content-length'] ?? 0) > 0 || request.headers['transfer-encoding'] !== undefined;
+  const announced =
+    Number(request.headers['content-length'] ?? 0) > 0 ||
+    request.headers['transfer-encoding'] !== undefined;
   return announced && !request.complete;
 }
 
@@ -67,6 +87,9 @@ const LINGER_MS = 1_000;
 function lingerWithoutReading(socket) {
   socket.destroySoon = () => {
     socket.pause();
+    // Node drains an unread request body once its answer is out, which would resume the socket
+    // a tick later: from here on nothing reads it again.
+    socket.resume = () => socket;
     socket.end();
     setTimeout(() => socket.destroy(), LINGER_MS).unref();
   };
@@ -116,7 +139,9 @@ function readJson(request) {
       chunks.push(chunk);
     };
     request.on('data', onData);
-    request.on('error', reject);
+    // A client that leaves mid-upload is an abort, not a failure of the server.
+    request.on('error', () => reject(new Aborted()));
+    request.on('close', () => !request.complete && reject(new Aborted()));
     request.on('end', () => {
       let value;
       try {
@@ -134,53 +159,107 @@ function readJson(request) {
   });
 }
 
-/** A text field, in NFC, refused when it is not a text, too long, or holds an invisible or control character. */
-function text(body, field, limit, { optional = false } = {}) {
-  const value = body[field];
-  if (optional && (value === undefined || value === null)) {
-    return null;
+/** The first refusal of a schema check as the message the game logs; fields in the order of `fields`. */
+function refusal(errors, fields) {
+  const field = (error) => error.params?.missingProperty ?? error.instancePath.split('/')[1] ?? '';
+  const rank = (error) =>
+    error.instancePath === '' && error.keyword === 'type' ? -1 : fields.indexOf(field(error));
+  const [first] = [...errors].sort((a, b) => rank(a) - rank(b));
+  const name = field(first);
+  if (first.instancePath === '' && first.keyword === 'type') {
+    return 'O corpo deve ser um objeto JSON.';
   }
-  if (typeof value !== 'string') {
-    throw new HttpError(400, `Campo "${field}" inválido.`);
+  // A refused character is named as such, whatever else the field gets wrong.
+  if (errors.some((error) => field(error) === name && error.keyword === 'not')) {
+    return `Campo "${name}" com caracteres não permitidos.`;
   }
-  if (FORBIDDEN_CHARACTERS.test(value)) {
-    throw new HttpError(400, `Campo "${field}" com caracteres não permitidos.`);
+  if (name === 'email' && first.keyword === 'pattern') {
+    return 'Email inválido.';
   }
-  const normal = value.normalize('NFC');
-  if (normal.length > limit) {
-    throw new HttpError(400, `Campo "${field}" inválido.`);
-  }
-  return normal;
+  return `Campo "${name}" inválido.`;
 }
 
-function consentTime(body) {
-  const value = text(body, 'consentAt', 40, { optional: true });
-  if (value === null) {
+/** The body's texts as they are judged and kept: NFC; the e-mail also trimmed and in lower case. */
+function normalised(body) {
+  const texts = Object.fromEntries(
+    Object.entries(body).map(([field, value]) => [
+      field,
+      typeof value === 'string' ? value.normalize('NFC') : value,
+    ]),
+  );
+  if (typeof texts.email === 'string') {
+    // Lower-casing may take a text out of NFC ("İ" becomes "i" and a combining dot), so NFC once more.
+    // Trimmed of whitespace only: String.trim would also take away a byte-order mark, which is refused.
+    texts.email = texts.email
+      .replace(/^\p{White_Space}+|\p{White_Space}+$/gu, '')
+      .toLowerCase()
+      .normalize('NFC');
+  }
+  return texts;
+}
+
+// RFC 3339's date-time; the schema's format has checked the calendar, and takes a few looser forms.
+const RFC3339 =
+  /^(\d{4})-(\d\d)-(\d\d)[Tt](\d\d):(\d\d):(\d\d)(\.\d+)?(?:[Zz]|([+-])(\d\d):(\d\d))$/;
+
+/** A consent time the schema took (a real calendar time) as UTC; a refusal when out of range. */
+function consentTime(value, now) {
+  if (value === undefined || value === null) {
     return null;
   }
-  const time = new Date(value);
-  if (!ISO_TIME.test(value) || Number.isNaN(time.getTime())) {
+  const parts = RFC3339.exec(value);
+  if (!parts) {
     throw new HttpError(400, 'Campo "consentAt" inválido.');
   }
-  return time.toISOString();
+  const [
+    ,
+    year,
+    month,
+    day,
+    hour,
+    minute,
+    second,
+    fraction = '',
+    sign,
+    zoneHours = '0',
+    zoneMinutes = '0',
+  ] = parts;
+  const offset = (sign === '-' ? -1 : 1) * (Number(zoneHours) * 60 + Number(zoneMinutes));
+  const time =
+    Date.UTC(
+      Number(year),
+      Number(month) - 1,
+      Number(day),
+      Number(hour),
+      Number(minute),
+      Number(second),
+    ) +
+    Math.floor(Number(`0${fraction}`) * 1000) -
+    offset * 60_000;
+  if (!(time >= EARLIEST_CONSENT && time <= now() + CONSENT_AHEAD_MS)) {
+    throw new HttpError(400, 'Campo "consentAt" inválido.');
+  }
+  return new Date(time).toISOString();
 }
 
-function registerUser(store, body) {
-  const name = text(body, 'name', LIMITS.name);
-  // Compared and kept in one form, so addresses that look the same are one address.
-  const email = text(body, 'email', LIMITS.email).trim().toLowerCase().normalize('NFC');
-  // The game sends a throw-away password; nothing signs in with it, so it is checked and dropped.
-  text(body, 'password', LIMITS.password, { optional: true });
-  const role = text(body, 'role', LIMITS.role);
-  const consentAt = consentTime(body);
-  const noticeVersion = text(body, 'noticeVersion', LIMITS.noticeVersion, { optional: true });
-  if (!/^[^@\s]+@[^@\s]+$/u.test(email)) {
-    throw new HttpError(400, 'Email inválido.');
+function registerUser(store, body, now) {
+  const fields = normalised(body);
+  if (!validRegistration(fields)) {
+    throw new HttpError(
+      400,
+      refusal(validRegistration.errors, [
+        'name',
+        'email',
+        'password',
+        'role',
+        'consentAt',
+        'noticeVersion',
+      ]),
+    );
   }
-  // Sign-up makes players only; nobody can make themselves anything else.
-  if (role !== 'user') {
-    throw new HttpError(400, 'Campo "role" inválido.');
-  }
+  const consentAt = consentTime(fields.consentAt, now);
+  // The game sends a throw-away password; nothing signs in with it, so it was checked and is dropped.
+  const { name, email, noticeVersion = null } = fields;
   const deletionKey = randomBytes(16).toString('hex');
   try {
     store.addRegistration({ deletionKey, name, email, consentAt, noticeVersion });
@@ -194,11 +273,10 @@ function registerUser(store, body) {
 }
 
 function registerPushToken(store, body) {
-  const token = body.FCM;
-  if (typeof token !== 'string' || !PUSH_TOKEN.test(token) || token.length > LIMITS.token) {
-    throw new HttpError(400, 'Campo "FCM" inválido.');
+  if (!validPushToken(body)) {
+    throw new HttpError(400, refusal(validPushToken.errors, ['FCM']));
   }
-  return store.addPushToken(token);
+  return store.addPushToken(body.FCM);
 }
 
 /** The host name of a Host header ("localhost:3080" → "localhost", "[::1]:3080" → "[::1]"). */
@@ -208,14 +286,48 @@ function hostName(header) {
     .toLowerCase();
 }
 
-// The log never shows a body, and never a deletion key.
-const logPath = (path) => (/^\/dev\/users\/(?!me$)[^/]+$/.test(path) ? '/dev/users/<key>' : path.slice(0, 200));
+// The log never shows a body, and never a deletion key: of a path it shows only the API's own
+// words; every other part, wherever it stands, is written as <…>.
+const PATH_WORDS = new Set(['', 'dev', 'users', 'me', 'anonymousUser']);
+export const logPath = (path) =>
+  String(path)
+    .slice(0, 200)
+    .split('/')
+    .map((part) => (PATH_WORDS.has(part) ? part : '<…>'))
+    .join('/');
+
+/** The route of a path, and the one method it takes; undefined for paths outside the API. */
+function routeOf(path) {
+  const route = path.startsWith(BASE_PATH) ? path.slice(BASE_PATH.length) : undefined;
+  if (route === 'users' || route === 'anonymousUser') {
+    return { route, method: 'POST' };
+  }
+  if (route === 'users/me') {
+    return { route, method: 'GET' };
+  }
+  if (/^users\/[^/]+$/.test(route ?? '')) {
+    return { route, method: 'DELETE' };
+  }
+  return undefined;
+}
+
+class Aborted extends Error {}
+
+const clock = () => Date.now();
 
 /**
  * The request handler over a store from openStore(). `hosts` are the host names answered
  * besides the loopback ones. Logs method, path and status only.
  */
-export function createApiHandler(store, { log = console.log, hosts = [], writesPerMinute = SERVER_LIMITS.writesPerMinute } = {}) {
+export function createApiHandler(
+  store,
+  {
+    log = console.log,
+    hosts = [],
+    writesPerMinute = SERVER_LIMITS.writesPerMinute,
+    now = clock,
+  } = {},
+) {
   const allowedHosts = new Set([...LOOPBACK_HOSTS, ...hosts.map((host) => host.toLowerCase())]);
   const writes = new RateLimiterMemory({ points: writesPerMinute, duration: 60 });
 
@@ -231,48 +343,56 @@ export function createApiHandler(store, { log = console.log, hosts = [], writesP
       } catch {
         throw new HttpError(400, 'Endereço inválido.');
       }
+      request.socket[LOG_LINE] = `${request.method} ${logPath(path)}`;
       // Pages on other names (a DNS-rebinding page among them) never reach the data.
       if (!allowedHosts.has(hostName(request.headers.host))) {
         throw new HttpError(421, 'Host não permitido.');
+      }
+      const route = routeOf(path);
+      if (!route) {
+        throw new HttpError(404, 'Rota desconhecida.');
       }
       if (request.method === 'OPTIONS') {
         finish(corsHeaders(request)['Access-Control-Allow-Origin'] ? 204 : 403);
         return;
       }
-      const route = path.startsWith(BASE_PATH) ? path.slice(BASE_PATH.length) : undefined;
-      const deletion = /^users\/[^/]+$/.test(route ?? '') && route !== 'users/me';
-      const allowed = route === 'users' || route === 'anonymousUser' ? 'POST' : route === 'users/me' ? 'GET' : deletion ? 'DELETE' : undefined;
-      if (!allowed) {
-        throw new HttpError(404, 'Rota desconhecida.');
+      if (request.method !== route.method) {
+        throw new HttpError(405, 'Método não permitido.', { Allow: route.method });
       }
-      if (request.method !== allowed) {
-        throw new HttpError(405, 'Método não permitido.', { Allow: allowed });
-      }
-      if (allowed === 'GET') {
+      if (route.method === 'GET') {
         throw new HttpError(401, 'Não autenticado.');
       }
       try {
         await writes.consume(request.socket.remoteAddress ?? '?');
-      } catch (refusal) {
-        if (refusal instanceof RateLimiterRes) {
+      } catch (refused) {
+        if (refused instanceof RateLimiterRes) {
           throw new HttpError(429, 'Muitos pedidos; tente de novo daqui a pouco.', {
-            'Retry-After': String(Math.ceil(refusal.msBeforeNext / 1000)),
+            'Retry-After': String(Math.ceil(refused.msBeforeNext / 1000)),
           });
         }
-        throw refusal;
+        throw refused;
       }
-      if (route === 'users') {
-        finish(201, registerUser(store, await readJson(request)));
-      } else if (route === 'anonymousUser') {
+      if (route.route === 'users') {
+        finish(201, registerUser(store, await readJson(request), now));
+      } else if (route.route === 'anonymousUser') {
         finish(registerPushToken(store, await readJson(request)) ? 201 : 200, { ok: true });
       } else {
-        const key = route.slice('users/'.length);
-        if (!DELETION_KEY.test(key) || !store.deleteRegistration(key)) {
+        const key = route.route.slice('users/'.length);
+        if (!validDeletionKey(key) || !store.deleteRegistration(key)) {
           throw new HttpError(404, 'Cadastro não encontrado.');
         }
         finish(204);
       }
     } catch (error) {
+      if (error instanceof Aborted || request.socket.destroyed) {
+        // The client left (or the connection layer cut it and logged it): nobody to answer.
+        if (!request.socket[ANSWERED]) {
+          log(`${request.method} ${logPath(path)} aborted by the client`);
+          request.socket[ANSWERED] = true;
+        }
+        response.destroy();
+        return;
+      }
       if (!(error instanceof HttpError)) {
         console.error(`${request.method} ${logPath(path)} failed:`, error?.message ?? error);
         error = new HttpError(500, 'Erro interno.');
@@ -281,6 +401,8 @@ export function createApiHandler(store, { log = console.log, hosts = [], writesP
         response.setHeader('Connection', 'close');
       }
       finish(error.status, { message: error.message }, error.headers);
+    } finally {
+      request.socket[LOG_LINE] = undefined;
     }
   }
 
@@ -293,12 +415,115 @@ export function createApiHandler(store, { log = console.log, hosts = [], writesP
   };
 }
 
+// On a socket: the request in progress, for the log of a cut; that the connection layer answered.
+const LOG_LINE = Symbol('log line');
+const ANSWERED = Symbol('answered');
+
+// What the connection layer answers a request it cannot take; as Node would, but with the
+// contract's JSON message, the same headers as every answer, and a line in the log.
+const CLIENT_ERRORS = {
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', 'Cabeçalhos grandes demais.'],
+  HPE_CHUNK_EXTENSIONS_OVERFLOW: [413, 'Payload Too Large', 'Corpo grande demais.'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', 'Pedido lento demais.'],
+};
+
+function answerClientError(error, socket, log) {
+  const line = socket[LOG_LINE] ?? '-';
+  // The client went away: a reset, or the end of its side in the middle of a request.
+  if (error.code === 'ECONNRESET' || error.code === 'HPE_INVALID_EOF_STATE' || !socket.writable) {
+    if (socket[LOG_LINE] && !socket[ANSWERED]) {
+      log(`${line} aborted by the client`);
+    }
+    socket[ANSWERED] = true;
+    socket.destroy();
+    return;
+  }
+  const [status, reason, message] = CLIENT_ERRORS[error.code] ?? [
+    400,
+    'Bad Request',
+    'Pedido inválido.',
+  ];
+  // An answer already on its way cannot be followed by another on this connection.
+  if (!socket._httpMessage?.headersSent) {
+    const text = JSON.stringify({ message });
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(text)}\r\n` +
+        `Cache-Control: no-store\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${text}`,
+    );
+  }
+  socket[ANSWERED] = true;
+  log(`${line} ${status} (${error.code ?? 'bad request'})`);
+  socket.destroySoon();
+}
+
 /**
- * The HTTP server: the handler with short timeouts and a connection cap, so slow clients cannot hold it.
+ * Holds the connections of a listener to its caps: at most `connectionsPerAddress` from one client
+ * address and `maxConnections` in all. A new connection over either cap first closes the oldest idle
+ * one (of its own address, or of anyone when the listener is full); when none is idle it is dropped.
+ * Near the cap every new connection closes the oldest idle one, so kept-alive connections that only
+ * wait cannot fill the listener.
+ */
+function capConnections(server, { maxConnections, connectionsPerAddress }) {
+  /** Every open connection, oldest first, with its address and whether it waits after an answer. */
+  const open = new Map();
+  const oldestIdle = (address) => {
+    for (const [socket, state] of open) {
+      if (state.idle && (address === undefined || state.address === address)) {
+        return socket;
+      }
+    }
+    return undefined;
+  };
+  const closeOne = (socket) => {
+    if (!socket) {
+      return false;
+    }
+    open.delete(socket);
+    socket.destroy();
+    return true;
+  };
+  server.on('connection', (socket) => {
+    const address = socket.remoteAddress ?? '?';
+    let mine = 0;
+    for (const state of open.values()) {
+      mine += state.address === address ? 1 : 0;
+    }
+    if (
+      (mine >= connectionsPerAddress && !closeOne(oldestIdle(address))) ||
+      (open.size >= maxConnections && !closeOne(oldestIdle()))
+    ) {
+      socket.destroy();
+      return;
+    }
+    if (open.size >= maxConnections - CROWDED) {
+      closeOne(oldestIdle());
+    }
+    // Not idle until it has been answered once: its first request may be on its way.
+    open.set(socket, { address, idle: false });
+    socket.once('close', () => open.delete(socket));
+  });
+  server.on('request', (request, response) => {
+    const state = open.get(request.socket);
+    if (state) {
+      state.idle = false;
+      response.once('close', () => {
+        state.idle = true;
+        // Idle again: it moves to the end, as the newest idle connection.
+        if (open.delete(request.socket)) {
+          open.set(request.socket, state);
+        }
+      });
+    }
+  });
+}
+
+/**
+ * The HTTP server: the handler with short timeouts and connection caps, so slow clients cannot hold it.
  * Servers listening on several addresses share one `handler`, and so one write limit.
  */
 export function createApiServer(store, options = {}, handler = undefined) {
   const limits = { ...SERVER_LIMITS, ...options.limits };
+  const log = options.log ?? console.log;
   const server = createServer(
     {
       headersTimeout: limits.headersTimeoutMs,
@@ -309,6 +534,7 @@ export function createApiServer(store, options = {}, handler = undefined) {
     },
     handler ?? createApiHandler(store, { ...options, writesPerMinute: limits.writesPerMinute }),
   );
-  server.maxConnections = limits.maxConnections;
+  server.on('clientError', (error, socket) => answerClientError(error, socket, log));
+  capConnections(server, limits);
   return server;
 }

@@ -3,33 +3,70 @@ import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  connect,
+  createServer as createTcpServer,
+  type Server as TcpServer,
+  type Socket,
+} from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createApiServer } from './api.mjs';
-import { call, openSocket, raw, registration, sleep, startServer, type RunningServer } from './testing';
+import {
+  call,
+  eventually,
+  openSocket,
+  raw,
+  registration,
+  serversOfEachTest,
+  sleep,
+  startServer,
+  type RunningServer,
+} from './testing';
 
 let server: RunningServer;
 let port: number;
-const unique = (tag: string) => `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-const post = (path: string, body: unknown, options = {}) => call(port, 'POST', path, { body, ...options });
+const unique = (tag: string) =>
+  `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+const post = (path: string, body: unknown, options = {}) =>
+  call(port, 'POST', path, { body, ...options });
 const alive = async () => (await call(port, 'GET', '/dev/users/me')).status === 401;
 
 /** Every byte the server keeps on disk for its data (database and write-ahead log). */
 const storedBytes = (file: string) =>
-  Buffer.concat([file, `${file}-wal`].filter((name) => existsSync(name)).map((name) => readFileSync(name)));
+  Buffer.concat(
+    [file, `${file}-wal`].filter((name) => existsSync(name)).map((name) => readFileSync(name)),
+  );
 
 beforeAll(async () => {
   server = await startServer(['--fresh', '--writes-per-minute', '100000']);
   port = server.port;
 });
 afterAll(() => server?.stop());
+const own = serversOfEachTest();
 
 describe('no request ends the server', () => {
   it.each([
-    ['a path the URL parser rejects', 'GET //[ HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n', '400'],
-    ['the same on a known route', 'POST //[/dev/users HTTP/1.1\r\nHost: localhost\r\nContent-Length: 0\r\nConnection: close\r\n\r\n', '400'],
-    ['an absolute URL with a broken host', 'GET http://[/dev/users/me HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n', '400'],
+    [
+      'a path the URL parser rejects',
+      'GET //[ HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n',
+      '400',
+    ],
+    [
+      'the same on a known route',
+      'POST //[/dev/users HTTP/1.1\r\nHost: localhost\r\nContent-Length: 0\r\nConnection: close\r\n\r\n',
+      '400',
+    ],
+    [
+      'an absolute URL with a broken host',
+      'GET http://[/dev/users/me HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n',
+      '400',
+    ],
     ['a request line that is not HTTP', 'HELLO\r\n\r\n', '400'],
-    ['a header with a NUL byte', 'GET /dev/users/me HTTP/1.1\r\nHost: localhost\r\nX-A: a\u0000b\r\n\r\n', '400'],
+    [
+      'a header with a NUL byte',
+      'GET /dev/users/me HTTP/1.1\r\nHost: localhost\r\nX-A: a\u0000b\r\n\r\n',
+      '400',
+    ],
   ])('answers %s and goes on serving', async (_case, bytes, status) => {
     const answer = await raw(port, bytes);
     expect(answer.text.slice(9, 12)).toBe(status);
@@ -50,19 +87,23 @@ describe('no request ends the server', () => {
     const inProcess = createApiServer(failing, { log: () => {} });
     await new Promise<void>((listening) => inProcess.listen(0, '127.0.0.1', listening));
     const inPort = (inProcess.address() as AddressInfo).port;
-    for (const [path, body] of [
-      ['/dev/anonymousUser', { FCM: 'token-secreto' }],
-      ['/dev/users', registration('segredo@example.com')],
-    ] as const) {
-      const answer = await call(inPort, 'POST', path, { body });
-      expect(answer.status).toBe(500);
-      expect(answer.json()).toEqual({ message: 'Erro interno.' });
+    try {
+      for (const [path, body] of [
+        ['/dev/anonymousUser', { FCM: 'token-secreto' }],
+        ['/dev/users', registration('segredo@example.com')],
+      ] as const) {
+        const answer = await call(inPort, 'POST', path, { body });
+        expect(answer.status).toBe(500);
+        expect(answer.json()).toEqual({ message: 'Erro interno.' });
+      }
+      expect((await call(inPort, 'GET', '/dev/users/me')).status).toBe(401);
+      expect(errors).toHaveBeenCalledTimes(2);
+      expect(JSON.stringify(errors.mock.calls)).not.toMatch(/secreto|segredo/);
+    } finally {
+      errors.mockRestore();
+      inProcess.closeAllConnections();
+      await new Promise((closed) => inProcess.close(closed));
     }
-    expect((await call(inPort, 'GET', '/dev/users/me')).status).toBe(401);
-    expect(errors).toHaveBeenCalledTimes(2);
-    expect(JSON.stringify(errors.mock.calls)).not.toMatch(/secreto|segredo/);
-    errors.mockRestore();
-    await new Promise((closed) => inProcess.close(closed));
   });
 });
 
@@ -88,7 +129,10 @@ describe('texts that look alike are one text; invisible characters are refused',
     ['a zero-width joiner', 'email', 'an\\u200da@example.com'],
     ['a left-to-right mark', 'email', 'ana@exa\\u200emple.com'],
   ])('refuses %s in the %s', async (_case, field, escaped) => {
-    const fields = { name: 'Ana', email: unique('plain'), role: 'user', password: 'x' } as Record<string, string>;
+    const fields = { name: 'Ana', email: unique('plain'), role: 'user', password: 'x' } as Record<
+      string,
+      string
+    >;
     const json = Object.entries(fields)
       .map(([key, value]) => `"${key}": "${key === field ? escaped : value}"`)
       .join(', ');
@@ -99,11 +143,159 @@ describe('texts that look alike are one text; invisible characters are refused',
 
   it('keeps names with accents, as typed', async () => {
     const email = unique('acentos');
-    expect((await post('/dev/users', registration(email, { name: 'Joa\u0303o E\u0301rico' }))).status).toBe(201);
+    expect(
+      (await post('/dev/users', registration(email, { name: 'Joa\u0303o E\u0301rico' }))).status,
+    ).toBe(201);
     const db = new Database(server.dataFile, { readonly: true });
-    const row = db.prepare('SELECT name FROM registrations WHERE email = ?').get(email) as { name: string };
+    const row = db.prepare('SELECT name FROM registrations WHERE email = ?').get(email) as {
+      name: string;
+    };
     db.close();
     expect(row.name).toBe('João Érico');
+  });
+});
+
+const storedRow = (email: string) => {
+  const db = new Database(server.dataFile, { readonly: true });
+  const row = db.prepare('SELECT name, email FROM registrations WHERE email = ?').get(email);
+  db.close();
+  return row as { name: string; email: string } | undefined;
+};
+
+describe('every real name is taken; what shows nothing or hides is refused', () => {
+  it.each([
+    ['an emoji joined by zero-width joiners', 'Ana \u{1F469}\u200D\u{1F680}'],
+    ['a family emoji', '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}'],
+    ['the rainbow flag', '\u{1F3F3}\uFE0F\u200D\u{1F308}'],
+    [
+      'a subdivision flag (tag characters)',
+      'Caio \u{1F3F4}\u{E0067}\u{E0062}\u{E0073}\u{E0063}\u{E0074}\u{E007F}',
+    ],
+    ['a Sinhala name with a joiner', '\u0DC1\u0DCA\u200D\u0DBB\u0DD3 \u0DBD\u0D82\u0D9A\u0DCF'],
+    ['a Persian name with a non-joiner', '\u0645\u0647\u200C\u0633\u0627'],
+    ['a Japanese name', '\u3055\u304F\u3089'],
+    ['an empty name', ''],
+  ])('keeps %s as typed', async (_case, name) => {
+    const email = unique('nome');
+    const answer = await post('/dev/users', registration(email, { name }));
+    expect(answer.status).toBe(201);
+    expect(storedRow(email)?.name).toBe(name);
+  });
+
+  it.each([
+    ['only spaces', '   '],
+    ['only an ideographic space', '\u3000'],
+    ['only Hangul fillers', '\u3164\u3164'],
+    ['a Hangul choseong filler', '\u115F'],
+    ['a braille blank', '\u2800\u2800'],
+    ['only a joiner', '\u200D'],
+    ['only a variation selector', '\uFE0F'],
+  ])('refuses a name of %s', async (_case, name) => {
+    const answer = await post('/dev/users', registration(unique('vazio'), { name }));
+    expect(answer.status).toBe(400);
+    expect(answer.json()).toEqual({ message: 'Campo "name" inválido.' });
+  });
+
+  it.each([
+    ['a left-to-right isolate', 'Ana\\u2066Bia'],
+    ['a soft hyphen', 'Ana\\u00adBia'],
+    ['a paragraph separator', 'Ana\\u2029'],
+    ['a right-to-left mark beside a joiner', '\\u200d\\u200f'],
+  ])('refuses %s in a name', async (_case, escaped) => {
+    const answer = await post(
+      '/dev/users',
+      `{"name": "${escaped}", "email": "${unique('oculto')}", "role": "user", "password": "x"}`,
+    );
+    expect(answer.status).toBe(400);
+    expect(answer.json()).toEqual({ message: 'Campo "name" com caracteres não permitidos.' });
+  });
+});
+
+describe('lengths count characters of the text as it is kept', () => {
+  const grin = '\u{1F600}';
+  const dottedI = '\u0130'; // "İ": lower-cased it is "i" and a combining dot, two characters
+  it.each([
+    ['200 emoji as a name', { name: grin.repeat(200) }, 201],
+    ['201 emoji as a name', { name: grin.repeat(201) }, 400],
+    ['an e-mail of 254 characters', { email: `${'a'.repeat(242)}@example.com` }, 201],
+    ['an e-mail of 255 characters', { email: `${'a'.repeat(243)}@example.com` }, 400],
+    [
+      '121 "İ" that are 254 characters in lower case',
+      { email: `${dottedI.repeat(121)}@example.com` },
+      201,
+    ],
+    [
+      '122 "İ" that are 256 characters in lower case',
+      { email: `${dottedI.repeat(122)}@example.com` },
+      400,
+    ],
+    ['32 emoji as the notice version', { noticeVersion: grin.repeat(32) }, 201],
+  ])('%s → %i', async (_case, fields: Record<string, string>, status) => {
+    const body = registration(unique('tamanho'), fields);
+    const answer = await post('/dev/users', body);
+    expect(answer.status).toBe(status);
+    if (status === 400) {
+      expect(answer.json().message).toMatch(/^Campo "(name|email)" inválido\.$/);
+    }
+  });
+
+  it('keeps an e-mail in lower case and NFC', async () => {
+    const local = `${Date.now()}${Math.floor(Math.random() * 1e6)}`;
+    expect((await post('/dev/users', registration(` ${local}\u0130@EXAMPLE.com `))).status).toBe(
+      201,
+    );
+    expect(storedRow(`${local}i\u0307@example.com`)?.email).toBe(`${local}i\u0307@example.com`);
+  });
+});
+
+describe('consent times', () => {
+  const consent = async (consentAt: string) => {
+    const email = unique('hora');
+    const answer = await post('/dev/users', registration(email, { consentAt }));
+    const db = new Database(server.dataFile, { readonly: true });
+    const row = db.prepare('SELECT consent_at FROM registrations WHERE email = ?').get(email) as
+      { consent_at: string } | undefined;
+    db.close();
+    return {
+      status: answer.status,
+      stored: row?.consent_at,
+      message: answer.status === 400 ? answer.json().message : undefined,
+    };
+  };
+
+  it.each([
+    ['2026-12-23T10:00:00-03:00', '2026-12-23T13:00:00.000Z'],
+    ['2025-01-01T00:00:00Z', '2025-01-01T00:00:00.000Z'],
+    ['2026-06-30t23:59:59.5z', '2026-06-30T23:59:59.500Z'],
+    ['2026-03-01T01:30:00+05:30', '2026-02-28T20:00:00.000Z'],
+  ])('keeps %s as %s', async (sent, stored) => {
+    expect(await consent(sent)).toEqual({ status: 201, stored, message: undefined });
+  });
+
+  it.each([
+    '2026-02-30T10:00:00Z',
+    '2026-12-23T24:00:00Z',
+    '2026-12-23T10:60:00Z',
+    '0000-01-01T00:00:00Z',
+    '9999-12-31T23:59:59Z',
+    '2024-12-31T23:59:59Z',
+    '2026-12-23T10:00:00',
+    '2026-12-23T10:00:00+0300',
+    '2026-12-23 10:00:00Z',
+    '2026-12-23',
+    'ontem',
+  ])('refuses %s', async (sent) => {
+    expect(await consent(sent)).toEqual({
+      status: 400,
+      stored: undefined,
+      message: 'Campo "consentAt" inválido.',
+    });
+  });
+
+  it('takes a time an hour ahead of the server and refuses one two days ahead', async () => {
+    const ahead = (hours: number) => new Date(Date.now() + hours * 3_600_000).toISOString();
+    expect((await consent(ahead(1))).status).toBe(201);
+    expect((await consent(ahead(48))).status).toBe(400);
   });
 });
 
@@ -136,12 +328,17 @@ describe('what a registration keeps and answers', () => {
     });
   });
 
-  it('keeps the consent time and notice version when the parents\' area sends them', async () => {
+  it("keeps the consent time and notice version when the parents' area sends them", async () => {
     const email = unique('consent');
-    const answer = await post('/dev/users', registration(email, { consentAt: '2026-12-23T10:00:00-03:00', noticeVersion: '2026-12' }));
+    const answer = await post(
+      '/dev/users',
+      registration(email, { consentAt: '2026-12-23T10:00:00-03:00', noticeVersion: '2026-12' }),
+    );
     expect(answer.status).toBe(201);
     const db = new Database(server.dataFile, { readonly: true });
-    const row = db.prepare('SELECT consent_at, notice_version FROM registrations WHERE email = ?').get(email);
+    const row = db
+      .prepare('SELECT consent_at, notice_version FROM registrations WHERE email = ?')
+      .get(email);
     db.close();
     expect(row).toEqual({ consent_at: '2026-12-23T13:00:00.000Z', notice_version: '2026-12' });
     for (const [field, value] of [
@@ -157,25 +354,38 @@ describe('what a registration keeps and answers', () => {
 
   it('registers one e-mail once when many registrations of it arrive together', async () => {
     const email = unique('corrida');
-    const answers = await Promise.all(Array.from({ length: 20 }, () => post('/dev/users', registration(email))));
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () => post('/dev/users', registration(email))),
+    );
     expect(answers.map((answer) => answer.status).sort()).toEqual([201, ...Array(19).fill(409)]);
   });
 
   it('deletes a registration by its key, once; unknown and malformed keys are 404', async () => {
     const email = unique('apagar');
     const { deletionKey } = (await post('/dev/users', registration(email))).json();
-    const gone = await call(port, 'DELETE', `/dev/users/${deletionKey}`, { headers: { Origin: 'capacitor://localhost' } });
+    const gone = await call(port, 'DELETE', `/dev/users/${deletionKey}`, {
+      headers: { Origin: 'capacitor://localhost' },
+    });
     expect(gone.status).toBe(204);
     expect(gone.text).toBe('');
     expect(gone.headers['access-control-allow-origin']).toBe('capacitor://localhost');
     const db = new Database(server.dataFile, { readonly: true });
-    expect(db.prepare('SELECT COUNT(*) AS n FROM registrations WHERE email = ?').get(email)).toEqual({ n: 0 });
+    expect(
+      db.prepare('SELECT COUNT(*) AS n FROM registrations WHERE email = ?').get(email),
+    ).toEqual({ n: 0 });
     db.close();
     // The address is free again, under a new key.
     const again = (await post('/dev/users', registration(email))).json();
     expect(again.deletionKey).not.toBe(deletionKey);
 
-    for (const key of [deletionKey, '0'.repeat(32), again.deletionKey.toUpperCase(), 'abc', `${again.deletionKey}0`, '..%2f..%2fetc']) {
+    for (const key of [
+      deletionKey,
+      '0'.repeat(32),
+      again.deletionKey.toUpperCase(),
+      'abc',
+      `${again.deletionKey}0`,
+      '..%2f..%2fetc',
+    ]) {
       const answer = await call(port, 'DELETE', `/dev/users/${key}`);
       expect(answer.status, key).toBe(404);
       expect(answer.json()).toEqual({ message: 'Cadastro não encontrado.' });
@@ -184,13 +394,20 @@ describe('what a registration keeps and answers', () => {
   });
 
   it('lets the allowed pages and web views send DELETE, and nobody else', async () => {
-    for (const origin of ['http://localhost:4200', 'https://localhost', 'capacitor://localhost', 'http://127.0.0.1:8100']) {
+    for (const origin of [
+      'http://localhost:4200',
+      'https://localhost',
+      'capacitor://localhost',
+      'http://127.0.0.1:8100',
+    ]) {
       const answer = await call(port, 'OPTIONS', '/dev/users/0123456789abcdef0123456789abcdef', {
         headers: { Origin: origin, 'Access-Control-Request-Method': 'DELETE' },
       });
       expect(answer.status, origin).toBe(204);
       expect(answer.headers['access-control-allow-origin']).toBe(origin);
-      expect(String(answer.headers['access-control-allow-methods']).split(/,\s*/)).toContain('DELETE');
+      expect(String(answer.headers['access-control-allow-methods']).split(/,\s*/)).toContain(
+        'DELETE',
+      );
     }
     const foreign = await call(port, 'OPTIONS', '/dev/users/0123456789abcdef0123456789abcdef', {
       headers: { Origin: 'https://localhost.example', 'Access-Control-Request-Method': 'DELETE' },
@@ -206,7 +423,9 @@ describe('what a registration keeps and answers', () => {
     expect(again.status).toBe(200);
     expect(again.json()).toEqual({ ok: true });
     const db = new Database(server.dataFile, { readonly: true });
-    expect(db.prepare('SELECT COUNT(*) AS n FROM push_tokens WHERE token = ?').get(token)).toEqual({ n: 1 });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM push_tokens WHERE token = ?').get(token)).toEqual({
+      n: 1,
+    });
     db.close();
     for (const bad of ['', 'tok en', 'tok\u0000', 'x'.repeat(4097), 42]) {
       expect((await post('/dev/anonymousUser', { FCM: bad })).status).toBe(400);
@@ -245,13 +464,41 @@ describe('refused requests are not read on', () => {
   }
 
   it.each([
-    ['an unknown route', 'POST /dev/nada HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: LENGTH\r\n\r\n', '404'],
-    ['a body that is not JSON', 'POST /dev/users HTTP/1.1\r\nHost: localhost\r\nContent-Type: text/plain\r\nContent-Length: LENGTH\r\n\r\n', '415'],
-    ['a wrong method', 'PUT /dev/users HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: LENGTH\r\n\r\n', '405'],
-    ['a foreign preflight', 'OPTIONS /dev/users HTTP/1.1\r\nHost: localhost\r\nOrigin: https://x.example\r\nContent-Length: LENGTH\r\n\r\n', '403'],
-    ['a foreign host', 'POST /dev/users HTTP/1.1\r\nHost: x.example\r\nContent-Type: application/json\r\nContent-Length: LENGTH\r\n\r\n', '421'],
-    ['an announced body over the cap', 'POST /dev/users HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: LENGTH\r\n\r\n', '413'],
-    ['a chunked body over the cap', 'POST /dev/anonymousUser HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n4000000\r\n', '413'],
+    [
+      'an unknown route',
+      'POST /dev/nada HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: LENGTH\r\n\r\n',
+      '404',
+    ],
+    [
+      'a body that is not JSON',
+      'POST /dev/users HTTP/1.1\r\nHost: localhost\r\nContent-Type: text/plain\r\nContent-Length: LENGTH\r\n\r\n',
+      '415',
+    ],
+    [
+      'a wrong method',
+      'PUT /dev/users HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: LENGTH\r\n\r\n',
+      '405',
+    ],
+    [
+      'a foreign preflight',
+      'OPTIONS /dev/users HTTP/1.1\r\nHost: localhost\r\nOrigin: https://x.example\r\nContent-Length: LENGTH\r\n\r\n',
+      '403',
+    ],
+    [
+      'a foreign host',
+      'POST /dev/users HTTP/1.1\r\nHost: x.example\r\nContent-Type: application/json\r\nContent-Length: LENGTH\r\n\r\n',
+      '421',
+    ],
+    [
+      'an announced body over the cap',
+      'POST /dev/users HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: LENGTH\r\n\r\n',
+      '413',
+    ],
+    [
+      'a chunked body over the cap',
+      'POST /dev/anonymousUser HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n4000000\r\n',
+      '413',
+    ],
   ])('answers %s and closes before the body is in', async (_case, head, status) => {
     const { sent, answer } = await pushBigBody(head);
     expect(answer.slice(9, 12)).toBe(status);
@@ -279,7 +526,10 @@ describe('slow and many clients', () => {
     socket.on('data', (data) => (answer += data));
     const head = 'GET /dev/users/me HTTP/1.1\r\nHost: localhost\r\nX-Slow: ' + 'a'.repeat(100);
     let at = 0;
-    const drip = setInterval(() => !socket.destroyed && socket.write(head[at++ % head.length]), 250);
+    const drip = setInterval(
+      () => !socket.destroyed && socket.write(head[at++ % head.length]),
+      250,
+    );
     await new Promise((closed) => socket.on('close', closed));
     clearInterval(drip);
     expect(answer.slice(9, 12)).toBe('408');
@@ -293,7 +543,9 @@ describe('slow and many clients', () => {
     socket.setEncoding('latin1');
     socket.on('data', (data) => (answer += data));
     socket.on('error', () => {});
-    socket.write('POST /dev/anonymousUser HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n');
+    socket.write(
+      'POST /dev/anonymousUser HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n',
+    );
     const drip = setInterval(() => !socket.destroyed && socket.write(' '), 250);
     await new Promise((closed) => socket.on('close', closed));
     clearInterval(drip);
@@ -307,23 +559,94 @@ describe('slow and many clients', () => {
     expect(answer.closed).toBe(true);
   });
 
-  it('takes at most 64 connections at once', async () => {
-    const capped = await startServer(['--fresh']);
-    const sockets = await Promise.all(Array.from({ length: 64 }, () => openSocket(capped.port)));
-    await sleep(100);
-    const extra = await raw(capped.port, 'GET /dev/users/me HTTP/1.1\r\nHost: localhost\r\n\r\n', 1_000);
+  /** `count` connections from `address`, each with a request in progress (a body that never comes). */
+  const busy = (port: number, address: string, count: number) =>
+    Promise.all(
+      Array.from({ length: count }, async () => {
+        const socket = await openSocket(port, address);
+        socket.on('error', () => {});
+        socket.write(
+          'POST /dev/anonymousUser HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n',
+        );
+        return socket;
+      }),
+    );
+  /** `count` kept-alive connections from `address`, each answered once and then idle. */
+  const keptAlive = (port: number, address: string, count: number) =>
+    Promise.all(
+      Array.from(
+        { length: count },
+        () =>
+          new Promise<Socket>((answered) => {
+            openSocket(port, address).then((socket) => {
+              socket.on('error', () => {});
+              socket.once('data', () => answered(socket));
+              socket.write('GET /dev/users/me HTTP/1.1\r\nHost: localhost\r\n\r\n');
+            });
+          }),
+      ),
+    );
+  const open = (sockets: Socket[]) =>
+    sockets.filter((socket) => !socket.destroyed && !socket.readableEnded).length;
+  const me = 'GET /dev/users/me HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n';
+
+  it('takes at most 64 connections at once, at most 32 from one address', async () => {
+    const capped = await own(['--fresh']);
+    const first = await busy(capped.port, '127.0.0.21', 40);
+    await sleep(200);
+    // The busy connections of one address beyond its 32 are dropped as they come.
+    expect(open(first)).toBe(32);
+    const second = await busy(capped.port, '127.0.0.22', 32);
+    await sleep(200);
+    expect(open(second)).toBe(32);
+    const extra = await raw(capped.port, me, 1_000, '127.0.0.23');
     expect(extra).toEqual({ text: '', closed: true });
-    sockets.forEach((socket) => socket.destroy());
+    [...first, ...second].forEach((socket) => socket.destroy());
     await sleep(100);
-    expect((await call(capped.port, 'GET', '/dev/users/me')).status).toBe(401);
-    await capped.stop();
+    expect(
+      (await call(capped.port, 'GET', '/dev/users/me', { localAddress: '127.0.0.23' })).status,
+    ).toBe(401);
+  });
+
+  it.each([
+    ['kept-alive connections that only wait', keptAlive],
+    ['requests in progress', busy],
+  ])('serves a fresh client while another address holds 64 %s', async (_case, hold) => {
+    const capped = await own(['--fresh']);
+    const held = await hold(capped.port, '127.0.0.31', 64);
+    await sleep(200);
+    expect(open(held)).toBeLessThanOrEqual(32);
+    for (const address of ['127.0.0.32', '127.0.0.33']) {
+      const answer = await raw(capped.port, me, 2_000, address);
+      expect(answer.text.slice(9, 12), address).toBe('401');
+    }
+    held.forEach((socket) => socket.destroy());
+  });
+
+  it('makes room among idle kept-alive connections for a new one of the same address, and near the cap', async () => {
+    const capped = await own(['--fresh']);
+    const idle = await keptAlive(capped.port, '127.0.0.41', 32);
+    // The address is at its share: its oldest idle connection goes, the new one is served.
+    expect((await raw(capped.port, me, 2_000, '127.0.0.41')).text.slice(9, 12)).toBe('401');
+    await sleep(100);
+    expect(idle[0].destroyed || idle[0].readableEnded).toBe(true);
+    expect(open(idle)).toBe(31);
+    // 31 idle and 25 busy make 56: from there each new connection closes the oldest idle one.
+    const working = await busy(capped.port, '127.0.0.42', 25);
+    await sleep(100);
+    expect((await raw(capped.port, me, 2_000, '127.0.0.43')).text.slice(9, 12)).toBe('401');
+    await sleep(100);
+    expect(open(idle)).toBe(30);
+    expect(open(working)).toBe(25);
+    [...idle, ...working].forEach((socket) => socket.destroy());
   });
 });
 
 describe('limits on writes and hosts', () => {
   it('limits writes per address and answers 429 with a wait', async () => {
-    const limited = await startServer(['--fresh', '--writes-per-minute', '5']);
-    const send = (localAddress: string, i: number) => call(limited.port, 'POST', '/dev/anonymousUser', { body: { FCM: `t${i}` }, localAddress });
+    const limited = await own(['--fresh', '--writes-per-minute', '5']);
+    const send = (localAddress: string, i: number) =>
+      call(limited.port, 'POST', '/dev/anonymousUser', { body: { FCM: `t${i}` }, localAddress });
     for (let i = 0; i < 5; i++) {
       expect((await send('127.0.0.2', i)).status).toBe(201);
     }
@@ -333,12 +656,13 @@ describe('limits on writes and hosts', () => {
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
     expect((await send('127.0.0.3', 6)).status).toBe(201);
     // Reading is not a write.
-    expect((await call(limited.port, 'GET', '/dev/users/me', { localAddress: '127.0.0.2' })).status).toBe(401);
-    await limited.stop();
+    expect(
+      (await call(limited.port, 'GET', '/dev/users/me', { localAddress: '127.0.0.2' })).status,
+    ).toBe(401);
   });
 
   it('answers only the loopback names and the configured host', async () => {
-    const named = await startServer(['--fresh', '--host', 'api.brisolino.test']);
+    const named = await own(['--fresh', '--host', 'api.brisolino.test']);
     const hostCases: [string | undefined, number][] = [
       ['localhost', 401],
       [`localhost:${named.port}`, 401],
@@ -353,10 +677,168 @@ describe('limits on writes and hosts', () => {
       [undefined, 421],
     ];
     for (const [host, status] of hostCases) {
-      const head = host === undefined ? 'GET /dev/users/me HTTP/1.0\r\n\r\n' : `GET /dev/users/me HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`;
+      const head =
+        host === undefined
+          ? 'GET /dev/users/me HTTP/1.0\r\n\r\n'
+          : `GET /dev/users/me HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`;
       const answer = await raw(named.port, head, 1_000);
       expect(answer.text.slice(9, 12), String(host)).toBe(String(status));
     }
-    await named.stop();
+  });
+});
+
+describe('the default write limit', () => {
+  it('takes 120 writes a minute from one address, as its README and contract say, and refuses the 121st', async () => {
+    const defaults = await own(['--fresh']);
+    const unknownKey = `/dev/users/${'0'.repeat(32)}`;
+    const statuses = [];
+    for (let i = 0; i < 121; i++) {
+      statuses.push(
+        (await call(defaults.port, 'DELETE', unknownKey, { localAddress: '127.0.0.51' })).status,
+      );
+    }
+    expect(statuses.slice(0, 120)).toEqual(Array(120).fill(404));
+    expect(statuses[120]).toBe(429);
+  });
+});
+
+describe('a deletion leaves nothing readable on disk', () => {
+  it.each([
+    ['while the server runs', false],
+    ['after it stopped', true],
+  ])('overwrites a deleted registration in the file and its log, %s', async (_case, stop) => {
+    const deleting = await own(['--fresh', '--quiet']);
+    const email = unique('apagado-de-vez');
+    const name = `Nome-Secreto-${Math.random().toString(36).slice(2)}`;
+    const kept = unique('fica');
+    const { deletionKey } = (
+      await call(deleting.port, 'POST', '/dev/users', { body: registration(email, { name }) })
+    ).json();
+    expect(
+      (await call(deleting.port, 'POST', '/dev/users', { body: registration(kept) })).status,
+    ).toBe(201);
+    expect(storedBytes(deleting.dataFile).includes(email)).toBe(true);
+    expect((await call(deleting.port, 'DELETE', `/dev/users/${deletionKey}`)).status).toBe(204);
+    if (stop) {
+      await deleting.stop();
+    }
+    const bytes = storedBytes(deleting.dataFile);
+    expect([bytes.includes(email), bytes.includes(name), bytes.includes(kept)]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+  });
+});
+
+describe('the log', () => {
+  it('never shows a deletion key, on any path', async () => {
+    const logged = await own(['--fresh']);
+    const key = 'c0ffee'.repeat(5) + 'ab';
+    const paths = [
+      `/dev/users/${key}`,
+      `/dev/users/${key}/`,
+      `//users/${key}`,
+      `/dev//users/${key}`,
+      `/dev/users/${key.toUpperCase()}`,
+      `/dev/users/${key}?x=1`,
+      `/${key}/dev/users`,
+      `/dev/users/${key.slice(0, 16)}%2F${key.slice(16)}`,
+    ];
+    for (const path of paths) {
+      await call(logged.port, 'DELETE', path);
+    }
+    await eventually(
+      () =>
+        logged
+          .output()
+          .split('\n')
+          .filter((line) => line.startsWith('DELETE')).length === paths.length,
+      'a line per request',
+    );
+    expect(logged.output()).not.toMatch(new RegExp(`${key.slice(0, 8)}|${key.slice(-8)}`, 'i'));
+    expect(logged.output()).toContain('DELETE /dev/users/<…> 404');
+  });
+
+  it('writes a client that leaves mid-upload as an abort, and a cut slow request as 408, never as a failure', async () => {
+    const logged = await own(['--fresh']);
+    const leaving = await openSocket(logged.port);
+    leaving.write(
+      'POST /dev/users HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 500\r\n\r\n{"name":',
+    );
+    await sleep(100);
+    leaving.destroy();
+    await raw(
+      logged.port,
+      'POST /dev/anonymousUser HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 50\r\n\r\n{',
+      12_000,
+    );
+    await eventually(() => /408/.test(logged.output()), 'the 408 line');
+    const lines = logged.output().split('\n');
+    expect(lines.filter((line) => line === 'POST /dev/users aborted by the client')).toHaveLength(1);
+    expect(lines).toContain('POST /dev/anonymousUser 408 (ERR_HTTP_REQUEST_TIMEOUT)');
+    expect(logged.output()).not.toMatch(/\b500\b|failed/);
+  });
+});
+
+describe('where the server listens', () => {
+  let taken: TcpServer | undefined;
+  afterEach(() => new Promise<void>((closed) => (taken ? taken.close(() => closed()) : closed())));
+
+  it('refuses to start when another program holds [::1] on its port', async () => {
+    taken = createTcpServer();
+    const port = await new Promise<number>((bound) =>
+      taken!.listen(0, '::1', () => bound((taken!.address() as AddressInfo).port)),
+    );
+    const started = own(['--port', String(port)]);
+    await expect(started).rejects.toThrow(
+      `API server: [::1]:${port} is taken by another program (EADDRINUSE)`,
+    );
+  });
+
+  it('names both loopback addresses it listens on', async () => {
+    const listening = await own(['--fresh']);
+    expect(listening.output()).toContain(
+      `(listening on 127.0.0.1:${listening.port} and [::1]:${listening.port};`,
+    );
+    const six = await new Promise<number>((done) => {
+      const socket = connect(listening.port, '::1', () => {
+        socket.end('GET /dev/users/me HTTP/1.1\r\nHost: [::1]\r\nConnection: close\r\n\r\n');
+      });
+      socket.once('data', (data) => done(Number(String(data).slice(9, 12))));
+    });
+    expect(six).toBe(401);
+  });
+});
+
+describe('failures', () => {
+  it('ends the process with a clear line after an exception outside any request', async () => {
+    const failing = await own(['--fresh'], undefined, [
+      '--import',
+      'data:text/javascript,setTimeout(() => { throw new Error("Falha fora de um pedido") }, 300)',
+    ]);
+    const code = await new Promise((ended) => failing.child.once('exit', ended));
+    expect(code).toBe(70);
+    expect(failing.output()).toContain(
+      'API server: stopping after an unexpected failure outside any request: Error: Falha fora de um pedido',
+    );
+  });
+});
+
+describe("the error reporter's trace headers", () => {
+  it("are allowed to the game's pages and web views", async () => {
+    for (const origin of ['http://localhost:4200', 'capacitor://localhost']) {
+      const answer = await call(port, 'OPTIONS', '/dev/users', {
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type,sentry-trace,baggage',
+        },
+      });
+      expect(answer.status).toBe(204);
+      expect(
+        String(answer.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/).sort(),
+      ).toEqual(['baggage', 'content-type', 'sentry-trace']);
+    }
   });
 });

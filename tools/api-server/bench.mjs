@@ -5,11 +5,15 @@
 //   the server's peak memory.
 //   Kill: clients write while the server is killed with SIGKILL; after a restart every acknowledged
 //   row must be there and the file must pass PRAGMA integrity_check.
+//   Crowd: one address keeps 64 kept-alive connections (a GET on each every 4 s) and 64 slow-header
+//   connections open, opening new ones as they are closed; another client asks every 100 ms on a
+//   fresh connection for 15 s, and every one of its requests must be answered.
 // Only 127.0.0.0/8 is ever called; every loop is bounded and the run stops by itself (at most 3 minutes).
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -19,6 +23,8 @@ const TOKENS = 5_000;
 const TOKEN_BYTES = 4_096;
 const KILL_AFTER_ACKNOWLEDGED = 2_000;
 const HARD_STOP_MS = 180_000;
+const CROWD_CONNECTIONS = 64;
+const CROWD_MS = 15_000;
 
 const children = new Set();
 const hardStop = setTimeout(() => {
@@ -39,7 +45,7 @@ function startServer(dataFile, args = []) {
     child.stdout.setEncoding('utf8');
     child.stdout.on('data', function listen(chunk) {
       output += chunk;
-      const port = /API server at http:\/\/localhost:(\d+)\//.exec(output)?.[1];
+      const port = /API server at http:\/\/(?:localhost|127\.0\.0\.1):(\d+)\//.exec(output)?.[1];
       if (port) {
         child.stdout.off('data', listen);
         child.stdout.resume();
@@ -168,10 +174,81 @@ async function killTest(folder) {
   return { killedAt, acked, missing, integrity, stored: emails.size + tokens.size };
 }
 
+/** A connection of the crowd: opened again whenever the server closes it, until `stopped()`. */
+function crowdConnection(port, localAddress, stopped, open, onConnect) {
+  if (stopped()) {
+    return;
+  }
+  const socket = connect({ port, host: '127.0.0.1', localAddress });
+  open.add(socket);
+  socket.on('error', () => {});
+  socket.on('data', () => {});
+  socket.on('close', () => {
+    open.delete(socket);
+    setTimeout(() => crowdConnection(port, localAddress, stopped, open, onConnect), 50);
+  });
+  socket.on('connect', () => onConnect(socket));
+}
+
+function askAlone(port) {
+  const started = process.hrtime.bigint();
+  return new Promise((done) => {
+    const req = request(
+      { host: '127.0.0.1', port, path: '/dev/users/me', agent: false, localAddress: '127.0.0.252', timeout: 2_000 },
+      (res) => {
+        res.resume();
+        res.on('end', () => done({ status: res.statusCode, ms: Number(process.hrtime.bigint() - started) / 1e6 }));
+      },
+    );
+    req.on('timeout', () => req.destroy(new Error('timeout')));
+    req.on('error', () => done({ status: 0, ms: Number(process.hrtime.bigint() - started) / 1e6 }));
+    req.end();
+  });
+}
+
+async function crowd(folder) {
+  const { child, port } = await startServer(join(folder, 'crowd.sqlite'), ['--fresh']);
+  let stop = false;
+  const stopped = () => stop;
+  const open = new Set();
+  const timers = [];
+  const get = 'GET /dev/users/me HTTP/1.1\r\nHost: localhost\r\n\r\n';
+  for (let i = 0; i < CROWD_CONNECTIONS; i++) {
+    crowdConnection(port, '127.0.0.250', stopped, open, (socket) => {
+      socket.write(get);
+      const again = setInterval(() => !socket.destroyed && socket.write(get), 4_000);
+      timers.push(again);
+      socket.on('close', () => clearInterval(again));
+    });
+    crowdConnection(port, '127.0.0.251', stopped, open, (socket) => {
+      let at = 0;
+      const slow = setInterval(() => !socket.destroyed && socket.write(get[at++ % 20]), 1_000);
+      timers.push(slow);
+      socket.on('close', () => clearInterval(slow));
+    });
+  }
+  await new Promise((settled) => setTimeout(settled, 1_000));
+  const answers = [];
+  const pending = [];
+  for (const end = Date.now() + CROWD_MS; Date.now() < end; ) {
+    pending.push(askAlone(port).then((answer) => answers.push(answer)));
+    await new Promise((tick) => setTimeout(tick, 100));
+  }
+  await Promise.all(pending);
+  stop = true;
+  timers.forEach((timer) => clearInterval(timer));
+  open.forEach((socket) => socket.destroy());
+  child.kill('SIGTERM');
+  await new Promise((done) => child.once('exit', done));
+  const answered = answers.filter((answer) => answer.status === 401);
+  return { asked: answers.length, answered: answered.length, latency: answered.map((answer) => answer.ms) };
+}
+
 const folder = mkdtempSync(join(tmpdir(), 'bench-api-'));
 try {
   const run = await load(folder);
   const kill = await killTest(folder);
+  const crowded = await crowd(folder);
   const errorText = Object.entries(run.errors).map(([key, n]) => `${n} × ${key}`).join(', ') || 'none';
   const rows = [
     ['Registrations / token uploads / clients', `${REGISTRATIONS} / ${TOKENS} (${TOKEN_BYTES} B each) / ${CLIENTS}`],
@@ -187,6 +264,8 @@ try {
     ['Kill test: SIGKILL after acknowledged writes', `${kill.killedAt} (${kill.acked} acknowledged in all)`],
     ['Kill test: acknowledged rows missing after restart', `${kill.missing} (of ${kill.acked}; ${kill.stored} rows stored)`],
     ['Kill test: PRAGMA integrity_check', kill.integrity],
+    ['Crowd: another address answered (64 kept-alive + 64 slow-header held)', `${crowded.answered} of ${crowded.asked}`],
+    ['Crowd: its answer time p50 / p95 / p99', `${figures(crowded.latency)} ms`],
   ];
   const width = Math.max(...rows.map(([name]) => name.length));
   const table = [`| ${'Figure'.padEnd(width)} | Value |`, `|${'-'.repeat(width + 2)}|-------|`, ...rows.map(([name, value]) => `| ${name.padEnd(width)} | ${value} |`)].join('\n');
@@ -194,7 +273,7 @@ try {
   mkdirSync('test-results', { recursive: true });
   writeFileSync('test-results/bench-api.md', `${table}\n`);
   clearTimeout(hardStop);
-  process.exitCode = kill.missing === 0 && kill.integrity === 'ok' && errorText === 'none' ? 0 : 1;
+  process.exitCode = kill.missing === 0 && kill.integrity === 'ok' && errorText === 'none' && crowded.answered === crowded.asked ? 0 : 1;
 } finally {
   children.forEach((child) => child.kill('SIGKILL'));
   rmSync(folder, { recursive: true, force: true });

@@ -5,11 +5,20 @@ import { readFileSync } from 'node:fs';
 import OpenAPIBackend from 'openapi-backend';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parse } from 'yaml';
-import { call, registration, startServer, type Answer, type RunningServer } from './testing';
+import {
+  call,
+  parseAnswer,
+  raw,
+  registration,
+  startServer,
+  type Answer,
+  type RunningServer,
+} from './testing';
 
 const DOCUMENT = parse(readFileSync('tools/api-server/openapi.yaml', 'utf8'));
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
-const unique = (tag: string) => `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+const unique = (tag: string) =>
+  `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
 
 interface Exchange {
   method: string;
@@ -27,7 +36,12 @@ beforeAll(async () => {
   server = await startServer(['--fresh', '--writes-per-minute', '40']);
   // The document itself is checked as OpenAPI 3.1 below; this library's own check knows 3.0 only,
   // and "quick" leaves that check out (routing and request and answer validation stay).
-  api = new OpenAPIBackend({ definition: structuredClone(DOCUMENT), apiRoot: '/dev', quick: true, strict: true });
+  api = new OpenAPIBackend({
+    definition: structuredClone(DOCUMENT),
+    apiRoot: '/dev',
+    quick: true,
+    strict: true,
+  });
   await api.init();
 });
 afterAll(() => server?.stop());
@@ -45,67 +59,157 @@ describe('the server answers only what the document describes', () => {
   function check(exchange: Exchange, answer: Answer) {
     const label = `${exchange.method} ${exchange.path} → ${answer.status}`;
     expect(answer.status, label).toBe(exchange.status);
-    const request = { method: exchange.method, path: exchange.path, headers: { ...JSON_HEADERS, ...exchange.headers }, body: exchange.body };
+    // Every answer, refusals and the connection layer's own included.
+    expect(answer.headers['cache-control'], label).toBe('no-store');
+    expect(answer.headers['x-content-type-options'], label).toBe('nosniff');
+    const request = {
+      method: exchange.method,
+      path: exchange.path,
+      headers: { ...JSON_HEADERS, ...exchange.headers },
+      body: exchange.body,
+    };
     const operation = api.matchOperation(request);
     expect(operation, label).toBeDefined();
-    exercised.add(operation.operationId);
+    exercised.add(operation!.operationId!);
     // What the game sends and the server takes is what the document asks for.
     if (answer.status < 300) {
       expect(api.validateRequest(request, operation).errors ?? [], label).toEqual([]);
     }
-    const documented = (operation.responses as Record<string, { content?: unknown }>)[String(answer.status)];
+    const documented = (operation!.responses as Record<string, { content?: unknown }>)[
+      String(answer.status)
+    ];
     expect(documented, `${label} is not in openapi.yaml`).toBeDefined();
     if (documented.content) {
       expect(answer.headers['content-type'], label).toMatch(/^application\/json/);
-      expect(api.validateResponse(answer.json(), operation, answer.status).errors ?? [], label).toEqual([]);
+      expect(
+        api.validateResponse(answer.json(), operation!, answer.status).errors ?? [],
+        label,
+      ).toEqual([]);
     } else {
       expect(answer.text, label).toBe('');
     }
-    expect(api.validateResponseHeaders(answer.headers, operation, { statusCode: answer.status, setMatchType: 'superset' }).errors ?? [], label).toEqual([]);
+    expect(
+      api.validateResponseHeaders(answer.headers, operation!, {
+        statusCode: answer.status,
+        setMatchType: 'superset',
+      }).errors ?? [],
+      label,
+    ).toEqual([]);
   }
 
   const send = (exchange: Exchange) =>
-    call(server.port, exchange.method, exchange.path, { body: exchange.body, headers: exchange.headers, localAddress: exchange.localAddress });
+    call(server.port, exchange.method, exchange.path, {
+      body: exchange.body,
+      headers: exchange.headers,
+      localAddress: exchange.localAddress,
+    });
 
-  it('for the game\'s registration, its push token and the deletion of a registration', async () => {
+  it("for the game's registration, its push token and the deletion of a registration", async () => {
     const email = unique('contrato');
-    const made = await send({ method: 'POST', path: '/dev/users', body: registration(email), status: 201 });
+    const made = await send({
+      method: 'POST',
+      path: '/dev/users',
+      body: registration(email),
+      status: 201,
+    });
     check({ method: 'POST', path: '/dev/users', body: registration(email), status: 201 }, made);
     const { deletionKey } = made.json();
     const exchanges: Exchange[] = [
       { method: 'POST', path: '/dev/users', body: registration(email), status: 409 },
-      { method: 'POST', path: '/dev/users', body: registration(unique('consent'), { consentAt: '2026-12-23T12:00:00Z', noticeVersion: '1' }), status: 201 },
+      {
+        method: 'POST',
+        path: '/dev/users',
+        body: registration(unique('consent'), {
+          consentAt: '2026-12-23T12:00:00Z',
+          noticeVersion: '1',
+        }),
+        status: 201,
+      },
       { method: 'POST', path: '/dev/users', body: registration('sem-arroba'), status: 400 },
-      { method: 'POST', path: '/dev/users', body: registration(unique('zw'), { name: 'A\u200bB' }), status: 400 },
-      { method: 'POST', path: '/dev/users', body: 'name=A', headers: { 'Content-Type': 'text/plain' }, status: 415 },
-      { method: 'POST', path: '/dev/users', body: registration(unique('big'), { name: 'x'.repeat(17 * 1024) }), status: 413 },
-      { method: 'POST', path: '/dev/users', body: registration(unique('host')), headers: { Host: 'attacker.example' }, status: 421 },
+      {
+        method: 'POST',
+        path: '/dev/users',
+        body: registration(unique('zw'), { name: 'A\u200bB' }),
+        status: 400,
+      },
+      {
+        method: 'POST',
+        path: '/dev/users',
+        body: 'name=A',
+        headers: { 'Content-Type': 'text/plain' },
+        status: 415,
+      },
+      {
+        method: 'POST',
+        path: '/dev/users',
+        body: registration(unique('big'), { name: 'x'.repeat(17 * 1024) }),
+        status: 413,
+      },
+      {
+        method: 'POST',
+        path: '/dev/users',
+        body: registration(unique('host')),
+        headers: { Host: 'attacker.example' },
+        status: 421,
+      },
       { method: 'GET', path: '/dev/users', status: 405 },
-      { method: 'DELETE', path: `/dev/users/${deletionKey}`, headers: { Origin: 'capacitor://localhost' }, status: 204 },
+      {
+        method: 'DELETE',
+        path: `/dev/users/${deletionKey}`,
+        headers: { Origin: 'capacitor://localhost' },
+        status: 204,
+      },
       { method: 'DELETE', path: `/dev/users/${deletionKey}`, status: 404 },
       { method: 'DELETE', path: '/dev/users/nao-e-chave', status: 404 },
       { method: 'GET', path: `/dev/users/${deletionKey}`, status: 405 },
       { method: 'GET', path: '/dev/users/me', status: 401 },
-      { method: 'POST', path: '/dev/anonymousUser', body: { FCM: `tok-${Date.now()}` }, status: 201 },
+      { method: 'POST', path: '/dev/users/me', body: {}, status: 405 },
+      {
+        method: 'POST',
+        path: '/dev/users',
+        body: registration(unique('papel'), { role: 'admin' }),
+        status: 400,
+      },
+      {
+        method: 'POST',
+        path: '/dev/anonymousUser',
+        body: { FCM: `tok-${Date.now()}` },
+        status: 201,
+      },
       { method: 'POST', path: '/dev/anonymousUser', body: { FCM: '' }, status: 400 },
       { method: 'GET', path: '/dev/anonymousUser', status: 405 },
     ];
     for (const exchange of exchanges) {
       check(exchange, await send(exchange));
     }
-    const token = { method: 'POST', path: '/dev/anonymousUser', body: { FCM: 'tok-again' }, status: 201 };
+    const token = {
+      method: 'POST',
+      path: '/dev/anonymousUser',
+      body: { FCM: 'tok-again' },
+      status: 201,
+    };
     check(token, await send(token));
     check({ ...token, status: 200 }, await send(token));
   });
 
   it('for the preflights of the phone web views and of foreign pages', async () => {
-    for (const path of ['/dev/users', '/dev/users/0123456789abcdef0123456789abcdef', '/dev/anonymousUser']) {
+    for (const path of [
+      '/dev/users',
+      '/dev/users/0123456789abcdef0123456789abcdef',
+      '/dev/anonymousUser',
+      '/dev/users/me',
+    ]) {
       for (const [origin, status] of [
         ['https://localhost', 204],
         ['capacitor://localhost', 204],
         ['https://elsewhere.example', 403],
       ] as const) {
-        const exchange = { method: 'OPTIONS', path, headers: { Origin: origin, 'Access-Control-Request-Method': 'DELETE' }, status };
+        const exchange = {
+          method: 'OPTIONS',
+          path,
+          headers: { Origin: origin, 'Access-Control-Request-Method': 'DELETE' },
+          status,
+        };
         check(exchange, await send(exchange));
       }
     }
@@ -114,23 +218,86 @@ describe('the server answers only what the document describes', () => {
   it('for a client over its write limit', async () => {
     let answer: Answer | undefined;
     for (let i = 0; i <= 40 && answer?.status !== 429; i++) {
-      answer = await send({ method: 'POST', path: '/dev/anonymousUser', body: { FCM: `limite-${i}` }, localAddress: '127.0.0.9', status: 0 });
+      answer = await send({
+        method: 'POST',
+        path: '/dev/anonymousUser',
+        body: { FCM: `limite-${i}` },
+        localAddress: '127.0.0.9',
+        status: 0,
+      });
     }
-    check({ method: 'POST', path: '/dev/anonymousUser', body: { FCM: 'limite' }, status: 429 }, answer);
+    check(
+      { method: 'POST', path: '/dev/anonymousUser', body: { FCM: 'limite' }, status: 429 },
+      answer!,
+    );
+  });
+
+  it('for the refusals of the connection layer', async () => {
+    const head = (line: string, extra = '') => `${line} HTTP/1.1\r\nHost: localhost\r\n${extra}`;
+    const json = 'Content-Type: application/json\r\n';
+    const cases: [string, string, string, number, number][] = [
+      ['GET', '/dev/users/me', head('GET /dev/users/me', 'X-A: a\u0000b\r\n\r\n'), 400, 1_000],
+      [
+        'GET',
+        '/dev/users/me',
+        head('GET /dev/users/me', `X-Big: ${'a'.repeat(17 * 1024)}\r\n\r\n`),
+        431,
+        1_000,
+      ],
+      [
+        'POST',
+        '/dev/users',
+        head(
+          'POST /dev/users',
+          `${json}Transfer-Encoding: chunked\r\n\r\n1;${'x'.repeat(20_000)}\r\n`,
+        ),
+        413,
+        1_000,
+      ],
+      [
+        'POST',
+        '/dev/anonymousUser',
+        head('POST /dev/anonymousUser', `${json}Content-Length: 50\r\n\r\n{`),
+        408,
+        12_000,
+      ],
+    ];
+    await Promise.all(
+      cases.map(async ([method, path, bytes, status, wait]) => {
+        const answer = await raw(server.port, bytes, wait);
+        expect(answer.closed, `${method} ${path} ${status}`).toBe(true);
+        check(
+          { method, path, status, headers: {}, body: method === 'POST' ? {} : undefined },
+          parseAnswer(answer.text),
+        );
+      }),
+    );
   });
 
   it('and every operation of the document was called', () => {
-    const documented = Object.values(DOCUMENT.paths as Record<string, Record<string, { operationId?: string }>>)
+    const documented = Object.values(
+      DOCUMENT.paths as Record<string, Record<string, { operationId?: string }>>,
+    )
       .flatMap((item) => Object.values(item).map((operation) => operation.operationId))
       .filter(Boolean);
     expect([...exercised].sort()).toEqual([...documented].sort());
   });
 
-  it('and answers paths outside it 404 with a message', async () => {
-    for (const path of ['/dev/', '/dev/users/', '/dev/users/me/x', '/users', '/dev/../dev/users/me/..']) {
-      const answer = await call(server.port, 'GET', path);
-      expect(answer.status, path).toBe(404);
-      expect(answer.json()).toEqual({ message: 'Rota desconhecida.' });
+  it('and answers paths outside it 404 with a message, their preflights too', async () => {
+    for (const path of [
+      '/dev/',
+      '/dev/users/',
+      '/dev/users/me/x',
+      '/users',
+      '/dev/../dev/users/me/..',
+    ]) {
+      for (const method of ['GET', 'OPTIONS']) {
+        const answer = await call(server.port, method, path, {
+          headers: { Origin: 'http://localhost:4200', 'Access-Control-Request-Method': 'POST' },
+        });
+        expect(answer.status, `${method} ${path}`).toBe(404);
+        expect(answer.json()).toEqual({ message: 'Rota desconhecida.' });
+      }
     }
   });
 });

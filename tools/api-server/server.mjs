@@ -2,7 +2,8 @@
 // The game's web API on this machine, for play and tests (not part of the game).
 //   node tools/api-server/server.mjs [--port 3080] [--data tools/api-server/data/api.sqlite] [--fresh]
 //     [--host NAME]... [--retention-months 12] [--writes-per-minute 120] [--quiet]
-// Listens on loopback only, at http://localhost:<port>/dev/; --port 0 takes a free port.
+// Listens on loopback only (127.0.0.1 and [::1]), at http://localhost:<port>/dev/; --port 0 takes a
+// free port. The first line printed names the address and what it listens on.
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { createApiHandler, createApiServer, SERVER_LIMITS } from './api.mjs';
@@ -13,7 +14,11 @@ const { values } = parseArgs({
     port: { type: 'string', default: process.env.API_PORT ?? '3080' },
     data: { type: 'string', default: 'tools/api-server/data/api.sqlite' },
     fresh: { type: 'boolean', default: false },
-    host: { type: 'string', multiple: true, default: process.env.API_HOST ? [process.env.API_HOST] : [] },
+    host: {
+      type: 'string',
+      multiple: true,
+      default: process.env.API_HOST ? [process.env.API_HOST] : [],
+    },
     'retention-months': { type: 'string', default: String(DEFAULT_RETENTION_MONTHS) },
     'writes-per-minute': { type: 'string', default: String(SERVER_LIMITS.writesPerMinute) },
     quiet: { type: 'boolean', default: false },
@@ -30,35 +35,89 @@ const positive = (name) => {
 const port = positive('port');
 const dataFile = resolve(values.data);
 
-// The last resort: a failure that escaped every handler is logged, and the server goes on.
-process.on('uncaughtException', (error) => console.error('API server: unexpected failure (still serving):', error?.message ?? error));
-process.on('unhandledRejection', (error) => console.error('API server: unexpected failure (still serving):', error?.message ?? error));
+// An exception outside any request leaves the process in a state nobody knows: say so and end it
+// (`npm start` starts the server again). A request's own failure never gets here: it answers 500.
+const fatal = (error) => {
+  console.error(
+    'API server: stopping after an unexpected failure outside any request:',
+    error?.stack ?? error,
+  );
+  process.exit(70);
+};
+process.on('uncaughtException', fatal);
+process.on('unhandledRejection', fatal);
 
-const store = openStore(dataFile, { fresh: values.fresh, retentionMonths: positive('retention-months') });
+const store = openStore(dataFile, {
+  fresh: values.fresh,
+  retentionMonths: positive('retention-months'),
+});
 const options = {
   hosts: values.host,
   log: values.quiet ? () => {} : console.log,
   limits: { writesPerMinute: positive('writes-per-minute') },
 };
-const handler = createApiHandler(store, { ...options, writesPerMinute: options.limits.writesPerMinute });
-const server = createApiServer(store, options, handler);
-server.on('error', (error) => {
-  console.error(`API server: ${error.message}`);
-  process.exit(1);
-});
-// "localhost" may be ::1 or 127.0.0.1 for the browser: answer on both, never beyond loopback.
-const server6 = createApiServer(store, options, handler);
-server6.on('error', () => server6.close());
-server.listen(port, '127.0.0.1', () => {
-  const { port: bound } = server.address();
-  server6.listen(bound, '::1');
-  console.log(`API server at http://localhost:${bound}/dev/ (data: ${dataFile})`);
+const handler = createApiHandler(store, {
+  ...options,
+  writesPerMinute: options.limits.writesPerMinute,
 });
 
-for (const signal of ['SIGINT', 'SIGTERM']) {
+const listen = (server, port, address) =>
+  new Promise((listening, failed) => {
+    server.once('error', failed);
+    server.listen(port, address, () => {
+      server.off('error', failed);
+      listening(server.address().port);
+    });
+  });
+
+// "localhost" may be ::1 or 127.0.0.1 for the browser: answer on both, never beyond loopback.
+// When another program holds [::1] on this port, the browser's "localhost" may reach that program
+// instead, so the server stops (with --port 0 it tries another port). A machine without IPv6
+// loopback gets 127.0.0.1 alone, and the first line says so.
+async function listenOnLoopback() {
+  for (let attempt = 0; ; attempt++) {
+    const server = createApiServer(store, options, handler);
+    const bound = await listen(server, port, '127.0.0.1');
+    const server6 = createApiServer(store, options, handler);
+    try {
+      await listen(server6, bound, '::1');
+      return {
+        servers: [server, server6],
+        url: `http://localhost:${bound}/dev/`,
+        on: `127.0.0.1:${bound} and [::1]:${bound}`,
+      };
+    } catch (error) {
+      if (error.code === 'EADDRNOTAVAIL' || error.code === 'EAFNOSUPPORT') {
+        return {
+          servers: [server],
+          url: `http://127.0.0.1:${bound}/dev/`,
+          on: `127.0.0.1:${bound} only (no IPv6 loopback here)`,
+        };
+      }
+      server.close();
+      if (error.code !== 'EADDRINUSE' || port !== 0 || attempt >= 5) {
+        throw new Error(
+          `[::1]:${bound} is taken by another program (${error.code}); "localhost" would not reach this server`,
+        );
+      }
+    }
+  }
+}
+
+let servers = [];
+try {
+  const listening = await listenOnLoopback();
+  servers = listening.servers;
+  console.log(`API server at ${listening.url} (listening on ${listening.on}; data: ${dataFile})`);
+} catch (error) {
+  console.error(`API server: ${error.message}`);
+  store.close();
+  process.exit(1);
+}
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.on(signal, () => {
-    server.close();
-    server6.close();
+    servers.forEach((server) => server.close());
     store.close();
     process.exit(0);
   });

@@ -1,5 +1,6 @@
 // The server's data: one SQLite database on disk (better-sqlite3), in WAL mode with
-// synchronous FULL, so each acknowledged write is on disk and only the changed pages are written.
+// synchronous FULL, so each acknowledged write is on disk and only the changed pages are written;
+// what is deleted is overwritten, in the file and in its log.
 // It keeps only what the game's flows need: a registration's name, e-mail, consent time and
 // notice version, a push token, their creation times, and the SHA-256 of each deletion key.
 import Database from 'better-sqlite3';
@@ -45,7 +46,15 @@ export function retentionCutoff(now, months) {
  * Opens (or creates) the database file. `now` is the clock; rows older than
  * `retentionMonths` are deleted now and once a day while the store is open.
  */
-export function openStore(file, { fresh = false, retentionMonths = DEFAULT_RETENTION_MONTHS, now = () => new Date(), log = console.log } = {}) {
+export function openStore(
+  file,
+  {
+    fresh = false,
+    retentionMonths = DEFAULT_RETENTION_MONTHS,
+    now = () => new Date(),
+    log = console.log,
+  } = {},
+) {
   if (fresh) {
     for (const suffix of ['', '-wal', '-shm', '-journal']) {
       rmSync(file + suffix, { force: true });
@@ -57,6 +66,8 @@ export function openStore(file, { fresh = false, retentionMonths = DEFAULT_RETEN
   db.pragma('synchronous = FULL');
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
+  // A deleted row is overwritten with zeros in the file, not only unlinked.
+  db.pragma('secure_delete = ON');
   if (db.pragma('user_version', { simple: true }) < SCHEMA_VERSION) {
     db.transaction(() => {
       for (const table of OLD_TABLES) {
@@ -72,18 +83,27 @@ export function openStore(file, { fresh = false, retentionMonths = DEFAULT_RETEN
       'INSERT INTO registrations (deletion_key_hash, name, email, consent_at, notice_version, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     ),
     deleteRegistration: db.prepare('DELETE FROM registrations WHERE deletion_key_hash = ?'),
-    addPushToken: db.prepare('INSERT INTO push_tokens (token, created_at) VALUES (?, ?) ON CONFLICT (token) DO NOTHING'),
+    addPushToken: db.prepare(
+      'INSERT INTO push_tokens (token, created_at) VALUES (?, ?) ON CONFLICT (token) DO NOTHING',
+    ),
     purgeRegistrations: db.prepare('DELETE FROM registrations WHERE created_at < ?'),
     purgePushTokens: db.prepare('DELETE FROM push_tokens WHERE created_at < ?'),
   };
 
   const purge = db.transaction(() => {
     const cutoff = retentionCutoff(now(), retentionMonths).toISOString();
-    return statements.purgeRegistrations.run(cutoff).changes + statements.purgePushTokens.run(cutoff).changes;
+    return (
+      statements.purgeRegistrations.run(cutoff).changes +
+      statements.purgePushTokens.run(cutoff).changes
+    );
   });
+  // The write-ahead log still holds the pages as they were before a deletion: copy the zeroed
+  // pages into the file and empty the log, so a deleted row's text is nowhere on disk.
+  const forget = () => db.pragma('wal_checkpoint(TRUNCATE)');
   const runPurge = () => {
     const removed = purge();
     if (removed > 0) {
+      forget();
       log(`API server: deleted ${removed} rows older than ${retentionMonths} months`);
     }
     return removed;
@@ -96,7 +116,14 @@ export function openStore(file, { fresh = false, retentionMonths = DEFAULT_RETEN
     /** Stores a registration under the hash of its deletion key; throws DuplicateError when the e-mail is taken. */
     addRegistration({ deletionKey, name, email, consentAt = null, noticeVersion = null }) {
       try {
-        statements.addRegistration.run(hashKey(deletionKey), name, email, consentAt, noticeVersion, now().toISOString());
+        statements.addRegistration.run(
+          hashKey(deletionKey),
+          name,
+          email,
+          consentAt,
+          noticeVersion,
+          now().toISOString(),
+        );
       } catch (error) {
         if (error?.code === 'SQLITE_CONSTRAINT_UNIQUE') {
           throw new DuplicateError('duplicate');
@@ -106,7 +133,11 @@ export function openStore(file, { fresh = false, retentionMonths = DEFAULT_RETEN
     },
     /** Removes the registration of that deletion key; answers whether there was one. */
     deleteRegistration(deletionKey) {
-      return statements.deleteRegistration.run(hashKey(deletionKey)).changes > 0;
+      const deleted = statements.deleteRegistration.run(hashKey(deletionKey)).changes > 0;
+      if (deleted) {
+        forget();
+      }
+      return deleted;
     },
     /** Adds a push token; answers false when it was already known (nothing new is stored). */
     addPushToken(token) {

@@ -1,9 +1,9 @@
 // The server's database file: what it keeps, for how long, and that acknowledged writes survive a kill.
 import Database from 'better-sqlite3';
-import { readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openStore } from './store.mjs';
-import { call, registration, startServer, tempDataFile } from './testing';
+import { call, registration, serversOfEachTest, tempDataFile } from './testing';
 
 const DAY = 24 * 60 * 60 * 1000;
 const count = (file: string, table: string) => {
@@ -16,6 +16,11 @@ const count = (file: string, table: string) => {
 afterEach(() => {
   vi.useRealTimers();
 });
+const startServer = serversOfEachTest();
+const storedBytes = (file: string) =>
+  Buffer.concat(
+    [file, `${file}-wal`].filter((name) => existsSync(name)).map((name) => readFileSync(name)),
+  );
 
 describe('retention', () => {
   it('deletes rows older than the retention period when it opens and once a day', () => {
@@ -24,7 +29,11 @@ describe('retention', () => {
     let clock = new Date('2025-01-10T12:00:00Z');
     const quiet = { now: () => clock, log: () => {} };
     const first = openStore(file, quiet);
-    first.addRegistration({ deletionKey: 'a'.repeat(32), name: 'Velha', email: 'velha@example.com' });
+    first.addRegistration({
+      deletionKey: 'a'.repeat(32),
+      name: 'Velha',
+      email: 'velha@example.com',
+    });
     first.addPushToken('token-velho');
     clock = new Date('2025-06-01T12:00:00Z');
     first.addRegistration({ deletionKey: 'b'.repeat(32), name: 'Nova', email: 'nova@example.com' });
@@ -43,6 +52,33 @@ describe('retention', () => {
     vi.advanceTimersByTime(DAY);
     expect(count(file, 'registrations')).toBe(0);
     second.close();
+  });
+
+  it('overwrites what it deletes, in the file and its log', () => {
+    const file = tempDataFile();
+    let clock = new Date('2026-01-01T00:00:00Z');
+    const first = openStore(file, { now: () => clock, log: () => {} });
+    first.addRegistration({
+      deletionKey: 'c'.repeat(32),
+      name: 'Nome-Vencido',
+      email: 'vencido@example.com',
+    });
+    first.addPushToken('token-vencido');
+    clock = new Date('2026-12-01T00:00:00Z');
+    first.addRegistration({
+      deletionKey: 'd'.repeat(32),
+      name: 'Nome-Atual',
+      email: 'atual@example.com',
+    });
+    clock = new Date('2027-01-02T00:00:00Z');
+    expect(first.purge()).toBe(2);
+    const bytes = storedBytes(file);
+    expect(
+      ['vencido@example.com', 'Nome-Vencido', 'token-vencido', 'atual@example.com'].map((text) =>
+        bytes.includes(text),
+      ),
+    ).toEqual([false, false, false, true]);
+    first.close();
   });
 
   it('takes its period from the configuration', () => {
@@ -69,7 +105,10 @@ describe('the database file', () => {
     old.close();
     openStore(file, { log: () => {} }).close();
     const db = new Database(file, { readonly: true });
-    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all();
+    const tables = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+      .pluck()
+      .all();
     db.close();
     expect(tables).toEqual(['push_tokens', 'registrations']);
   });
@@ -78,13 +117,14 @@ describe('the database file', () => {
     const server = await startServer(['--fresh']);
     const { ino } = statSync(server.dataFile);
     for (let i = 0; i < 20; i++) {
-      expect((await call(server.port, 'POST', '/dev/anonymousUser', { body: { FCM: `t${i}` } })).status).toBe(201);
+      expect(
+        (await call(server.port, 'POST', '/dev/anonymousUser', { body: { FCM: `t${i}` } })).status,
+      ).toBe(201);
     }
     expect(statSync(server.dataFile).ino).toBe(ino);
     // Bytes 18 and 19 of the header are the write and read versions: 2 means WAL.
     expect([...readFileSync(server.dataFile).subarray(18, 20)]).toEqual([2, 2]);
     expect(statSync(`${server.dataFile}-wal`).size).toBeGreaterThan(0);
-    await server.stop();
   });
 });
 
@@ -97,10 +137,16 @@ it('keeps every acknowledged write when the server is killed among them', async 
       const email = `k${c}-${i}@example.com`;
       const token = `kill-${c}-${i}`;
       try {
-        if ((await call(first.port, 'POST', '/dev/users', { body: registration(email) })).status === 201) {
+        if (
+          (await call(first.port, 'POST', '/dev/users', { body: registration(email) })).status ===
+          201
+        ) {
           acknowledged.emails.push(email);
         }
-        if ((await call(first.port, 'POST', '/dev/anonymousUser', { body: { FCM: token } })).status === 201) {
+        if (
+          (await call(first.port, 'POST', '/dev/anonymousUser', { body: { FCM: token } }))
+            .status === 201
+        ) {
           acknowledged.tokens.push(token);
         }
       } catch {
@@ -125,5 +171,4 @@ it('keeps every acknowledged write when the server is killed among them', async 
   db.close();
   expect(acknowledged.emails.filter((email) => !emails.has(email))).toEqual([]);
   expect(acknowledged.tokens.filter((token) => !tokens.has(token))).toEqual([]);
-  await second.stop();
 });

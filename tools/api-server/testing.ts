@@ -5,6 +5,7 @@ import { request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterEach } from 'vitest';
 
 export interface RunningServer {
   port: number;
@@ -17,10 +18,18 @@ export interface RunningServer {
 export const tempDataFile = () => join(mkdtempSync(join(tmpdir(), 'api-server-')), 'api.sqlite');
 
 /** Starts tools/api-server/server.mjs on a free port and waits until it listens. */
-export function startServer(args: string[] = [], dataFile = tempDataFile()): Promise<RunningServer> {
-  const child = spawn(process.execPath, ['tools/api-server/server.mjs', '--port', '0', '--data', dataFile, ...args], {
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+export function startServer(
+  args: string[] = [],
+  dataFile = tempDataFile(),
+  nodeArgs: string[] = [],
+): Promise<RunningServer> {
+  const child = spawn(
+    process.execPath,
+    [...nodeArgs, 'tools/api-server/server.mjs', '--port', '0', '--data', dataFile, ...args],
+    {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   let output = '';
   child.stdout.setEncoding('utf8');
   child.stderr.setEncoding('utf8');
@@ -30,7 +39,7 @@ export function startServer(args: string[] = [], dataFile = tempDataFile()): Pro
     let started = false;
     child.stdout.on('data', (chunk) => {
       output += chunk;
-      const port = /API server at http:\/\/localhost:(\d+)\//.exec(output)?.[1];
+      const port = /API server at http:\/\/(?:localhost|127\.0\.0\.1):(\d+)\//.exec(output)?.[1];
       if (port && !started) {
         started = true;
         child.removeAllListeners('exit');
@@ -54,6 +63,32 @@ export function startServer(args: string[] = [], dataFile = tempDataFile()): Pro
   });
 }
 
+/**
+ * Servers of single tests: each is stopped after its test, whether the test passed or not,
+ * so a failing test leaves no server behind.
+ */
+export function serversOfEachTest(): typeof startServer {
+  const running: RunningServer[] = [];
+  afterEach(async () => {
+    await Promise.all(running.splice(0).map((server) => server.stop()));
+  });
+  return async (...args) => {
+    const server = await startServer(...args);
+    running.push(server);
+    return server;
+  };
+}
+
+/** Waits until `found` holds, checking every 20 ms; fails after `ms` with `what`. */
+export async function eventually(found: () => boolean, what: string, ms = 5_000): Promise<void> {
+  for (const end = Date.now() + ms; !found();) {
+    if (Date.now() > end) {
+      throw new Error(`not seen within ${ms} ms: ${what}`);
+    }
+    await sleep(20);
+  }
+}
+
 export interface Answer {
   status: number;
   headers: Record<string, string | string[] | undefined>;
@@ -66,9 +101,14 @@ export function call(
   port: number,
   method: string,
   path: string,
-  { body, headers = {}, localAddress }: { body?: unknown; headers?: Record<string, string>; localAddress?: string } = {},
+  {
+    body,
+    headers = {},
+    localAddress,
+  }: { body?: unknown; headers?: Record<string, string>; localAddress?: string } = {},
 ): Promise<Answer> {
-  const data = body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body);
+  const data =
+    body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body);
   return new Promise((done, fail) => {
     const req = httpRequest(
       {
@@ -78,13 +118,23 @@ export function call(
         path,
         agent: false,
         localAddress,
-        headers: { ...(data !== undefined ? { 'Content-Type': 'application/json' } : {}), ...headers },
+        headers: {
+          ...(data !== undefined ? { 'Content-Type': 'application/json' } : {}),
+          ...headers,
+        },
       },
       (res) => {
         let text = '';
         res.setEncoding('utf8');
         res.on('data', (chunk) => (text += chunk));
-        res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers, text, json: () => JSON.parse(text) }));
+        res.on('end', () =>
+          done({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            text,
+            json: () => JSON.parse(text),
+          }),
+        );
       },
     );
     req.on('error', fail);
@@ -93,9 +143,14 @@ export function call(
 }
 
 /** Raw bytes on a fresh connection; resolves with everything the server sent once it closes or `waitMs` passes. */
-export function raw(port: number, bytes: string, waitMs = 2000): Promise<{ text: string; closed: boolean }> {
+export function raw(
+  port: number,
+  bytes: string,
+  waitMs = 2000,
+  localAddress?: string,
+): Promise<{ text: string; closed: boolean }> {
   return new Promise((done) => {
-    const socket = connect(port, '127.0.0.1');
+    const socket = connect({ port, host: '127.0.0.1', localAddress });
     let text = '';
     const timer = setTimeout(() => {
       socket.destroy();
@@ -112,9 +167,27 @@ export function raw(port: number, bytes: string, waitMs = 2000): Promise<{ text:
   });
 }
 
-export function openSocket(port: number): Promise<Socket> {
+/** An answer read off the wire by raw(), as call() gives it. */
+export function parseAnswer(text: string): Answer {
+  const end = text.indexOf('\r\n\r\n');
+  const [statusLine, ...lines] = text.slice(0, end).split('\r\n');
+  const headers: Record<string, string> = {};
+  for (const line of lines) {
+    const colon = line.indexOf(':');
+    headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+  }
+  const body = Buffer.from(text.slice(end + 4), 'latin1').toString('utf8');
+  return {
+    status: Number(statusLine.split(' ')[1]),
+    headers,
+    text: body,
+    json: () => JSON.parse(body),
+  };
+}
+
+export function openSocket(port: number, localAddress?: string): Promise<Socket> {
   return new Promise((ready, fail) => {
-    const socket = connect(port, '127.0.0.1', () => ready(socket));
+    const socket = connect({ port, host: '127.0.0.1', localAddress }, () => ready(socket));
     socket.on('error', fail);
   });
 }

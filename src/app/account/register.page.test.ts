@@ -136,6 +136,25 @@ describe('RegisterPage', () => {
     expect(push).not.toHaveBeenCalled();
   });
 
+  it('tells the parent when the server refused the name, not that the e-mail is wrong', async () => {
+    open();
+    type('nome', 'Ana');
+    type('email', 'ana@example.com');
+    const taps: [number, object, string][] = [
+      [400, { message: 'Campo "name" com caracteres não permitidos.' }, '*Nome inválido'],
+      [400, { message: 'Campo "name" inválido.' }, '*Nome inválido'],
+      [409, { message: 'Email já cadastrado.' }, '*Email inválido ou já cadastrado'],
+      [400, { message: 'Campo "name" inválido.' }, '*Nome inválido'],
+      [400, { message: 'Email inválido.' }, '*Email inválido ou já cadastrado'],
+    ];
+    for (const [status, body, line] of taps) {
+      await tapRegister(status, body);
+      expect(errorLine(), JSON.stringify(body)).toBe(line);
+    }
+    expect(host().querySelectorAll('.error')).toHaveLength(1);
+    expect(push).not.toHaveBeenCalled();
+  });
+
   it('sends empty fields as empty texts', async () => {
     open();
     const sent = await tapRegister(400, { message: 'Email inválido.' });
@@ -157,6 +176,69 @@ describe('RegisterPage', () => {
   ])('shows the heading on a %ix%i screen: %s', (width, height, shown) => {
     open(width, height);
     expect(host().textContent.includes('Inscreva-se para receber novidades!')).toBe(shown);
+  });
+
+  describe('one registration at a time', () => {
+    const registerButton = () => host().querySelector<HTMLButtonElement>('button.register')!;
+
+    it.each([
+      ['a success', 201, { ok: true }, undefined, 1],
+      ['a refusal', 409, { message: 'Email já cadastrado.' }, '*Email inválido ou já cadastrado', 0],
+    ])('sends one registration however often the button is tapped while the answer is slow, then %s ends it', async (_case, status, body, line, menus) => {
+      open();
+      type('nome', 'Ana');
+      type('email', 'ana@example.com');
+      registerButton().click();
+      fixture.detectChanges();
+      const request = await requestTo(backend, 'users');
+      // The button shows it is busy and takes no tap until the answer comes.
+      expect(registerButton().disabled).toBe(true);
+      expect(registerButton().getAttribute('aria-busy')).toBe('true');
+      expect(registerButton().textContent!.trim()).toBe('ENVIANDO…');
+      // Not awaited: a second request, were it sent, would wait for an answer that never comes.
+      registerButton().click();
+      void fixture.componentInstance.register();
+      void fixture.componentInstance.register();
+      await settled();
+      expect(backend.match(() => true)).toEqual([]);
+
+      request.flush(body, { status, statusText: String(status) });
+      await settled();
+      expect(registerButton().disabled).toBe(false);
+      expect(registerButton().textContent!.trim()).toBe('REGISTRAR');
+      expect(errorLine()).toBe(line);
+      expect(push).toHaveBeenCalledTimes(menus);
+    });
+
+    it('sends nothing more after a success, so no refusal line can follow it', async () => {
+      open();
+      type('email', 'ana@example.com');
+      fixture.componentInstance.ionViewDidLeave();
+      await tapRegister(201, { ok: true });
+      registerButton().click();
+      void fixture.componentInstance.register();
+      await settled();
+      expect(backend.match(() => true)).toEqual([]);
+      expect(errorLine()).toBeUndefined();
+      expect(await rows(sqlite, 'USER_REGISTRATION')).toHaveLength(1);
+    });
+
+    it('takes taps again after a failed call', async () => {
+      open();
+      type('email', 'ana@example.com');
+      await tapRegister(500, null);
+      expect(errorLine()).toBe('*Email inválido ou já cadastrado');
+      expect(registerButton().disabled).toBe(false);
+      await tapRegister(201, { ok: true });
+      expect(push).toHaveBeenCalledExactlyOnceWith('ChoosePage');
+    });
+
+    async function settled(): Promise<void> {
+      for (let turn = 0; turn < 10; turn++) {
+        await new Promise((resolve) => setTimeout(resolve));
+      }
+      fixture.detectChanges();
+    }
   });
 
   describe('the parent notice and consent before the form', () => {

@@ -17,7 +17,7 @@ export const HEADING_HIDDEN_RATIO = 2.5;
 /**
  * The registration page. First a notice for the parent, who must tick the consent box
  * (it starts unticked) before the form shows; then the form: a name and an e-mail address, sent as typed. A refusal,
- * a failed call, an empty answer or an address without "@" shows the error line;
+ * a failed call, an empty answer or an address without "@" shows the error line (a refused name its own line);
  * a success goes to a new main menu, which then hands out the gift pack.
  */
 @Component({
@@ -41,7 +41,13 @@ export class RegisterPage {
   readonly fullNotice: NoticeSection[] = privacyNotice(environment.privacy);
   /** Once shown, the error line stays for the life of the page. */
   readonly emailAlreadyUsed = signal(false);
+  /** The server refused the name at the last tap: the parent is told so, not that the e-mail is wrong. */
+  readonly nameRefused = signal(false);
   readonly closePressed = signal(false);
+  /** A registration is on its way: the button waits, and a tap meanwhile sends nothing. */
+  readonly sending = signal(false);
+  /** A registration succeeded: this page sends no other. */
+  private registered = false;
   /** False once another page has been opened over this one (the player closed the form). */
   private isActivePage = true;
 
@@ -68,20 +74,26 @@ export class RegisterPage {
     this.user.email = (event.target as HTMLInputElement).value;
   }
 
-  /** Each tap sends a new registration with a new password. */
+  /**
+   * Each tap sends a new registration with a new password, one at a time: taps while an
+   * answer is awaited, or after a success, send nothing.
+   */
   async register(): Promise<void> {
     const consent = this.consent.fields();
-    if (consent === undefined) {
-      return; // Nothing is sent without a parent's consent.
+    if (consent === undefined || this.sending() || this.registered) {
+      return; // Nothing is sent without a parent's consent, nor twice at once.
     }
     this.user.role = 'user';
     this.user.password = throwAwayPassword();
     const sent: UserRegistration = { ...this.user, ...consent };
-    const answer = await this.userService.registerUser(sent);
+    this.sending.set(true);
+    const answer = await this.userService.registerUser(sent).finally(() => this.sending.set(false));
+    this.nameRefused.set(answer === undefined && this.userService.nameRefused && sent.email.includes('@'));
     if (answer === undefined || answer === null || answer === '' || !sent.email.includes('@')) {
-      this.emailAlreadyUsed.set(true);
+      this.emailAlreadyUsed.update((shown) => shown || !this.nameRefused());
       return;
     }
+    this.registered = true;
     // An answer that comes after the player has left the form does not pull them back to a
     // menu over whatever they are doing: the gift waits for the next menu they enter.
     if (this.isActivePage) {

@@ -5,7 +5,11 @@ import { AsyncResult } from './async-result';
 import { HttpAsyncService } from './http-async.service';
 import { UserRegistration } from './registration';
 
-/** Property holding the key that deletes this device's registration at the API. Never logged or sent elsewhere. */
+/**
+ * Property holding the keys that delete this device's registrations at the API, oldest first,
+ * separated by spaces (an earlier build kept one key alone, which reads as a list of one).
+ * Never logged or sent elsewhere.
+ */
 export const DELETION_KEY_PROPERTY = 'REGISTRATION_DELETION_KEY';
 
 /** The only form of key the game keeps or puts into a route: 128 random bits in lower-case hex. */
@@ -23,7 +27,10 @@ export class UserInteractor {
   private readonly http = inject(HttpAsyncService);
   private readonly sqlite = inject(SqliteService);
 
-  /** Posts the registration; a success adds one row to USER_REGISTRATION. */
+  /**
+   * Posts the registration; a success adds one row to USER_REGISTRATION and its key to the
+   * keys already held, so a registration made before "Recomeçar o álbum" can still be deleted.
+   */
   async registerUser(user: UserRegistration): Promise<AsyncResult> {
     const result = await this.http.post(environment.routes.users, user);
     if (!result.error) {
@@ -31,16 +38,22 @@ export class UserInteractor {
       await this.sqlite.executeSql('INSERT INTO USER_REGISTRATION (isRegistered) VALUES (?)', 1);
       const key = deletionKeyOf(result.success);
       if (key !== undefined) {
-        await this.sqlite.set(DELETION_KEY_PROPERTY, key);
+        // One statement: the earlier keys are never read and written back.
+        await this.sqlite.executeSql(
+          "INSERT OR REPLACE INTO PROPERTIES (key, value) VALUES (?, COALESCE((SELECT value || ' ' FROM PROPERTIES WHERE key = ?), '') || ?)",
+          DELETION_KEY_PROPERTY,
+          DELETION_KEY_PROPERTY,
+          key,
+        );
       }
     }
     return result;
   }
 
-  /** The stored deletion key, when this device has a well-formed one. */
-  async deletionKey(): Promise<string | undefined> {
-    const key = await this.sqlite.get<string>(DELETION_KEY_PROPERTY, true);
-    return key !== undefined && DELETION_KEY.test(key) ? key : undefined;
+  /** The well-formed deletion keys this device holds, oldest first. */
+  async deletionKeys(): Promise<string[]> {
+    const stored = await this.sqlite.get<string>(DELETION_KEY_PROPERTY, true);
+    return (stored ?? '').split(/\s+/).filter((key) => DELETION_KEY.test(key));
   }
 
   /** Asks the API to delete the registration named by `key` (checked again: it becomes part of the route). */
@@ -51,10 +64,19 @@ export class UserInteractor {
     return this.http.delete(`${environment.routes.userDeletion}/${key}`);
   }
 
-  /** Forgets the registration on this device: the invitation may show again. */
+  /** Forgets that this device registered: the invitation may show again. */
   async forgetRegistration(): Promise<void> {
     await this.sqlite.cleanTable('USER_REGISTRATION');
-    await this.sqlite.executeSql('DELETE FROM PROPERTIES WHERE key = ?', DELETION_KEY_PROPERTY);
+  }
+
+  /** Forgets one deletion key, keeping the others; the property goes with the last one. */
+  async forgetDeletionKey(key: string): Promise<void> {
+    await this.sqlite.executeSql(
+      "UPDATE PROPERTIES SET value = TRIM(REPLACE(' ' || value || ' ', ' ' || ? || ' ', ' ')) WHERE key = ?",
+      key,
+      DELETION_KEY_PROPERTY,
+    );
+    await this.sqlite.executeSql("DELETE FROM PROPERTIES WHERE key = ? AND value = ''", DELETION_KEY_PROPERTY);
   }
 
   registerFCMTokenOnDB(token: string): Promise<AsyncResult> {

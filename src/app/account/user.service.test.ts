@@ -7,6 +7,7 @@ import { rows, requestTo, startAccountRun } from '../../testing/account-testing'
 import { UserRegistration } from './registration';
 import { UserInteractor } from './user.interactor';
 import { UserService } from './user.service';
+import { ProgressReset } from '../parents/progress-reset';
 
 const ANA: UserRegistration = { name: 'Ana Souza', email: 'ana@example.com', password: 'k3x9pq2', role: 'user' };
 
@@ -128,7 +129,7 @@ describe('UserService', () => {
     ])('keeps the deletion key of a registration answer with %s only when well formed', async (_name, body, stored) => {
       await register(ANA, 201, body);
       expect(await keyRow()).toEqual(stored);
-      expect(await users.hasDeletionKey()).toBe(stored.length > 0);
+      expect(await users.deletionKeyCount()).toBe(stored.length);
     });
 
     async function deleting(answer: (request: import('@angular/common/http/testing').TestRequest) => void) {
@@ -142,7 +143,7 @@ describe('UserService', () => {
     }
 
     it('deletes at the API, then forgets the registration and its key here, so the invitation may come back', async () => {
-      expect(await deleting((request) => request.flush(null, { status: 204, statusText: 'No Content' }))).toBe('deleted');
+      expect(await deleting((request) => request.flush(null, { status: 204, statusText: 'No Content' }))).toEqual(['deleted']);
       expect(await rows(sqlite, 'USER_REGISTRATION')).toEqual([]);
       expect(await keyRow()).toEqual([]);
       expect(await users.isRegistered()).toBe(false);
@@ -150,24 +151,91 @@ describe('UserService', () => {
     });
 
     it.each([
-      ['a refusal', 'refused', (request: import('@angular/common/http/testing').TestRequest) => request.flush({ message: 'Cadastro não encontrado.' }, { status: 404, statusText: 'Not Found' })],
+      ['a refusal', 'refused', (request: import('@angular/common/http/testing').TestRequest) => request.flush({ message: 'Muitos pedidos.' }, { status: 429, statusText: 'Too Many Requests' })],
       ['a server failure', 'refused', (request: import('@angular/common/http/testing').TestRequest) => request.flush(null, { status: 500, statusText: 'Error' })],
       ['no network', 'offline', (request: import('@angular/common/http/testing').TestRequest) => request.error(new ProgressEvent('error'))],
     ])('on %s keeps the registration and its key, and never logs the key', async (_name, expected, answer) => {
-      expect(await deleting(answer)).toBe(expected);
+      expect(await deleting(answer)).toEqual([expected]);
       expect(await rows(sqlite, 'USER_REGISTRATION')).toEqual([{ isRegistered: 1 }]);
       expect(await keyRow()).toEqual([{ value: KEY }]);
       expect(await users.isRegistered()).toBe(true);
       expect(JSON.stringify(lines)).not.toContain(KEY);
     });
 
+    describe('with several registrations, and answers that went missing', () => {
+      const FIRST = 'aaaaaaaaaaaaaaaa1111111111111111';
+      const SECOND = 'bbbbbbbbbbbbbbbb2222222222222222';
+
+      /** Answers one DELETE with a status; 0 is a request that never got an answer. */
+      async function answerDeletion(key: string, status: number): Promise<void> {
+        const request = await requestTo(backend, `users/${key}`);
+        expect(request.request.method).toBe('DELETE');
+        if (status === 0) {
+          request.error(new ProgressEvent('error'));
+        } else {
+          request.flush(status === 204 ? null : { message: 'x' }, { status, statusText: String(status) });
+        }
+      }
+
+      /** Deletes, answering the requests for `keys` in turn. */
+      async function deleteAll(keys: string[], statuses: number[]) {
+        const outcome = users.deleteRegistration();
+        for (const [index, key] of keys.entries()) {
+          await answerDeletion(key, statuses[index]);
+        }
+        return outcome;
+      }
+
+      it.each([
+        ['one key, deleted', [FIRST], [204], ['deleted'], []],
+        ['one key whose first deletion lost its answer: 404 now', [FIRST], [404], ['gone'], []],
+        ['two keys, both deleted', [FIRST, SECOND], [204, 204], ['deleted', 'deleted'], []],
+        ['two keys, the first gone already', [FIRST, SECOND], [404, 204], ['gone', 'deleted'], []],
+        ['two keys, the first refused', [FIRST, SECOND], [500, 204], ['refused', 'deleted'], [FIRST]],
+        ['two keys, the second without network', [FIRST, SECOND], [204, 0], ['deleted', 'offline'], [SECOND]],
+      ])('%s: forgets each key the API confirmed, and the mark only with the last', async (_name, keys, statuses, outcomes, left) => {
+        // Each registration made after "Recomeçar o álbum" emptied the mark of the one before.
+        for (const [index, key] of keys.entries()) {
+          if (index > 0) {
+            expect(await TestBed.inject(ProgressReset).clearProgress()).toBe(true);
+          }
+          await register(ANA, 201, { ok: true, deletionKey: key });
+        }
+        expect(await users.deletionKeyCount()).toBe(keys.length);
+
+        expect(await deleteAll(keys, statuses)).toEqual(outcomes);
+        expect(await keyRow()).toEqual(left.length ? [{ value: left.join(' ') }] : []);
+        expect(await rows(sqlite, 'USER_REGISTRATION')).toEqual(left.length ? [{ isRegistered: 1 }] : []);
+        expect(await users.isRegistered()).toBe(left.length > 0);
+
+        // The next try sends only what is left.
+        if (left.length) {
+          expect(await deleteAll(left, [204])).toEqual(['deleted']);
+          expect(await keyRow()).toEqual([]);
+          expect(await users.isRegistered()).toBe(false);
+        }
+        expect(JSON.stringify(lines)).not.toMatch(/aaaaaaaa|bbbbbbbb/);
+      });
+
+      it('reads the single key an earlier build kept as one key', async () => {
+        await sqlite.executeSql('INSERT INTO USER_REGISTRATION (isRegistered) VALUES (1)');
+        await sqlite.set('REGISTRATION_DELETION_KEY', FIRST);
+        await register(ANA, 201, { ok: true, deletionKey: SECOND });
+        expect(await keyRow()).toEqual([{ value: `${FIRST} ${SECOND}` }]);
+        expect(await deleteAll([FIRST, SECOND], [204, 204])).toEqual(['deleted', 'deleted']);
+        expect(await rows(sqlite, 'USER_REGISTRATION')).toEqual([]);
+      });
+    });
+
     it('sends nothing for a registration without a key, or when there is none', async () => {
-      expect(await users.deleteRegistration()).toBe('not-registered');
+      expect(await users.deleteRegistration()).toEqual(['not-registered']);
       await register(ANA, 201, { id: 1 });
-      expect(await users.deleteRegistration()).toBe('no-key');
+      expect(await users.deleteRegistration()).toEqual(['no-key']);
       // A stored value that is not a key is never put into a route.
       await sqlite.set('REGISTRATION_DELETION_KEY', '../users/me');
-      expect(await users.deleteRegistration()).toBe('no-key');
+      expect(await users.deleteRegistration()).toEqual(['no-key']);
+      await sqlite.set('REGISTRATION_DELETION_KEY', `${KEY}/../me`);
+      expect(await users.deleteRegistration()).toEqual(['no-key']);
       expect(backend.match(() => true)).toEqual([]);
       expect(await rows(sqlite, 'USER_REGISTRATION')).toEqual([{ isRegistered: 1 }]);
     });

@@ -5,11 +5,13 @@ import { UserRegistration } from './registration';
 import { UserInteractor } from './user.interactor';
 
 /**
- * How a request to delete the registration ended: deleted at the API and forgotten here;
- * refused by the API or without an answer (no network), both keeping everything as it was;
- * registered without a deletion key (the parent must write to the maker); or nothing to delete.
+ * How the deletion of one registration ended: deleted at the API now; already gone there (the API
+ * answered 404 for this device's own key: deleted by an earlier request whose answer never came, or
+ * past its retention), so nothing is kept there any more; refused by the API; or no answer at all (no
+ * network). The first two forget the key here, the last two keep it. A device holding no key is either
+ * registered without one (the parent must write to the maker) or has nothing to delete.
  */
-export type DeletionOutcome = 'deleted' | 'refused' | 'offline' | 'no-key' | 'not-registered';
+export type DeletionOutcome = 'deleted' | 'gone' | 'refused' | 'offline' | 'no-key' | 'not-registered';
 
 /** What screens know of the player's account. */
 @Injectable({ providedIn: 'root' })
@@ -22,11 +24,17 @@ export class UserService {
    */
   choose: ChooseType = ChooseType.ALBUM;
 
+  /** Whether the API refused the last registration for its name, not its e-mail. */
+  nameRefused = false;
+
   /** The API's answer body on success; nothing when the registration failed. */
   async registerUser(user: UserRegistration): Promise<unknown> {
     const result = await this.interactor.registerUser(user);
+    this.nameRefused = false;
     if (result.error) {
       const message = errorMessageOf(result.error);
+      // The server's refusal names the field it refused.
+      this.nameRefused = message?.startsWith('Campo "name"') ?? false;
       if (message !== undefined) {
         console.log(withoutPersonalData(message, user));
       }
@@ -40,25 +48,49 @@ export class UserService {
     return this.interactor.isRegistered();
   }
 
-  /** Whether this device can ask the API to delete its registration by itself. */
-  async hasDeletionKey(): Promise<boolean> {
-    return (await this.interactor.deletionKey()) !== undefined;
+  /** How many registrations this device can ask the API to delete by itself. */
+  async deletionKeyCount(): Promise<number> {
+    return (await this.interactor.deletionKeys()).length;
   }
 
-  /** Deletes the registration at the API, then here; the key itself never reaches the log. */
-  async deleteRegistration(): Promise<DeletionOutcome> {
-    const key = await this.interactor.deletionKey();
-    if (key === undefined) {
-      return (await this.isRegistered()) ? 'no-key' : 'not-registered';
+  /**
+   * Deletes every registration whose key this device holds, oldest first: one outcome each, in
+   * that order (or the one reason nothing was sent). A key is forgotten only once the API has
+   * confirmed that it keeps nothing under it; the registration mark goes with the last key, so the
+   * invitation comes back only when nothing of this device is kept at the API. The keys never reach the log.
+   */
+  async deleteRegistration(): Promise<DeletionOutcome[]> {
+    const keys = await this.interactor.deletionKeys();
+    if (keys.length === 0) {
+      return [(await this.isRegistered()) ? 'no-key' : 'not-registered'];
     }
+    const outcomes: DeletionOutcome[] = [];
+    for (const key of keys) {
+      outcomes.push(await this.deleteOnServer(key));
+    }
+    const confirmed = keys.filter((_key, index) => outcomes[index] === 'deleted' || outcomes[index] === 'gone');
+    // The mark before the keys: a run ending in between leaves a key whose next try answers 404.
+    if (confirmed.length === keys.length) {
+      await this.interactor.forgetRegistration();
+    }
+    for (const key of confirmed) {
+      await this.interactor.forgetDeletionKey(key);
+    }
+    return outcomes;
+  }
+
+  private async deleteOnServer(key: string): Promise<DeletionOutcome> {
     const result = await this.interactor.deleteOnServer(key);
-    if (result.error) {
-      const status = (result.error as { status?: unknown }).status;
-      console.log(`Registration not deleted: status ${typeof status === 'number' ? status : 'none'}`);
-      return status === 0 ? 'offline' : 'refused';
+    if (!result.error) {
+      return 'deleted';
     }
-    await this.interactor.forgetRegistration();
-    return 'deleted';
+    const status = (result.error as { status?: unknown }).status;
+    if (status === 404) {
+      console.log('Registration no longer kept at the API: status 404');
+      return 'gone';
+    }
+    console.log(`Registration not deleted: status ${typeof status === 'number' ? status : 'none'}`);
+    return status === 0 ? 'offline' : 'refused';
   }
 
   hasFCMToken(): Promise<boolean> {

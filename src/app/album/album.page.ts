@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, signal } from '@angular/core';
 import { IMG_ALBUM, IMG_BUTTONS } from '../content/assets';
 import { ANIMATION_EFFECTS } from '../effects/animation-effects';
 import { NativeAudio } from '../platform/native-audio';
@@ -44,8 +44,19 @@ export class AlbumPage implements OnDestroy {
   /** The back button is ignored before this instant (ms since the epoch). */
   enabledGoBack = this.clock() + GO_BACK_DELAY;
 
+  /** When the last pointer went down on this page, in event time (none yet: undefined). */
+  private lastPointerDown?: number;
+  /** When the completion picture was last shown, in event time. */
+  private completedShownAt = 0;
+
   constructor() {
     void audioRequest(preloadSound(this.audio, 'album-cancel'), 'preload', 'album-cancel');
+    // Seen on the way down, before the book can stop a touch that starts on a sticker.
+    inject<ElementRef<HTMLElement>>(ElementRef).nativeElement.addEventListener(
+      'pointerdown',
+      (event: PointerEvent) => (this.lastPointerDown = event.timeStamp),
+      { capture: true },
+    );
   }
 
   ngOnDestroy(): void {
@@ -82,9 +93,25 @@ export class AlbumPage implements OnDestroy {
   }
 
   toggleAlbumCompleted(shown: boolean): void {
+    if (shown) {
+      this.completedShownAt = performance.now();
+    }
     this.isAlbumCompleted.set(shown);
     if (shown) {
       void this.playFanfare();
     }
+  }
+
+  /**
+   * A tap on the completion picture closes it, but not the tap of the finger that
+   * stuck the last sticker: a press sticks it while the finger is still down, and the
+   * click the browser sends when that finger lifts lands on the picture. So a click
+   * closes it only when the last pointer went down after the picture came.
+   */
+  onAlbumCompletedClick(): void {
+    if (this.lastPointerDown !== undefined && this.lastPointerDown < this.completedShownAt) {
+      return;
+    }
+    this.toggleAlbumCompleted(false);
   }
 }

@@ -424,6 +424,76 @@ describe('ChoosePage', () => {
     });
   });
 
+  describe('local midnight while the game stays open', () => {
+    /** A player who got today's pack, on the menu a little before midnight. */
+    async function openLate(at: Date): Promise<void> {
+      vi.setSystemTime(at);
+      await openMenu({ introductionSeen: true, packToday: true, registered: true });
+      await after(2602);
+    }
+    const midnightIn = () => new Date(2026, 4, 11).getTime() - Date.now();
+
+    it.each([
+      ['the album content', ALBUM, 'album-content'],
+      ['the tap content', TAP, 'tap-content'],
+      ['the sticker packs', STICKERS, 'stickers-content'],
+    ])("offers the new day's pack on %s, at midnight itself", async (_where, content, background) => {
+      await openLate(new Date(2026, 4, 10, 23, 58, 0));
+      page.showContent(content);
+      await after(3000);
+      expect(page.selectedContent()).toBe(content);
+
+      await after(midnightIn() - 1);
+      expect(page.selectedContent()).toBe(content);
+      await after(1);
+      expect(page.selectedContent()).toBe(REWARD);
+      expect(page.currentColor()).toBe(background);
+      await after(1000);
+      expect(present('app-choose-reward')).toBe(true);
+      expect(cornerIcons()).toEqual({});
+    });
+
+    it('waits for the switch lock of a change made just before midnight', async () => {
+      await openLate(new Date(2026, 4, 10, 23, 59, 50));
+      await after(midnightIn() - 1000);
+      page.showContent(TAP);
+      await after(1000);
+      expect(page.selectedContent()).toBe(TAP);
+      await after(1999);
+      expect(page.selectedContent()).toBe(TAP);
+      await after(500);
+      expect(page.selectedContent()).toBe(REWARD);
+    });
+
+    it("lets yesterday's pack on screen finish, then offers the new day's", async () => {
+      vi.setSystemTime(new Date(2026, 4, 10, 23, 59, 0));
+      await openMenu({ introductionSeen: true, registered: true });
+      expect(page.selectedContent()).toBe(REWARD);
+      await TestBed.inject(StickerService).markAlreadyGivePackToday();
+      await after(midnightIn() + 5000);
+      expect(page.selectedContent()).toBe(REWARD);
+      // Its "Voltar ao Menu".
+      page.showContent(ALBUM);
+      expect(page.selectedContent()).toBe(ALBUM);
+      await after(3000);
+      expect(page.selectedContent()).toBe(REWARD);
+    });
+
+    it('offers nothing once the new day\'s pack has been given, nor the next midnight twice', async () => {
+      await openLate(new Date(2026, 4, 10, 23, 59, 0));
+      await after(midnightIn());
+      expect(page.selectedContent()).toBe(REWARD);
+      await TestBed.inject(StickerService).markAlreadyGivePackToday();
+      await after(3000);
+      page.showContent(ALBUM);
+      await after(20 * 3_600_000);
+      expect(page.selectedContent()).toBe(ALBUM);
+      // The next midnight brings the next day's pack, once.
+      await after(new Date(2026, 4, 12).getTime() - Date.now());
+      expect(page.selectedContent()).toBe(REWARD);
+    });
+  });
+
   describe('the registration invitation', () => {
     it('after the pack stands in place of the album chooser; closing it brings the chooser and every corner button 1000 ms later', async () => {
       await openMenu({ introductionSeen: true });

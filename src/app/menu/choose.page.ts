@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { CollectionProgressComponent } from './collection-progress/collection-progress.component';
 import { SoundToggleComponent } from '../ui/sound-toggle/sound-toggle.component';
 import { ParentsButtonComponent } from '../parents/parents-button.component';
@@ -13,7 +13,8 @@ import { ChooseStickersComponent } from '../sharing/choose-stickers.component';
 import { audioRequest, logAudioFailure, preloadSound } from '../audio/sounds';
 import { StickerService } from '../stickers/sticker.service';
 import { delay } from '../util/methods';
-import { CLOCK } from '../util/random';
+import { CLOCK, LOCAL_DATE } from '../util/random';
+import { atEveryLocalMidnight } from '../ui/wait-until-tomorrow';
 import { ChooseAlbumComponent } from './choose-album/choose-album.component';
 import { ChooseIntroductionComponent } from './choose-introduction/choose-introduction.component';
 import { ChooseRewardComponent } from './choose-reward/choose-reward.component';
@@ -32,6 +33,9 @@ export const PAGE_OPEN_WAIT = 1100;
 export const RETURN_SWITCH_LOCK = 1500;
 /** …and on a page's first entry the controls wait this long. */
 export const FIRST_ENTRY_CONTROLS_WAIT = 2100;
+
+/** While the new day's pack waits for a content it may replace, it looks again this often (ms). */
+export const NEW_DAY_RETRY = 500;
 
 /** Background class of the content area for a content; REWARD and NONE keep the current one. */
 export function backgroundFor(content: ChooseType, current: string): string {
@@ -98,9 +102,18 @@ export class ChoosePage {
   private readonly navigation = inject(NavigationService);
   private readonly audio = inject(NativeAudio);
   private readonly clock = inject(CLOCK);
+  /** This page is the one on screen (between its enter and its leave). */
+  private active = false;
+  /** The new day's pack is being offered. */
+  private offeringNewDay = false;
+
+  constructor() {
+    atEveryLocalMidnight(inject(LOCAL_DATE), inject(DestroyRef), () => void this.offerNewDaysPack());
+  }
 
   /** The page became the active page: decide the content, then the music. */
   async ionViewDidEnter(): Promise<void> {
+    this.active = true;
     await this.onViewDidEnter();
     try {
       await preloadSound(this.audio, 'mainMenu');
@@ -114,6 +127,7 @@ export class ChoosePage {
 
   /** The page stopped being the active page: the music plays on over the album page only. */
   async ionViewDidLeave(): Promise<void> {
+    this.active = false;
     if (this.oldSelectedContent === ChooseType.ALBUM) {
       return;
     }
@@ -212,6 +226,38 @@ export class ChoosePage {
 
   closeRegisterModal(): void {
     this.showRegisterModal.set(false);
+  }
+
+  /**
+   * Local midnight came while the menu is on screen: the new day's pack is offered where
+   * the child is, as the entry decision would offer it. The album, tap and sticker contents
+   * give way to it (once the switch lock allows); the introduction and the pack on screen
+   * are let finish first (the introduction's end runs the entry decision itself). A page
+   * opened meanwhile ends the offer: coming back runs the entry decision.
+   */
+  private async offerNewDaysPack(): Promise<void> {
+    if (this.offeringNewDay) {
+      return;
+    }
+    this.offeringNewDay = true;
+    try {
+      while (this.active && !this.isFirstOpening) {
+        const content = this.selectedContent();
+        if (content === ChooseType.ALBUM || content === ChooseType.TAP || content === ChooseType.STICKERS) {
+          if (await this.stickerService.alreadyGiveStickerPack()) {
+            return;
+          }
+          this.showContent(ChooseType.REWARD);
+          if (this.selectedContent() === ChooseType.REWARD) {
+            return;
+          }
+        }
+        const locked = (this.chooseChangeDelay ?? 0) - this.clock();
+        await delay(Math.max(NEW_DAY_RETRY, locked));
+      }
+    } finally {
+      this.offeringNewDay = false;
+    }
   }
 
   /** Steps 2 to 4 of the entry decision: a content chosen for the player, without controls. */

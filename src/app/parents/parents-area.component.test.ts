@@ -101,7 +101,7 @@ describe('the parents area', () => {
   });
 
   it.each([
-    ['a refusal', (r: import('@angular/common/http/testing').TestRequest) => r.flush({ message: 'x' }, { status: 404, statusText: 'Not Found' }),
+    ['a refusal', (r: import('@angular/common/http/testing').TestRequest) => r.flush({ message: 'x' }, { status: 500, statusText: 'Server Error' }),
       'NOME DO RESPONSÁVEL PELO JOGO não confirmou a exclusão agora. Tente de novo mais tarde ou escreva para EMAIL-DE-CONTATO@SUBSTITUA.EXEMPLO.'],
     ['no network', (r: import('@angular/common/http/testing').TestRequest) => r.error(new ProgressEvent('error')),
       'Sem conexão com a internet. Conecte o aparelho e tente de novo.'],
@@ -117,6 +117,56 @@ describe('the parents area', () => {
     expect(button('Apagar meu cadastro')).toBeDefined();
   });
 
+  it('after a 404 for its own key (an earlier deletion whose answer was lost) says the API keeps nothing, and forgets it', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await open({ registered: true, key: true });
+    await tap('Apagar meu cadastro');
+    button('Sim, apagar')!.click();
+    (await requestTo(backend, `users/${KEY}`)).flush({ message: 'Cadastro não encontrado.' }, { status: 404, statusText: 'Not Found' });
+    await settle();
+    expect(status()).toBe(
+      'NOME DO RESPONSÁVEL PELO JOGO já não guardava este cadastro: ele já tinha sido apagado. Este aparelho também o esqueceu.',
+    );
+    expect(await rows(sqlite, 'USER_REGISTRATION')).toEqual([]);
+    expect(await sqlite.get('REGISTRATION_DELETION_KEY', true)).toBeUndefined();
+    expect(button('Apagar meu cadastro')).toBeUndefined();
+  });
+
+  it('with two registrations kept from before "Recomeçar o álbum" deletes both and tells what became of each', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const SECOND = '0123456789abcdef0123456789abcdef';
+    await open({ registered: true });
+    await sqlite.set('REGISTRATION_DELETION_KEY', `${KEY} ${SECOND}`);
+    fixture.destroy();
+    fixture = TestBed.createComponent(ParentsAreaComponent);
+    fixture.detectChanges();
+    await settle();
+    expect(text()).toContain('Há 2 cadastros (nome e e-mail) feitos neste aparelho.');
+    await tap('Apagar meu cadastro');
+    expect(text()).toContain('Apagar os 2 cadastros? Os nomes e os e-mails serão apagados.');
+    button('Sim, apagar')!.click();
+    (await requestTo(backend, `users/${KEY}`)).flush({ message: 'x' }, { status: 500, statusText: 'Server Error' });
+    (await requestTo(backend, `users/${SECOND}`)).flush(null, { status: 204, statusText: 'No Content' });
+    await settle();
+    const lines = () => [...host().querySelectorAll('[data-test="deletion-status"] .area__line')].map((line) => line.textContent!.trim());
+    expect(lines()).toEqual([
+      'Cadastros feitos neste aparelho: 2 (do mais antigo ao mais novo).',
+      '1º cadastro: NOME DO RESPONSÁVEL PELO JOGO não confirmou a exclusão agora.',
+      '2º cadastro: apagado por NOME DO RESPONSÁVEL PELO JOGO.',
+      'Tente de novo mais tarde ou escreva para EMAIL-DE-CONTATO@SUBSTITUA.EXEMPLO.',
+    ]);
+    expect(text()).toContain('Há um cadastro (nome e e-mail) feito neste aparelho.');
+    expect(await rows(sqlite, 'USER_REGISTRATION')).toEqual([{ isRegistered: 1 }]);
+
+    // Trying again sends only the one left; without a network it says so.
+    await tap('Apagar meu cadastro');
+    button('Sim, apagar')!.click();
+    (await requestTo(backend, `users/${KEY}`)).error(new ProgressEvent('error'));
+    await settle();
+    expect(lines()).toEqual(['Sem conexão com a internet. Conecte o aparelho e tente de novo.']);
+    expect(await sqlite.get('REGISTRATION_DELETION_KEY', true)).toBe(KEY);
+  });
+
   it('explains how to ask the maker by e-mail when the API gave no key', async () => {
     await open({ registered: true });
     expect(button('Apagar meu cadastro')).toBeUndefined();
@@ -125,7 +175,7 @@ describe('the parents area', () => {
     );
   });
 
-  it('starts the album again only after the second confirmation, keeping only the deletion key', async () => {
+  it('starts the album again only after the second confirmation, keeping only the deletion key and the sound switch', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await open({ registered: true, key: true });
     await sqlite.executeSql("INSERT INTO STICKERS_EARNED (stickerId, isHalf) VALUES (1, 0), (2, 0)");
@@ -148,13 +198,72 @@ describe('the parents area', () => {
     for (const table of TABLE_NAMES) {
       left[table] = (await sqlite.executeSql(`SELECT * FROM ${table}`)).successful!.rows;
     }
+    // The parent's sound switch stays as it was set.
     expect(left).toEqual({
-      PROPERTIES: [{ key: 'REGISTRATION_DELETION_KEY', value: KEY }],
+      PROPERTIES: [
+        { key: 'REGISTRATION_DELETION_KEY', value: KEY },
+        { key: 'SOUND_MUTED', value: 'true' },
+      ],
       STICKERS_UNLOCKED: [],
       STICKERS_EARNED: [],
       PACK_EARNED: [],
       USER_REGISTRATION: [],
       FCM_TOKEN: [],
+    });
+  });
+
+  describe('when "Recomeçar o álbum" cannot empty everything', () => {
+    /** Every row of every table, in table order. */
+    async function everything(): Promise<Record<string, unknown[]>> {
+      const all: Record<string, unknown[]> = {};
+      for (const table of TABLE_NAMES) {
+        all[table] = (await sqlite.executeSql(`SELECT * FROM ${table}`)).successful!.rows;
+      }
+      return all;
+    }
+
+    const refuseDelete = (table: string) => [
+      `CREATE TRIGGER KEEP_ROWS BEFORE DELETE ON ${table} BEGIN SELECT RAISE(ABORT, 'these rows stay'); END`,
+    ];
+    // SQLite checks a deferred foreign key only at COMMIT: deleting a pack row then leaves one broken.
+    const refuseCommit = [
+      'PRAGMA foreign_keys = ON',
+      'CREATE TABLE PACK_OWNER (id INTEGER PRIMARY KEY)',
+      'CREATE TABLE PACK_CLAIM (owner INTEGER REFERENCES PACK_OWNER (id) DEFERRABLE INITIALLY DEFERRED)',
+      'CREATE TRIGGER CLAIM_PACK AFTER DELETE ON PACK_EARNED BEGIN INSERT INTO PACK_CLAIM VALUES (1); END',
+    ];
+
+    it.each([
+      ['PROPERTIES refuses its DELETE', refuseDelete('PROPERTIES')],
+      ['STICKERS_UNLOCKED refuses its DELETE', refuseDelete('STICKERS_UNLOCKED')],
+      ['STICKERS_EARNED refuses its DELETE', refuseDelete('STICKERS_EARNED')],
+      ['PACK_EARNED refuses its DELETE', refuseDelete('PACK_EARNED')],
+      ['USER_REGISTRATION refuses its DELETE', refuseDelete('USER_REGISTRATION')],
+      ['FCM_TOKEN refuses its DELETE', refuseDelete('FCM_TOKEN')],
+      ['the COMMIT is refused', refuseCommit],
+    ])('when %s, says so, keeps every row of every table and does not restart', async (_case, statements) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      vi.spyOn(console, 'trace').mockImplementation(() => undefined);
+      await open({ registered: true, key: true });
+      await sqlite.executeSql('INSERT INTO STICKERS_EARNED (stickerId, isHalf) VALUES (1, 0), (1, 0)');
+      await sqlite.executeSql('INSERT INTO STICKERS_UNLOCKED (stickerId) VALUES (3)');
+      await sqlite.executeSql("INSERT INTO PACK_EARNED (count, earnedDate) VALUES (3, '23/12/2026')");
+      await sqlite.executeSql("INSERT INTO FCM_TOKEN (TOKEN) VALUES ('t')");
+      await sqlite.set('ALREADY_SHOW_INTRODUCTION', '1');
+      for (const statement of statements) {
+        expect((await sqlite.executeSql(statement)).error).toBeUndefined();
+      }
+      const before = await everything();
+      expect(before['STICKERS_EARNED']).toHaveLength(2);
+
+      await tap('Recomeçar o álbum');
+      await tap('Sim, recomeçar');
+      expect(host().querySelector('.area__status[role="alert"]')!.textContent!.trim()).toBe('Não foi possível apagar tudo agora. Tente de novo.');
+      expect(restarts).toBe(0);
+      expect(await everything()).toEqual(before);
+      // Nothing was left open: the next write stands on its own.
+      expect(await sqlite.set('ALREADY_SHOW_INTRODUCTION', '2')).toBe(true);
+      expect(await sqlite.get('ALREADY_SHOW_INTRODUCTION')).toBe(2);
     });
   });
 

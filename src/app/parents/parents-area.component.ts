@@ -16,6 +16,7 @@ const { makerName, contactEmail } = environment.privacy;
 /** What the parent reads once a deletion request has been answered (or could not be sent). */
 export const DELETION_MESSAGES: Record<DeletionOutcome, string> = {
   deleted: `Cadastro apagado. O nome e o e-mail foram apagados por ${makerName}.`,
+  gone: `${makerName} já não guardava este cadastro: ele já tinha sido apagado. Este aparelho também o esqueceu.`,
   refused: `${makerName} não confirmou a exclusão agora. Tente de novo mais tarde ou escreva para ${contactEmail}.`,
   offline: 'Sem conexão com a internet. Conecte o aparelho e tente de novo.',
   'no-key':
@@ -23,6 +24,31 @@ export const DELETION_MESSAGES: Record<DeletionOutcome, string> = {
     'informando o nome e o e-mail usados.',
   'not-registered': 'Nenhum cadastro foi feito neste aparelho.',
 };
+
+/** One registration's line when the device held several. */
+const EACH_DELETION: Partial<Record<DeletionOutcome, string>> = {
+  deleted: `apagado por ${makerName}.`,
+  gone: `${makerName} já não o guardava (já tinha sido apagado); este aparelho também o esqueceu.`,
+  refused: `${makerName} não confirmou a exclusão agora.`,
+  offline: 'sem conexão com a internet, ficou para depois.',
+};
+
+/** The parent's lines after "Sim, apagar": one message, or a line for each registration the device held. */
+export function deletionLines(outcomes: readonly DeletionOutcome[]): string[] {
+  if (outcomes.length === 1) {
+    return [DELETION_MESSAGES[outcomes[0]]];
+  }
+  const lines = [
+    `Cadastros feitos neste aparelho: ${outcomes.length} (do mais antigo ao mais novo).`,
+    ...outcomes.map((outcome, index) => `${index + 1}º cadastro: ${EACH_DELETION[outcome]}`),
+  ];
+  if (outcomes.includes('refused')) {
+    lines.push(`Tente de novo mais tarde ou escreva para ${contactEmail}.`);
+  } else if (outcomes.includes('offline')) {
+    lines.push('Conecte o aparelho e tente de novo.');
+  }
+  return lines;
+}
 
 const PERMISSION_TEXTS: Record<PushPermission, string> = {
   granted: 'As notificações do jogo estão permitidas.',
@@ -60,8 +86,9 @@ export class ParentsAreaComponent implements OnInit, AfterViewInit {
   readonly onPhone = this.platform.isNative();
 
   readonly registered = signal(false);
-  readonly canDelete = signal(false);
-  readonly deletionMessage = signal('');
+  /** Registrations this device can have deleted by itself (one per deletion key it holds). */
+  readonly deletable = signal(0);
+  readonly deletionMessage = signal<readonly string[]>([]);
   readonly busy = signal(false);
   readonly confirming = signal<Confirming>(undefined);
   readonly permission = signal<PushPermission>('unavailable');
@@ -93,9 +120,9 @@ export class ParentsAreaComponent implements OnInit, AfterViewInit {
   async deleteRegistration(): Promise<void> {
     this.confirming.set(undefined);
     this.busy.set(true);
-    const outcome = await this.users.deleteRegistration();
+    const outcomes = await this.users.deleteRegistration();
     this.busy.set(false);
-    this.deletionMessage.set(DELETION_MESSAGES[outcome]);
+    this.deletionMessage.set(deletionLines(outcomes));
     await this.readRegistration();
   }
 
@@ -113,6 +140,6 @@ export class ParentsAreaComponent implements OnInit, AfterViewInit {
 
   private async readRegistration(): Promise<void> {
     this.registered.set(await this.users.isRegistered());
-    this.canDelete.set(await this.users.hasDeletionKey());
+    this.deletable.set(await this.users.deletionKeyCount());
   }
 }

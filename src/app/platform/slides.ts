@@ -106,6 +106,19 @@ export class SlidesComponent implements OnDestroy {
     (await this.view).slideNext();
   }
 
+  /**
+   * Moves to the next page while swiping stays locked for the finger: unlocks, moves
+   * and locks again on the view in one step, so nothing that waits for the view (its
+   * own start, which may lock it) can come in between. Answers the page shown then.
+   */
+  async slideNextLocked(): Promise<number> {
+    const view = await this.view;
+    view.lockSwipes(false);
+    view.slideNext();
+    view.lockSwipes(true);
+    return view.activeIndex();
+  }
+
   async getActiveIndex(): Promise<number> {
     return (await this.view).activeIndex();
   }

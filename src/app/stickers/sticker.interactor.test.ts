@@ -325,6 +325,29 @@ describe('writes made together', () => {
     expect(await second.store.getCountTriesBafoFromCache()).toBe(0);
   });
 
+  it('keep nothing of a group whose work answers false, nor of the group around one that does', async () => {
+    const first = setup();
+    expect(
+      await first.store.writeTogether(async () => {
+        await earn(first.store, 5);
+        return false;
+      }),
+    ).toBe(false);
+    let inner: boolean | undefined;
+    expect(
+      await first.store.writeTogether(async () => {
+        await earn(first.store, 6);
+        inner = await first.store.writeTogether(async () => {
+          await earn(first.store, 7);
+          return false;
+        });
+      }),
+    ).toBe(false);
+    expect(inner).toBe(false);
+    expect(await first.store.writeTogether(async () => earn(first.store, 8))).toBe(true);
+    expect((await first.store.getStickersRepeatedFromCache()).map((row) => row.stickerId)).toEqual([8]);
+  });
+
   it('leave later writes on their own, also after a failed statement or a failing group', async () => {
     const first = setup();
     await first.store.writeTogether(async () => {

@@ -26,7 +26,8 @@ export function spareCopies(rows: readonly { readonly repeated: number }[]): num
 export class StickerInteractor {
   private readonly sqlite = inject(SqliteService);
   private readonly localDate = inject(LOCAL_DATE);
-  private writingTogether = false;
+  /** The group of writes under way, if any; `failed` once one of them asked for a rollback. */
+  private group?: { failed: boolean };
 
   /** Today's local date, computed at each call so that a new day starts at local midnight. */
   today(): string {
@@ -37,32 +38,39 @@ export class StickerInteractor {
    * Runs writes that belong together (one pack, one match) in one transaction,
    * so that a game killed among them keeps all of them or none. On phones the
    * driver turns BEGIN and COMMIT into the SQLite plugin's own transaction
-   * calls. Where BEGIN is refused they run one by one. Answers false when the
-   * group's COMMIT failed and nothing of it was kept; inside another group the
-   * outer one decides, so it answers true there.
+   * calls. Where BEGIN is refused they run one by one. Answers false when
+   * nothing of the group was kept: its COMMIT failed, or `work` answered false
+   * (one of its writes failed), and the group was rolled back. Inside another
+   * group the outer one decides: a nested `work` answering false rolls the
+   * outer group back too.
    */
-  async writeTogether(work: () => Promise<void>): Promise<boolean> {
-    if (this.writingTogether) {
-      await work();
-      return true;
+  async writeTogether(work: () => Promise<void | boolean>): Promise<boolean> {
+    if (this.group) {
+      const written = await work();
+      if (written === false) {
+        this.group.failed = true;
+      }
+      return written !== false;
     }
     if ((await this.sqlite.executeSql('BEGIN IMMEDIATE')).error) {
-      await work();
-      return true;
+      return (await work()) !== false;
     }
-    this.writingTogether = true;
-    let committed = false;
+    const group = { failed: false };
+    this.group = group;
+    let kept = false;
     try {
-      await work();
+      if ((await work()) === false) {
+        group.failed = true;
+      }
     } finally {
-      this.writingTogether = false;
+      this.group = undefined;
       // A transaction left open would swallow every later write: end it either way.
-      committed = !(await this.sqlite.executeSql('COMMIT')).error;
-      if (!committed) {
+      kept = !group.failed && !(await this.sqlite.executeSql('COMMIT')).error;
+      if (!kept) {
         await this.sqlite.executeSql('ROLLBACK');
       }
     }
-    return committed;
+    return kept;
   }
 
   // Held copies

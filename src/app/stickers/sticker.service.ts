@@ -84,8 +84,8 @@ export class StickerService {
 
   // Forwarded unchanged to the progress store
 
-  /** Writes that belong together: kept all or none; false when their COMMIT failed. */
-  writeTogether(work: () => Promise<void>): Promise<boolean> {
+  /** Writes that belong together: kept all or none; false when none was kept (see the interactor). */
+  writeTogether(work: () => Promise<void | boolean>): Promise<boolean> {
     return this.interactor.writeTogether(work);
   }
 

@@ -6,6 +6,7 @@ import { NativeAudio } from '../platform/native-audio';
 import { NavigationService } from '../platform/navigation';
 import { Keys } from '../models/keys';
 import { StickerService } from '../stickers/sticker.service';
+import { SqliteService } from '../storage/sqlite.service';
 import { RANDOM } from '../util/random';
 import { RecordingHaptics } from '../../testing/haptics-testing';
 import { RecordedAnimation, RecordingLottie } from '../../testing/lottie-testing';
@@ -362,6 +363,37 @@ describe('TapPage', () => {
     expect(audio.callsFor('flipCards')).toEqual([]);
   });
 
+  describe('a slap the child has left', () => {
+    const back = () => query('.corner--bottom-right')!.click();
+    it.each([
+      ['goes back to the board', [back], TapType.CHALLENGE, 0],
+      ['goes back to the board and on to the menu', [back, back], TapType.CHALLENGE, 1],
+      ['leaves the page', [() => void page.ionViewDidLeave()], TapType.PLAYING, 0],
+    ])('when the child %s during the slap, the slap stops sounding and its end takes them nowhere; the match is kept', async (_case, presses, content, menus) => {
+      await open({ tries: 2, copies: { 9: 5 }, helpSeen: true });
+      await after(1000);
+      await chooseOpponent(CharacterPositionType.GAVILO);
+      await startRings();
+      // Gavilo: two cards, both turned and drawn as sticker 3.
+      randoms = [0, 0, 0, 0];
+      await tapInnerRing(SMALLEST);
+      expect(audio.callsFor('flipCards')).toEqual(['preloadSimple', 'play']);
+      for (const press of presses) {
+        await after(600);
+        press();
+        await after(0);
+      }
+      expect(audio.playing.has('flipCards')).toBe(false);
+
+      await after(3000);
+      expect(page.selectedContent()).toBe(content);
+      expect(query('app-tap-reward')).toBeNull();
+      expect(audio.callsFor('tap-win')).not.toContain('play');
+      expect(popToRoot).toHaveBeenCalledTimes(menus);
+      expect(await stored()).toEqual({ copies: { 3: 2, 9: 4 }, tries: 1 });
+    });
+  });
+
   it('refuses changes within 500 ms of the page opening or of the last change, but still runs the music step', async () => {
     await open({ tries: 2, helpSeen: true });
     await after(499);
@@ -468,6 +500,63 @@ describe('TapPage', () => {
       await page.ionViewDidLeave();
       expect(audio.callsFor(sound)).toEqual(['preloadSimple', 'play', 'unload', 'preloadSimple', 'play', 'unload']);
       expect(audio.loaded.size).toBe(0);
+    });
+  });
+
+  describe('a match the database cannot keep', () => {
+    // SQLite checks a deferred foreign key only at COMMIT: a won card then leaves one broken.
+    const refuseCommit = [
+      'PRAGMA foreign_keys = ON',
+      'CREATE TABLE CARD_OWNER (id INTEGER PRIMARY KEY)',
+      'CREATE TABLE CARD_CLAIM (owner INTEGER REFERENCES CARD_OWNER (id) DEFERRABLE INITIALLY DEFERRED)',
+      'CREATE TRIGGER REFUSAL AFTER INSERT ON STICKERS_EARNED BEGIN INSERT INTO CARD_CLAIM VALUES (1); END',
+    ];
+    const refuseCards = ["CREATE TRIGGER REFUSAL BEFORE INSERT ON STICKERS_EARNED BEGIN SELECT RAISE(ABORT, 'full'); END"];
+    const refuseTries = [
+      "CREATE TRIGGER REFUSAL BEFORE INSERT ON PROPERTIES WHEN NEW.key = 'BAFO_TRIES_KEY' BEGIN SELECT RAISE(ABORT, 'full'); END",
+    ];
+
+    it.each([
+      ['its COMMIT is refused', refuseCommit],
+      ['a won card cannot be written', refuseCards],
+      ['the try cannot be written', refuseTries],
+    ])('when %s, shows no card, keeps stake and try, says gently that it did not count, and the next match counts', async (_case, statements) => {
+      vi.spyOn(console, 'trace').mockImplementation(() => undefined);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await open({ tries: 2, copies: { 9: 5 }, helpSeen: true });
+      const sqlite = TestBed.inject(SqliteService);
+      for (const statement of statements) {
+        expect((await sqlite.executeSql(statement)).error).toBeUndefined();
+      }
+      await after(1000);
+      await chooseOpponent(CharacterPositionType.GAVILO);
+      await startRings();
+      // Both cards would turn and draw sticker 3.
+      randoms = [0, 0, 0, 0];
+      await tapInnerRing(SMALLEST);
+      expect(await stored()).toEqual({ copies: { 9: 5 }, tries: 2 });
+      expect(animation().calls.at(-1)).toEqual(['playSegments', [0, 50], true]);
+      await after(2000);
+      expect(page.selectedContent()).toBe(TapType.REWARD);
+      expect(query('.reward__heading')!.textContent).toBe('Ops! Essa partida não valeu. Nada foi gasto: pode jogar de novo!');
+      expect(shownStickers()).toEqual([]);
+      expect(audio.callsFor('tap-win')).toEqual([]);
+      expect(audio.callsFor('tap-lose')).toEqual(['preloadSimple', 'play']);
+      expect((TestBed.inject(Haptics) as RecordingHaptics).taps).toBe(1);
+
+      // Nothing was left open: with the database writing again, the next match is kept and shown.
+      expect((await sqlite.executeSql('DROP TRIGGER REFUSAL')).error).toBeUndefined();
+      await after(500);
+      await page.showContent(TapType.CHALLENGE);
+      await after(1000);
+      await chooseOpponent(CharacterPositionType.GAVILO);
+      await startRings();
+      randoms = [0, 0, 0, 0];
+      await tapInnerRing(SMALLEST);
+      await after(2000);
+      expect(await stored()).toEqual({ copies: { 3: 2, 9: 4 }, tries: 1 });
+      expect(query('.reward__heading')!.textContent).toBe('Você ganhou duas figurinhas!');
+      expect(shownStickers()).toHaveLength(2);
     });
   });
 

@@ -77,6 +77,8 @@ export class TapPage implements OnInit {
   readonly selectedContent = signal(TapType.CHALLENGE);
   selectedCharacterForPlay?: CharacterPositionType;
   readonly stickerReward = signal<Sticker[]>([]);
+  /** The last match could not be stored, so it counted for nothing: its result says so. */
+  readonly matchNotCounted = signal(false);
   /** Stickers held or stuck before the last match, for its result's "NOVA!" ribbons. */
   readonly heldBeforeMatch = signal<readonly number[] | undefined>(undefined);
   readonly enabledButtonPlaying = signal(false);
@@ -101,6 +103,10 @@ export class TapPage implements OnInit {
   protected readonly images = { corners: IMG_CORNERS, icons: IMG_ICONS, buttons: IMG_BUTTONS };
 
   private animationPlaced = false;
+  /** Counts the slaps begun; going back to the board or leaving the page ends the one running. */
+  private slap = 0;
+  /** The slap's sound is playing. */
+  private slapSounding = false;
   /** The result sound loaded for the last match, unloaded before the next one and when leaving. */
   private resultSound?: SoundId;
   /** Once the player has been created it stays for the rest of the page's life. */
@@ -132,6 +138,7 @@ export class TapPage implements OnInit {
   }
 
   async ionViewDidLeave(): Promise<void> {
+    this.endSlap();
     await this.request(this.audio.stop(MUSIC), 'stop', MUSIC);
     await this.request(this.audio.unload(MUSIC), 'unload', MUSIC);
     for (const id of [CLICK, CANCEL, OPPONENT_CHOSEN]) {
@@ -152,6 +159,9 @@ export class TapPage implements OnInit {
       return;
     }
     this.disabledChangeContent = now + Keys.TAP_MODAL_DELAY;
+    if (requested === TapType.CHALLENGE) {
+      this.endSlap();
+    }
     if (requested === TapType.CHALLENGE && this.selectedContent() === TapType.CHALLENGE) {
       await this.play(CANCEL);
       await this.navigation.popToRoot();
@@ -220,48 +230,85 @@ export class TapPage implements OnInit {
     const faceUpChance = getPercentForStickersAppearWithFaceUp(measuredScale(measurement));
     const cardsInPlay = 2 * opponent.cost;
     void this.haptics.tap();
+    const slap = ++this.slap;
 
     const won: Sticker[] = [];
     this.heldBeforeMatch.set(await this.heldStickerIds());
+    this.stickerReward.set([]);
     // One transaction: a program killed during the slap keeps the whole match
-    // (stake, try and won stickers) or none of it.
-    await this.stickers.writeTogether(async () => {
+    // (stake, try and won stickers) or none of it, and so does a write that fails.
+    const kept = await this.stickers.writeTogether(async () => {
       if (!(await this.stickers.alreadyShowAlbumCompleted())) {
         await this.stickers.removeStickersRepeatedFromCache(opponent.cost);
         const tries = await this.stickers.getCountTriesBafoFromCache();
-        await this.stickers.setCountTriesBafo(tries - 1);
+        if (!(await this.stickers.setCountTriesBafo(tries - 1))) {
+          return false;
+        }
       }
-
-      this.stickerReward.set([]);
       for (let card = 0; card < cardsInPlay; card++) {
         if (this.random() < faceUpChance) {
           const sticker = this.stickers.getRandomSticker(opponent.collection, probabilities);
           if (sticker) {
-            await this.stickers.saveEarnedStickerToCache(sticker);
+            if (!(await this.stickers.saveEarnedStickerToCache(sticker))) {
+              return false;
+            }
             won.push(sticker);
-            this.stickerReward.set([...won]);
           }
         }
       }
+      return true;
     });
+    // The result shows only what the database kept: a match it could not keep won nothing and cost nothing.
+    this.matchNotCounted.set(!kept);
+    if (!kept) {
+      won.length = 0;
+      console.log('The match could not be stored: it does not count');
+    }
+    this.stickerReward.set([...won]);
 
     await this.unloadResultSound();
+    // A child who went back to the board (or left the game) meanwhile stays where they went:
+    // the match is kept, but no slap, result or sound follows them there.
+    if (slap !== this.slap) {
+      return;
+    }
     const resultSound = won.length > 0 ? RESULT_WON : RESULT_LOST;
     this.resultSound = resultSound;
     // Loaded while the slap plays, so it is ready the moment the result shows.
     const resultLoaded = this.request(preloadSound(this.audio, resultSound), 'preload', resultSound);
     await this.request(preloadSound(this.audio, FLIP_CARDS), 'preload', FLIP_CARDS);
+    if (slap !== this.slap) {
+      await this.request(this.audio.unload(FLIP_CARDS), 'unload', FLIP_CARDS);
+      return;
+    }
+    this.slapSounding = true;
     void this.play(FLIP_CARDS);
     this.animationStickerController?.playSegments(segments[won.length], true);
     await delay(SLAP_TIME);
     this.animationStickerController?.pause();
+    this.slapSounding = false;
     await this.request(this.audio.stop(FLIP_CARDS), 'stop', FLIP_CARDS);
     await this.request(this.audio.unload(FLIP_CARDS), 'unload', FLIP_CARDS);
+    if (slap !== this.slap) {
+      return;
+    }
     void this.showContent(TapType.REWARD);
     await resultLoaded;
+    if (slap !== this.slap) {
+      return;
+    }
     void this.play(resultSound);
     if (won.length > 0) {
       void this.haptics.tap();
+    }
+  }
+
+  /** Ends the slap running, if any: its sound stops at once, and its end takes the child nowhere. */
+  private endSlap(): void {
+    this.slap++;
+    if (this.slapSounding) {
+      this.slapSounding = false;
+      void this.request(this.audio.stop(FLIP_CARDS), 'stop', FLIP_CARDS);
     }
   }
 

@@ -120,6 +120,21 @@ describe('ChooseIntroductionComponent', () => {
     expect(fixture.componentInstance.flagWhenFinished).toEqual([true]);
   });
 
+  it('moves on a press that comes before the slides view is built, and keeps the finger locked out', async () => {
+    const release = (TestBed.inject(SlidesFactory) as RecordingSlides).holdBack();
+    await open(false);
+    await pressArrow();
+    expect(intro.currentIndex()).toBe(0);
+
+    release();
+    await after(0);
+    expect(intro.currentIndex()).toBe(1);
+    expect(slides().index).toBe(1);
+    expect(slides().locked).toBe(true);
+    slides().swipe(1);
+    expect(slides().index).toBe(1);
+  });
+
   it('on a replay pauses 500 ms between presses, and a further press on the green arrow finishes again', async () => {
     await open(true);
     await pressArrow();

@@ -62,11 +62,9 @@ export class ChooseIntroductionComponent {
       this.onIntroductionFinish.emit();
       return;
     }
-    const slides = this.slides();
-    await slides.lockSwipes(false);
-    await slides.slideNext();
-    await slides.lockSwipes(true);
-    this.currentIndex.set(await slides.getActiveIndex());
+    // One step on the view: a press that comes before the view is built must not be
+    // locked out by the view's own start, which locks it as soon as it is there.
+    this.currentIndex.set(await this.slides().slideNextLocked());
     if (this.currentIndex() > 1) {
       this.onRequestChangeBackgroundColor.emit(ChooseType.STICKERS);
     }

@@ -1,13 +1,17 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { StickerService } from '../../stickers/sticker.service';
 import { AlbumProgress, albumProgress, waitingCount } from '../../stickers/collection-progress';
-import { followWaitUntilTomorrow } from '../../ui/wait-until-tomorrow';
+import { followWaitUntilTomorrow, tomorrowWaitText } from '../../ui/wait-until-tomorrow';
 import { LOCAL_DATE } from '../../util/random';
+
+/** Said at midnight, when the new day's pack has come. */
+export const NEW_PACK_HERE = 'O pacotinho de hoje chegou!';
 
 /**
  * Drawn over the album chooser: how many of the 44 stickers are stuck, a bar per colour
  * album, a badge of stickers waiting to be stuck on the "Abrir álbum" button, and, once
- * today's pack is given, when the next one comes. Touches pass through to the chooser.
+ * today's pack is given, when the next one comes (and, at midnight, that it has come: the
+ * menu then brings it). Touches pass through to the chooser.
  */
 @Component({
   selector: 'app-collection-progress',
@@ -25,8 +29,8 @@ import { LOCAL_DATE } from '../../util/random';
       @if (waiting() > 0) {
         <span class="waiting-badge" role="status" [attr.aria-label]="waiting() + ' figurinhas para colar'">{{ waiting() }}</span>
       }
-      @if (nextPack(); as wait) {
-        <p class="next-pack">Próximo pacotinho em {{ wait }}</p>
+      @if (nextPack(); as line) {
+        <p class="next-pack">{{ line }}</p>
       }
     }
   `,
@@ -40,7 +44,7 @@ export class CollectionProgressComponent implements OnInit {
 
   readonly progress = signal<AlbumProgress | undefined>(undefined);
   readonly waiting = signal(0);
-  /** Shown only after today's pack: the wait until local midnight. */
+  /** Shown only after today's pack: when the next one comes. */
   readonly nextPack = signal<string | undefined>(undefined);
 
   ngOnInit(): void {
@@ -58,7 +62,9 @@ export class CollectionProgressComponent implements OnInit {
     this.progress.set(albumProgress(stuck));
     this.waiting.set(waitingCount(earned.map((row) => row.stickerId), stuck));
     if (packGiven) {
-      followWaitUntilTomorrow(this.localDate, this.destroyRef, (wait) => this.nextPack.set(wait));
+      followWaitUntilTomorrow(this.localDate, this.destroyRef, (left) =>
+        this.nextPack.set(left > 0 ? `Próximo pacotinho ${tomorrowWaitText(left)}` : NEW_PACK_HERE),
+      );
     }
   }
 }

@@ -1,19 +1,34 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { StickerService } from '../../stickers/sticker.service';
-import { followWaitUntilTomorrow } from '../../ui/wait-until-tomorrow';
+import { followWaitUntilTomorrow, tomorrowWaitText } from '../../ui/wait-until-tomorrow';
 import { LOCAL_DATE } from '../../util/random';
 
+/** Once the new day has come, the tries wait in its pack, opened on the menu. */
+export const NEW_DAY_LINES: readonly [string, string] = ['O pacotinho de hoje chegou!', 'Abra no menu para ganhar novas tentativas'];
+
+/** Before midnight: the tries come with the next day's pack, and when that comes. */
+export function comeBackLines(left: number): readonly [string, string] {
+  if (left <= 0) {
+    return NEW_DAY_LINES;
+  }
+  const wait = tomorrowWaitText(left);
+  return [
+    'Volte amanhã para jogar de novo!',
+    wait === 'amanhã' ? 'Novas tentativas no pacotinho de amanhã' : `Novas tentativas no próximo pacotinho, ${wait}`,
+  ];
+}
+
 /**
- * Drawn over the board's columns when no try is left: a kind line that the tries come
- * back tomorrow, with the wait until local midnight. Touches pass through.
+ * Drawn over the board's columns when no try is left: a kind line that says how the tries
+ * come back (with the next day's pack, given on the menu) and when. Touches pass through.
  */
 @Component({
   selector: 'app-tap-come-back',
   template: `
-    @if (wait(); as wait) {
+    @if (lines(); as lines) {
       <p class="come-back" role="status">
-        <span class="come-back__line">Volte amanhã para jogar de novo!</span>
-        <span class="come-back__wait">Novas tentativas em {{ wait }}</span>
+        <span class="come-back__line">{{ lines[0] }}</span>
+        <span class="come-back__wait">{{ lines[1] }}</span>
       </p>
     }
   `,
@@ -25,7 +40,7 @@ export class TapComeBackComponent implements OnInit {
   private readonly localDate = inject(LOCAL_DATE);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly wait = signal<string | undefined>(undefined);
+  readonly lines = signal<readonly [string, string] | undefined>(undefined);
 
   ngOnInit(): void {
     // Angular does not wait for this; a failure still reaches the global error listener.
@@ -36,6 +51,11 @@ export class TapComeBackComponent implements OnInit {
     if ((await this.stickers.getCountTriesBafoFromCache()) > 0) {
       return;
     }
-    followWaitUntilTomorrow(this.localDate, this.destroyRef, (wait) => this.wait.set(wait));
+    // No pack yet today (the day turned while the game stayed open): it is waiting on the menu.
+    if (!(await this.stickers.alreadyGiveStickerPack())) {
+      this.lines.set(NEW_DAY_LINES);
+      return;
+    }
+    followWaitUntilTomorrow(this.localDate, this.destroyRef, (left) => this.lines.set(comeBackLines(left)));
   }
 }

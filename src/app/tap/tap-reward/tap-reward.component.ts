@@ -4,6 +4,9 @@ import { cardNews } from '../../stickers/collection-progress';
 import { CardNewsComponent } from '../../ui/card-news/card-news.component';
 import { rewardHeading } from '../tap-rules';
 
+/** The heading of a match the game could not store: nothing was won and nothing was spent. */
+export const NOT_COUNTED_HEADING = 'Ops! Essa partida não valeu. Nada foi gasto: pode jogar de novo!';
+
 /** Each won sticker fades in this much later than the one before. */
 export const REWARD_STAGGER = 200;
 
@@ -20,7 +23,12 @@ export class TapRewardComponent {
   /** The stickers held or stuck before the match; unknown means no ribbons. */
   readonly heldBefore = input<readonly number[] | undefined>(undefined);
 
-  protected readonly heading = computed(() => rewardHeading(this.stickerReward().length));
+  /** The match could not be stored and counted for nothing. */
+  readonly notCounted = input(false);
+
+  protected readonly heading = computed(() =>
+    this.notCounted() ? NOT_COUNTED_HEADING : rewardHeading(this.stickerReward().length),
+  );
   protected readonly stagger = REWARD_STAGGER;
   protected readonly cardNews = computed(() => {
     const held = this.heldBefore();
