@@ -194,7 +194,7 @@ describe('RegisterPage', () => {
       // The button shows it is busy and takes no tap until the answer comes.
       expect(registerButton().disabled).toBe(true);
       expect(registerButton().getAttribute('aria-busy')).toBe('true');
-      expect(registerButton().textContent!.trim()).toBe('ENVIANDO…');
+      expect(registerButton().textContent.trim()).toBe('ENVIANDO…');
       // Not awaited: a second request, were it sent, would wait for an answer that never comes.
       registerButton().click();
       void fixture.componentInstance.register();
@@ -205,7 +205,7 @@ describe('RegisterPage', () => {
       request.flush(body, { status, statusText: String(status) });
       await settled();
       expect(registerButton().disabled).toBe(false);
-      expect(registerButton().textContent!.trim()).toBe('REGISTRAR');
+      expect(registerButton().textContent.trim()).toBe('REGISTRAR');
       expect(errorLine()).toBe(line);
       expect(push).toHaveBeenCalledTimes(menus);
     });

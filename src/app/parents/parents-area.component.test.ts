@@ -148,7 +148,7 @@ describe('the parents area', () => {
     (await requestTo(backend, `users/${KEY}`)).flush({ message: 'x' }, { status: 500, statusText: 'Server Error' });
     (await requestTo(backend, `users/${SECOND}`)).flush(null, { status: 204, statusText: 'No Content' });
     await settle();
-    const lines = () => [...host().querySelectorAll('[data-test="deletion-status"] .area__line')].map((line) => line.textContent!.trim());
+    const lines = () => [...host().querySelectorAll('[data-test="deletion-status"] .area__line')].map((line) => line.textContent.trim());
     expect(lines()).toEqual([
       'Cadastros feitos neste aparelho: 2 (do mais antigo ao mais novo).',
       '1º cadastro: NOME DO RESPONSÁVEL PELO JOGO não confirmou a exclusão agora.',
@@ -258,7 +258,7 @@ describe('the parents area', () => {
 
       await tap('Recomeçar o álbum');
       await tap('Sim, recomeçar');
-      expect(host().querySelector('.area__status[role="alert"]')!.textContent!.trim()).toBe('Não foi possível apagar tudo agora. Tente de novo.');
+      expect(host().querySelector('.area__status[role="alert"]')!.textContent.trim()).toBe('Não foi possível apagar tudo agora. Tente de novo.');
       expect(restarts).toBe(0);
       expect(await everything()).toEqual(before);
       // Nothing was left open: the next write stands on its own.

@@ -250,6 +250,6 @@ describe('ChooseRewardComponent', () => {
       'Primeira figurinha',
       'Segunda figurinha',
     ]);
-    expect(cards.map((card) => card.querySelector('app-card-news')!.textContent!.trim())).toEqual(ribbons);
+    expect(cards.map((card) => card.querySelector('app-card-news')!.textContent.trim())).toEqual(ribbons);
   });
 });

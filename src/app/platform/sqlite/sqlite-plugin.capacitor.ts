@@ -113,7 +113,8 @@ export class CapacitorSqliteDriver extends SqlitePlugin {
       if ((await this.sqlite.isDatabase(name)).result) {
         return;
       }
-      found = (await this.sqlite.getMigratableDbList(folder)).values ?? [];
+      // The plugin answers the file names it found.
+      found = ((await this.sqlite.getMigratableDbList(folder)).values as string[] | undefined) ?? [];
     } catch {
       // No such folder: no earlier build was here.
       return;

@@ -61,6 +61,6 @@ describe('TapRewardComponent', () => {
   ])('ribbons the cards won with %s', (_case, ids, heldBefore, ribbons) => {
     const won = ids.map((id) => cazuto.find((sticker) => sticker.id === id)!);
     const element = show(won, heldBefore);
-    expect([...element.querySelectorAll('.reward__sticker app-card-news')].map((news) => news.textContent!.trim())).toEqual(ribbons);
+    expect([...element.querySelectorAll('.reward__sticker app-card-news')].map((news) => news.textContent.trim())).toEqual(ribbons);
   });
 });
