@@ -143,3 +143,127 @@ test('every turn of the real book sounds one page sound, a page let go before th
   expect(new Set(await pageSounds(page)).size).toBeGreaterThan(1);
   expect(log.lines.filter((line) => /audio (preload|play) "random-page-\d" failed/.test(line))).toEqual([]);
 });
+
+/**
+ * One finger drawn in a straight line across the book, from `from` to `to` (fractions of the
+ * book's width, half-way down), in `moves` even steps spread over `ms`, and lifted at the end.
+ * Returns how long the finger was really down, ms.
+ */
+async function fingerDrag(
+  page: Page,
+  touch: CDPSession,
+  { from, to, moves, ms, via }: { from: number; to: number; moves: number; ms: number; via?: number },
+): Promise<number> {
+  const box = (await page.locator('page-album .book').boundingBox())!;
+  const y = Math.round(box.y + box.height * 0.52);
+  // A drag that goes out to `via` first and comes back to `to`.
+  const path = (f: number) =>
+    via === undefined ? from + (to - from) * f : f < 0.5 ? from + (via - from) * f * 2 : via + (to - via) * (f - 0.5) * 2;
+  const send = (type: string, f: number) =>
+    touch.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(box.x + box.width * path(f)), y }],
+    });
+  const started = Date.now();
+  await send('touchStart', 0);
+  for (let i = 1; i <= moves; i++) {
+    const due = started + (ms * i) / moves;
+    const wait = due - Date.now();
+    if (wait > 0) {
+      await page.waitForTimeout(wait);
+    }
+    await send('touchMove', i / moves);
+  }
+  await send('touchEnd', 1);
+  const held = Date.now() - started;
+  // The page falls the rest of the way, over or back, on its own.
+  await page.waitForTimeout(1100);
+  return held;
+}
+
+// A child's drags: from the outer edge of a page over the spine, at every pace and in as many or as
+// few touch moves as a phone sends. Each turns exactly one page, with one page sound.
+const DRAGS_OVER_THE_SPINE: { moves: number; ms: number }[] = [
+  { moves: 3, ms: 60 },
+  { moves: 3, ms: 300 },
+  { moves: 8, ms: 180 },
+  { moves: 8, ms: 500 },
+  { moves: 16, ms: 250 },
+  { moves: 16, ms: 600 },
+  { moves: 32, ms: 400 },
+  { moves: 32, ms: 600 },
+];
+
+// Drags slower than a flick that are let go on the page's own side of the spine: nothing turns.
+const DRAGS_LET_GO_BEFORE_THE_SPINE: { moves: number; ms: number; to: number; via?: number }[] = [
+  { moves: 3, ms: 300, to: 0.7 },
+  { moves: 8, ms: 400, to: 0.6 },
+  { moves: 16, ms: 600, to: 0.75 },
+  { moves: 32, ms: 500, to: 0.65 },
+  // Over the spine and back again before the finger lifts.
+  { moves: 16, ms: 500, to: 0.7, via: 0.2 },
+];
+
+test('a finger dragging a page over the spine turns it at any pace and in any number of moves, and one let go before it turns nothing', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const log = watchGame(page);
+  await bootGame(page, log);
+  await prepare(page, { introductionSeen: true, packGivenToday: true, registered: true });
+  await restart(page, log);
+  await openAlbum(page);
+  const touch = await page.context().newCDPSession(page);
+  await recordPageSounds(page);
+
+  // The spreads in order, each by its pages.
+  const SPREADS = [[1], [2, 3], [4, 5], [6, 7], [8, 9], [10, 11], [12, 13], [14, 15], [16]];
+  const shown = (pages: number[] | undefined) => pages?.join('-') ?? 'no spread';
+  const spreadAt = async () => {
+    const now = shown(await shownPages(page));
+    return SPREADS.findIndex((spread) => shown(spread) === now);
+  };
+  const seen: string[] = [];
+  const expected: string[] = [];
+  // Forward from the front cover to the back cover, then back again.
+  for (const direction of ['forward', 'back'] as const) {
+    for (const { moves, ms } of DRAGS_OVER_THE_SPINE) {
+      const from = await spreadAt();
+      const soundsBefore = (await pageSounds(page)).length;
+      const held =
+        direction === 'forward'
+          ? await fingerDrag(page, touch, { from: 0.985, to: 0.1, moves, ms })
+          : await fingerDrag(page, touch, { from: 0.015, to: 0.9, moves, ms });
+      const turns = (await pageSounds(page)).length - soundsBefore;
+      const label = `${direction} ${moves} moves over ${ms} ms (held ${held} ms) from ${shown(SPREADS[from])}`;
+      seen.push(`${label}: ${shown(await shownPages(page))}, ${turns} sound(s)`);
+      expected.push(`${label}: ${shown(SPREADS[from + (direction === 'forward' ? 1 : -1)])}, 1 sound(s)`);
+    }
+  }
+  expect(seen).toEqual(expected);
+
+  // Let go before the spine on the front cover (forward only) and on a middle spread, both ways.
+  const stayed: string[] = [];
+  const stayedExpected: string[] = [];
+  const letGoBeforeTheSpine = async (direction: 'forward' | 'back') => {
+    for (const { moves, ms, to, via } of DRAGS_LET_GO_BEFORE_THE_SPINE) {
+      const from = shown(await shownPages(page));
+      const soundsBefore = (await pageSounds(page)).length;
+      const mirror = (f: number | undefined) => (f === undefined || direction === 'forward' ? f : 1 - f);
+      const held = await fingerDrag(page, touch, { from: mirror(0.985)!, to: mirror(to)!, via: mirror(via), moves, ms });
+      const label = `${direction} ${moves} moves over ${ms} ms to ${to}${via === undefined ? '' : ` via ${via}`} (held ${held} ms) from ${from}`;
+      stayed.push(`${label}: ${shown(await shownPages(page))}, ${(await pageSounds(page)).length - soundsBefore} sound(s)`);
+      stayedExpected.push(`${label}: ${from}, 0 sound(s)`);
+    }
+  };
+  expect(await shownPages(page)).toEqual([1]);
+  await letGoBeforeTheSpine('forward');
+  for (let i = 0; i < 3; i++) {
+    await fingerDrag(page, touch, { from: 0.985, to: 0.1, moves: 16, ms: 300 });
+  }
+  expect(await shownPages(page)).toEqual([6, 7]);
+  await letGoBeforeTheSpine('forward');
+  await letGoBeforeTheSpine('back');
+  expect(stayed).toEqual(stayedExpected);
+  expect(log.errors).toEqual([]);
+});
