@@ -267,3 +267,114 @@ test('a finger dragging a page over the spine turns it at any pace and in any nu
   expect(stayed).toEqual(stayedExpected);
   expect(log.errors).toEqual([]);
 });
+
+/**
+ * A quick flick of a page with one finger, forward from the right edge or back from the left one,
+ * drifting `drift` px down at each move as a real finger does.
+ */
+async function flick(page: Page, touch: CDPSession, direction: 'forward' | 'back', drift = 0): Promise<void> {
+  const box = (await page.locator('page-album .book').boundingBox())!;
+  const y = Math.round(box.y + box.height * 0.52);
+  const x = Math.round(direction === 'forward' ? box.x + box.width - 12 : box.x + 12);
+  const step = direction === 'forward' ? -30 : 30;
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 4; i++) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + i * step, y: y + i * drift }] });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A ready sticker on the open spread and a point of it that the finger reaches, or none. */
+function readySticker(page: Page): Promise<{ id: number; x: number; y: number } | undefined> {
+  return page.evaluate(() => {
+    const slots = [...document.querySelectorAll<HTMLElement>('app-album-book .book-page [data-state="ready"]')];
+    for (const slot of slots) {
+      const box = slot.getBoundingClientRect();
+      const x = Math.round(box.left + box.width / 2);
+      const y = Math.round(box.top + box.height / 2);
+      if (box.width > 0 && document.elementFromPoint(x, y)?.closest('[data-sticker]') === slot) {
+        return { id: Number(slot.dataset['sticker']), x, y };
+      }
+    }
+    return undefined;
+  });
+}
+
+// A flick that turns the page, then, once the page has landed, a short tap on a sticker of the new
+// spread: how long after the flick, and how long the finger stays down.
+const TAPS_AFTER_A_FLICK: { flick: 'forward' | 'back'; drift: number; after: number; tap: number }[] = [
+  { flick: 'forward', drift: 0, after: 900, tap: 30 },
+  { flick: 'forward', drift: 6, after: 1100, tap: 60 },
+  { flick: 'forward', drift: 12, after: 1300, tap: 30 },
+  { flick: 'forward', drift: 0, after: 1500, tap: 60 },
+  { flick: 'back', drift: 6, after: 900, tap: 60 },
+  { flick: 'back', drift: 12, after: 1300, tap: 30 },
+  { flick: 'back', drift: 6, after: 1100, tap: 30 },
+  { flick: 'forward', drift: 12, after: 1300, tap: 60 },
+];
+
+test('a short tap on a sticker just after a flick turned the page sticks it', async ({ page }) => {
+  test.setTimeout(150_000);
+  const log = watchGame(page);
+  await bootGame(page, log);
+  // Every sticker of the green and blue pages waits to be stuck.
+  const earned = Array.from({ length: 24 }, (_, i) => i + 1);
+  await prepare(page, { introductionSeen: true, packGivenToday: true, registered: true, earned });
+  await restart(page, log);
+  await openAlbum(page);
+  const touch = await page.context().newCDPSession(page);
+
+  const seen: string[] = [];
+  const expected: string[] = [];
+  for (const { flick: direction, drift, after, tap } of TAPS_AFTER_A_FLICK) {
+    const before = (await shownPages(page)).join('-');
+    await flick(page, touch, direction, drift);
+    await page.waitForTimeout(after);
+    const sticker = await readySticker(page);
+    expect(sticker, `a ready sticker after the flick ${direction} from ${before}`).toBeDefined();
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: sticker!.x, y: sticker!.y }] });
+    await page.waitForTimeout(tap);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(400);
+    const label = `flick ${direction} drifting ${drift} px from ${before}, tap of ${tap} ms ${after} ms later on sticker ${sticker!.id}`;
+    seen.push(`${label}: ${await page.locator(`app-album-book [data-sticker="${sticker!.id}"]`).getAttribute('data-state')}`);
+    expected.push(`${label}: stuck`);
+  }
+  expect(seen).toEqual(expected);
+  expect(log.errors).toEqual([]);
+});
+
+test("a tap on a bookmark tab, or just beside it, turns the book straight to the tab's page with one page sound", async ({ page }) => {
+  test.setTimeout(120_000);
+  const log = watchGame(page);
+  await bootGame(page, log);
+  // Ready stickers on page 3 (sticker 4), page 8 (sticker 20) and page 15 (sticker 41).
+  await prepare(page, { introductionSeen: true, packGivenToday: true, registered: true, earned: [4, 20, 41] });
+  await restart(page, log);
+  await openAlbum(page);
+  await recordPageSounds(page);
+  const tab = (number: number) => page.locator(`app-album-book .ready-tab[data-tab-page="${number}"]`);
+
+  // [tab, where on it the finger lands (px from its centre), spread shown after, page sounds so far]
+  const steps: [number, { x: number; y: number }, number[], number][] = [
+    [8, { x: 0, y: 0 }, [8, 9], 1],
+    // Beside the tab, off the book: a small finger's miss still counts.
+    [15, { x: 22, y: 0 }, [14, 15], 2],
+    [3, { x: -22, y: 0 }, [2, 3], 3],
+    // The tab of a page on the open spread: nothing turns.
+    [3, { x: 0, y: 0 }, [2, 3], 3],
+  ];
+  const seen: string[] = [];
+  const expected: string[] = [];
+  for (const [number, offset, spread, sounds] of steps) {
+    const box = (await tab(number).boundingBox())!;
+    await page.touchscreen.tap(Math.round(box.x + box.width / 2 + offset.x), Math.round(box.y + box.height / 2 + offset.y));
+    await page.waitForTimeout(1100);
+    seen.push(`tab ${number} (${offset.x} px): ${(await shownPages(page)).join('-')}, ${(await pageSounds(page)).length} sound(s)`);
+    expected.push(`tab ${number} (${offset.x} px): ${spread.join('-')}, ${sounds} sound(s)`);
+  }
+  expect(seen).toEqual(expected);
+  // Still a picture to screen readers, as the pages are turned the usual way too.
+  await expect(tab(3)).toHaveAttribute('aria-hidden', 'true');
+  expect(log.errors).toEqual([]);
+});

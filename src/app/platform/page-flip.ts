@@ -30,6 +30,11 @@ export type PageTurnListener = (page: number) => void;
 
 /** A book shown two pages at a time, the covers alone, turned under the finger. */
 export interface PageFlipBook {
+  /**
+   * Turns to the spread holding `page` (1-based) in one page turn, announced as every turn is;
+   * nothing while a page is moving or when that spread is open already.
+   */
+  turnTo(page: number): void;
   /** Takes the book off the screen and stops all its work. */
   destroy(): void;
 }
@@ -187,6 +192,12 @@ export class WebPageFlipFactory extends PageFlipFactory {
     };
 
     return {
+      turnTo: (page: number) => {
+        if (alive && book.getState() === 'read' && page >= 1 && page <= book.getPageCount()) {
+          // The library's own turn to a page: it lays the spread next to that page open and turns one page from it.
+          book.flip(page - 1, 'top');
+        }
+      },
       destroy: () => {
         if (!alive) {
           return;
