@@ -183,8 +183,11 @@ async function fingerDrag(
 
 // A child's drags: from the outer edge of a page over the spine, at every pace and in as many or as
 // few touch moves as a phone sends. Each turns exactly one page, with one page sound.
-const DRAGS_OVER_THE_SPINE: { moves: number; ms: number }[] = [
+const DRAGS_OVER_THE_SPINE: { moves: number; ms: number; from?: number }[] = [
   { moves: 3, ms: 60 },
+  // From the middle of the page: the first move the phone sends is already past the spine.
+  { moves: 2, ms: 200, from: 0.62 },
+  { moves: 3, ms: 450, from: 0.6 },
   { moves: 3, ms: 300 },
   { moves: 8, ms: 180 },
   { moves: 8, ms: 500 },
@@ -204,7 +207,7 @@ const DRAGS_LET_GO_BEFORE_THE_SPINE: { moves: number; ms: number; to: number; vi
   { moves: 16, ms: 500, to: 0.7, via: 0.2 },
 ];
 
-test('a finger dragging a page over the spine turns it at any pace and in any number of moves, and one let go before it turns nothing', async ({
+test('a finger dragging a page over the spine turns it at any pace and in any number of moves, one let go before it turns nothing, a tap on a corner turns it', async ({
   page,
 }) => {
   test.setTimeout(180_000);
@@ -225,20 +228,23 @@ test('a finger dragging a page over the spine turns it at any pace and in any nu
   };
   const seen: string[] = [];
   const expected: string[] = [];
-  // Forward from the front cover to the back cover, then back again.
-  for (const direction of ['forward', 'back'] as const) {
-    for (const { moves, ms } of DRAGS_OVER_THE_SPINE) {
-      const from = await spreadAt();
-      const soundsBefore = (await pageSounds(page)).length;
-      const held =
-        direction === 'forward'
-          ? await fingerDrag(page, touch, { from: 0.985, to: 0.1, moves, ms })
-          : await fingerDrag(page, touch, { from: 0.015, to: 0.9, moves, ms });
-      const turns = (await pageSounds(page)).length - soundsBefore;
-      const label = `${direction} ${moves} moves over ${ms} ms (held ${held} ms) from ${shown(SPREADS[from])}`;
-      seen.push(`${label}: ${shown(await shownPages(page))}, ${turns} sound(s)`);
-      expected.push(`${label}: ${shown(SPREADS[from + (direction === 'forward' ? 1 : -1)])}, 1 sound(s)`);
-    }
+  // Forward from the front cover, at most to the back cover, then back again; each drag both ways.
+  const legs: ['forward' | 'back', (typeof DRAGS_OVER_THE_SPINE)[number]][] = [];
+  for (let first = 0; first < DRAGS_OVER_THE_SPINE.length; first += SPREADS.length - 1) {
+    const group = DRAGS_OVER_THE_SPINE.slice(first, first + SPREADS.length - 1);
+    legs.push(...group.map((drag) => ['forward', drag] as const), ...group.map((drag) => ['back', drag] as const));
+  }
+  for (const [direction, { moves, ms, from: start = 0.985 }] of legs) {
+    const from = await spreadAt();
+    const soundsBefore = (await pageSounds(page)).length;
+    const held =
+      direction === 'forward'
+        ? await fingerDrag(page, touch, { from: start, to: 0.1, moves, ms })
+        : await fingerDrag(page, touch, { from: 1 - start, to: 0.9, moves, ms });
+    const turns = (await pageSounds(page)).length - soundsBefore;
+    const label = `${direction} ${moves} moves over ${ms} ms from ${start} (held ${held} ms) from ${shown(SPREADS[from])}`;
+    seen.push(`${label}: ${shown(await shownPages(page))}, ${turns} sound(s)`);
+    expected.push(`${label}: ${shown(SPREADS[from + (direction === 'forward' ? 1 : -1)])}, 1 sound(s)`);
   }
   expect(seen).toEqual(expected);
 
@@ -265,6 +271,26 @@ test('a finger dragging a page over the spine turns it at any pace and in any nu
   await letGoBeforeTheSpine('forward');
   await letGoBeforeTheSpine('back');
   expect(stayed).toEqual(stayedExpected);
+
+  // A tap on a page's corner turns that page, once.
+  const corners: string[] = [];
+  const cornersExpected: string[] = [];
+  for (const [corner, turnsTo] of [
+    ['bottom right', '8-9'],
+    ['top left', '6-7'],
+  ] as const) {
+    const box = (await page.locator('page-album .book').boundingBox())!;
+    const x = Math.round(corner.endsWith('right') ? box.x + box.width - 10 : box.x + 10);
+    const y = Math.round(corner.startsWith('bottom') ? box.y + box.height - 10 : box.y + 10);
+    const soundsBefore = (await pageSounds(page)).length;
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(60);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(1300);
+    corners.push(`${corner}: ${shown(await shownPages(page))}, ${(await pageSounds(page)).length - soundsBefore} sound(s)`);
+    cornersExpected.push(`${corner}: ${turnsTo}, 1 sound(s)`);
+  }
+  expect(corners).toEqual(cornersExpected);
   expect(log.errors).toEqual([]);
 });
 
