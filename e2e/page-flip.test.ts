@@ -1,6 +1,7 @@
 // The album's page-turning book on the real page-flip library, turned by a finger in Chromium:
 // each turn sounds one page sound, a page let go before the spine falls back without a sound,
-// and the page-edge strips follow the spread.
+// and the page-edge strips follow the spread. A child's drags at every pace and in any number of
+// touch moves, corner taps, a sticker's short tap just after a flick, and the bookmark tabs.
 import { CDPSession, Page } from '@playwright/test';
 import { openAlbum, prepare, restart } from './journeys-steps';
 import { bootGame, expect, test, watchGame } from './support';
@@ -242,7 +243,8 @@ test('a finger dragging a page over the spine turns it at any pace and in any nu
         ? await fingerDrag(page, touch, { from: start, to: 0.1, moves, ms })
         : await fingerDrag(page, touch, { from: 1 - start, to: 0.9, moves, ms });
     const turns = (await pageSounds(page)).length - soundsBefore;
-    const label = `${direction} ${moves} moves over ${ms} ms from ${start} (held ${held} ms) from ${shown(SPREADS[from])}`;
+    const at = direction === 'forward' ? start : Number((1 - start).toFixed(3));
+    const label = `${direction} ${moves} moves over ${ms} ms from ${at} of the book (held ${held} ms) on ${shown(SPREADS[from])}`;
     seen.push(`${label}: ${shown(await shownPages(page))}, ${turns} sound(s)`);
     expected.push(`${label}: ${shown(SPREADS[from + (direction === 'forward' ? 1 : -1)])}, 1 sound(s)`);
   }
@@ -257,7 +259,8 @@ test('a finger dragging a page over the spine turns it at any pace and in any nu
       const soundsBefore = (await pageSounds(page)).length;
       const mirror = (f: number | undefined) => (f === undefined || direction === 'forward' ? f : 1 - f);
       const held = await fingerDrag(page, touch, { from: mirror(0.985)!, to: mirror(to)!, via: mirror(via), moves, ms });
-      const label = `${direction} ${moves} moves over ${ms} ms to ${to}${via === undefined ? '' : ` via ${via}`} (held ${held} ms) from ${from}`;
+      const fraction = (f: number) => Number(mirror(f)!.toFixed(3));
+      const label = `${direction} ${moves} moves over ${ms} ms to ${fraction(to)} of the book${via === undefined ? '' : ` via ${fraction(via)}`} (held ${held} ms) on ${from}`;
       stayed.push(`${label}: ${shown(await shownPages(page))}, ${(await pageSounds(page)).length - soundsBefore} sound(s)`);
       stayedExpected.push(`${label}: ${from}, 0 sound(s)`);
     }
