@@ -1,7 +1,9 @@
 // Every screen at the screen ratios players have: a 16:9 phone, a 4:3 tablet, a
-// desktop window (no touch) and a 19.5:9 phone. On each screen the game's controls
-// lie inside the viewport, none covers another, and a tap at a control's centre
-// reaches that control. A screenshot of each screen and ratio is kept under
+// desktop window (no touch), a 19.5:9 and a 21:9 phone. On each screen the game's controls
+// lie inside the viewport, none covers another, a tap at a control's centre reaches that
+// control and a fingertip's 48 px pad about it lands on it; no control lies over a heading or
+// a named picture, no words run into other words, and every word is 11 px or more and reads
+// 4.5 : 1 against what is drawn behind it. A screenshot of each screen and ratio is kept under
 // test-results/layout/ for looking at.
 import { Locator, Page, expect } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
