@@ -18,7 +18,7 @@ import {
   switchToTapContent,
   turnPageForward,
 } from './journeys-steps';
-import { layoutFaults, NO_PIECE_FAULTS, PictureArea, pieceFaults, PieceRules, settled } from './layout-checks';
+import { layoutFaults, NO_PIECE_FAULTS, PictureArea, pieceFaults, PieceRules, settled, textFaults } from './layout-checks';
 import { bootGame, GameLog, sql, test, watchGame } from './support';
 
 const SCREENS_DIR = 'test-results/delight';
@@ -55,7 +55,8 @@ async function lookAt(page: Page, device: Device, screen: string, scope: Locator
   await settled(page);
   await page.screenshot({ path: `${SCREENS_DIR}/${screen}-${device.name}.png` });
   const where = `${screen} at ${device.width}×${device.height}`;
-  expect.soft(await layoutFaults(scope), where).toEqual({ outside: [], overlapping: [], unreachable: [], covered: [] });
+  expect.soft(await layoutFaults(scope), where).toEqual({ outside: [], overlapping: [], unreachable: [], covered: [], small: [], crowded: [] });
+  expect.soft(await textFaults(page, scope), where).toEqual({ tooSmall: [], faint: [] });
   expect.soft(await pieceFaults(scope, rules), where).toEqual(NO_PIECE_FAULTS);
 }
 

@@ -1,15 +1,23 @@
 // What the layout checks of every screen share: waiting for a screen to come to rest,
 // and the geometry of its controls and of the celebration pieces drawn over or beside them.
 import { Locator, Page } from '@playwright/test';
+import sharp from 'sharp';
 
 /** What the checks found wrong on one screen; empty when it is laid out well. */
 export interface Faults {
   outside: string[];
   overlapping: string[];
   unreachable: string[];
-  /** Headings whose letters a control lies over. */
+  /** Words and named pictures (a card, a character) a control lies over. */
   covered: string[];
+  /** Controls a small finger misses: less than a 48 px round pad about their centre takes the touch. */
+  small: string[];
+  /** Lines of words that run into the lines of other words. */
+  crowded: string[];
 }
+
+/** The least touch area of a control, in CSS px: about 9 mm, a small child's fingertip. */
+const LEAST_TOUCH_PX = 48;
 
 /**
  * Waits until every finite animation of the page has ended (entrances, exits,
@@ -35,7 +43,7 @@ export async function settled(page: Page): Promise<void> {
  * turned outline, not by the box around it.
  */
 export async function layoutFaults(scope: Locator): Promise<Faults> {
-  return scope.evaluate((root) => {
+  return scope.evaluate((root, LEAST_TOUCH_PX) => {
     const selector = 'button, input, [role="button"]';
     const controls = Array.from(root.querySelectorAll<HTMLElement>(selector))
       .concat(root.matches(selector) ? [root as HTMLElement] : [])
@@ -92,28 +100,120 @@ export async function layoutFaults(scope: Locator): Promise<Faults> {
       return true;
     };
 
-    const faults = { outside: [] as string[], overlapping: [] as string[], unreachable: [] as string[], covered: [] as string[] };
+    const faults = {
+      outside: [] as string[],
+      overlapping: [] as string[],
+      unreachable: [] as string[],
+      covered: [] as string[],
+      small: [] as string[],
+      crowded: [] as string[],
+    };
     const outlines = controls.map(outline);
-    // A heading's letters, line by line (a range's boxes, not the heading's wider box), under no control.
-    const headings = Array.from(root.querySelectorAll<HTMLElement>('h1, h2, [role="heading"]')).filter((heading) =>
-      heading.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }),
-    );
-    for (const heading of headings) {
-      const range = document.createRange();
-      range.selectNodeContents(heading);
-      for (const line of Array.from(range.getClientRects())) {
-        const letters = [
-          { x: line.left, y: line.top },
-          { x: line.right, y: line.top },
-          { x: line.right, y: line.bottom },
-          { x: line.left, y: line.bottom },
-        ];
-        controls.forEach((control, i) => {
-          if (!control.contains(heading) && !heading.contains(control) && overlap(letters, outlines[i])) {
-            faults.covered.push(`${heading.textContent?.trim().slice(0, 30)} / ${name(control)}`);
-          }
-        });
+    const quadOf = (r: { left: number; top: number; right: number; bottom: number }): Point[] => [
+      { x: r.left, y: r.top },
+      { x: r.right, y: r.top },
+      { x: r.right, y: r.bottom },
+      { x: r.left, y: r.bottom },
+    ];
+    // Every run of words, line by line (a range's boxes, not its element's wider box).
+    const lines = Array.from(root.querySelectorAll<HTMLElement>('*'))
+      .concat([root as HTMLElement])
+      .filter(
+        (element) =>
+          !element.closest('[aria-hidden="true"], svg, script, style') &&
+          element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }),
+      )
+      .flatMap((element) =>
+        Array.from(element.childNodes)
+          .filter((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim())
+          .flatMap((node) => {
+            const range = document.createRange();
+            range.selectNodeContents(node);
+            return Array.from(range.getClientRects())
+              .filter((line) => line.width >= 1 && line.height >= 1)
+              .map((line) => {
+                // The letters' own height: the font's size, centred in the line's box.
+                const size = parseFloat(getComputedStyle(element).fontSize);
+                const middle = (line.top + line.bottom) / 2;
+                const half = Math.min(line.height, size) / 2;
+                return { element, text: node.textContent!.trim().slice(0, 30), box: quadOf({ left: line.left, top: middle - half, right: line.right, bottom: middle + half }) };
+              });
+          }),
+      );
+    // A heading's letters lie under no control (a badge over a button's corner is the pieces' check).
+    for (const line of lines.filter(({ element }) => element.closest('h1, h2, [role="heading"]'))) {
+      controls.forEach((control, i) => {
+        if (!control.contains(line.element) && !line.element.contains(control) && overlap(line.box, outlines[i])) {
+          faults.covered.push(`${line.text} / ${name(control)}`);
+        }
+      });
+    }
+    lines.forEach((line, i) => {
+      for (const other of lines.slice(i + 1)) {
+        if (line.element !== other.element && overlap(line.box, other.box)) {
+          faults.crowded.push(`${line.text} / ${other.text}`);
+        }
       }
+    });
+    // Named pictures outside the controls (a sticker card, a character) stay clear of them where
+    // their art is drawn: the picture's own pixels under the control are read for their alpha.
+    const pictures = Array.from(root.querySelectorAll<HTMLImageElement>('img[alt]:not([alt=""])')).filter(
+      (picture) => !picture.closest(selector) && picture.complete && picture.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }),
+    );
+    const inOutline = (shape: Point[], p: Point) =>
+      shape.every((v, k) => {
+        const w = shape[(k + 1) % shape.length];
+        return (w.x - v.x) * (p.y - v.y) - (w.y - v.y) * (p.x - v.x) >= 0;
+      }) ||
+      shape.every((v, k) => {
+        const w = shape[(k + 1) % shape.length];
+        return (w.x - v.x) * (p.y - v.y) - (w.y - v.y) * (p.x - v.x) <= 0;
+      });
+    for (const picture of pictures) {
+      const box = picture.getBoundingClientRect();
+      // Where the art lies in its box, by its fit (centred, as the game draws its pictures).
+      const natural = { width: picture.naturalWidth || box.width, height: picture.naturalHeight || box.height };
+      const fit = getComputedStyle(picture).objectFit;
+      const scale =
+        fit === 'contain' ? Math.min(box.width / natural.width, box.height / natural.height)
+        : fit === 'cover' ? Math.max(box.width / natural.width, box.height / natural.height)
+        : NaN;
+      const art = Number.isNaN(scale)
+        ? { left: box.left, top: box.top, sx: box.width / natural.width, sy: box.height / natural.height }
+        : { left: box.left + (box.width - natural.width * scale) / 2, top: box.top + (box.height - natural.height * scale) / 2, sx: scale, sy: scale };
+      let alpha: Uint8ClampedArray | undefined;
+      const drawnAt = (p: Point): boolean => {
+        if (p.x < box.left || p.x > box.right || p.y < box.top || p.y > box.bottom) return false;
+        if (!alpha) {
+          const canvas = document.createElement('canvas');
+          canvas.width = Math.max(1, Math.round(natural.width));
+          canvas.height = Math.max(1, Math.round(natural.height));
+          const context = canvas.getContext('2d')!;
+          context.drawImage(picture, 0, 0, canvas.width, canvas.height);
+          alpha = context.getImageData(0, 0, canvas.width, canvas.height).data;
+        }
+        const ix = Math.floor((p.x - art.left) / art.sx);
+        const iy = Math.floor((p.y - art.top) / art.sy);
+        if (ix < 0 || iy < 0 || ix >= natural.width || iy >= natural.height) return false;
+        return alpha[(iy * Math.round(natural.width) + ix) * 4 + 3] > 128;
+      };
+      controls.forEach((control, i) => {
+        if (control.contains(picture) || picture.contains(control) || !overlap(quadOf(box), outlines[i])) return;
+        const shape = outlines[i];
+        const left = Math.max(box.left, Math.min(...shape.map((p) => p.x)));
+        const right = Math.min(box.right, Math.max(...shape.map((p) => p.x)));
+        const top = Math.max(box.top, Math.min(...shape.map((p) => p.y)));
+        const bottom = Math.min(box.bottom, Math.max(...shape.map((p) => p.y)));
+        let covered = false;
+        for (let y = top + 0.5; y < bottom && !covered; y += 1) {
+          for (let x = left + 0.5; x < right && !covered; x += 1) {
+            covered = inOutline(shape, { x, y }) && drawnAt({ x, y });
+          }
+        }
+        if (covered) {
+          faults.covered.push(`${picture.alt.slice(0, 30)} / ${name(control)}`);
+        }
+      });
     }
     controls.forEach((control, i) => {
       const points = outlines[i];
@@ -136,9 +236,34 @@ export async function layoutFaults(scope: Locator): Promise<Faults> {
       if (!hit || !control.contains(hit)) {
         faults.unreachable.push(`${name(control)} (hit ${hit ? (hit as HTMLElement).getAttribute('alt') || hit.tagName.toLowerCase() + '.' + hit.className : 'nothing'})`);
       }
+      // Its touch area: a fingertip's round pad, 48 px across, about its centre, all taken by it
+      // (the screen's edge stops a finger too). What it measures across and down is named when it falls short.
+      const takes = (px: number, py: number) => {
+        if (px < 0 || py < 0 || px >= innerWidth || py >= innerHeight) return true;
+        const under = document.elementFromPoint(px, py);
+        return !!under && control.contains(under);
+      };
+      const half = LEAST_TOUCH_PX / 2 - 0.5;
+      const steps = 12;
+      let whole = true;
+      for (let a = 0; a <= steps && whole; a++) {
+        for (let b = 0; b <= steps && whole; b++) {
+          const dx = -half + (2 * half * a) / steps;
+          const dy = -half + (2 * half * b) / steps;
+          whole = Math.hypot(dx, dy) > half || takes(x + dx, y + dy);
+        }
+      }
+      if (!whole) {
+        const reach = (dx: number, dy: number) => {
+          let d = 0;
+          while (d < 60 && takes(x + dx * (d + 1), y + dy * (d + 1))) d++;
+          return d;
+        };
+        faults.small.push(`${name(control)}: ${reach(-1, 0) + reach(1, 0) + 1} × ${reach(0, -1) + reach(0, 1) + 1} px`);
+      }
     });
     return faults;
-  });
+  }, LEAST_TOUCH_PX);
 }
 
 /** A box as fractions of a picture's own square: left, top, right, bottom from 0 to 1. */
@@ -393,3 +518,146 @@ export async function pieceFaults(scope: Locator, rules: PieceRules): Promise<Pi
 }
 
 export const NO_PIECE_FAULTS: PieceFaults = { outside: [], overControls: [], overlapping: [], clipped: [], tooSmall: [], covering: [] };
+
+/** What the checks found wrong with the words of one screen; empty when every word reads well. */
+export interface TextFaults {
+  /** Words drawn smaller than a child reads, as drawn (transforms included). */
+  tooSmall: string[];
+  /** Words whose letters measure under 4.5 : 1 against what is drawn right behind them. */
+  faint: string[];
+}
+
+/** The least contrast, letters against what is drawn behind them, that a child or a parent reads. */
+const LEAST_CONTRAST = 4.5;
+
+/** WCAG's contrast ratio of two colours given as [r, g, b] from 0 to 255. */
+export function contrastRatio(first: number[], second: number[]): number {
+  const channel = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+  const luminance = ([r, g, b]: number[]) => 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/**
+ * Checks every word inside `scope` as the screen draws it. Its size is the font's size times
+ * every scale over it. Its contrast is read from two screenshots, with the letters' fill and
+ * without it (outlines and shadows kept): the pixels the fill paints are the letters, the
+ * second screenshot shows what lies right behind each of them (an outline, a shadow, a
+ * picture, a colour). The worst tenth of a text's letter pixels must reach 4.5 : 1, so a
+ * word half over a light part of a picture fails. Moving decorations are held at their
+ * start meanwhile.
+ */
+export async function textFaults(page: Page, scope: Locator): Promise<TextFaults> {
+  const texts = await scope.evaluate((root) => {
+    const visible = (element: Element) => element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+    // Every animation held still; the endless ones at their start, the rest where they are.
+    const held = document.getAnimations().filter((animation) => animation.playState === 'running');
+    (window as unknown as { heldForTextCheck: Animation[] }).heldForTextCheck = held;
+    for (const animation of held) {
+      animation.pause();
+      if (animation.effect?.getTiming().iterations === Infinity) {
+        animation.currentTime = 0;
+      }
+    }
+    const elements = [root as HTMLElement, ...Array.from(root.querySelectorAll<HTMLElement>('*'))].filter(
+      (element) =>
+        !element.closest('[aria-hidden="true"], svg, script, style') &&
+        Array.from(element.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim()) &&
+        visible(element),
+    );
+    return elements.map((element, index) => {
+      element.setAttribute('data-text-check', String(index));
+      // The font's size times every scale between it and the screen.
+      let scale = 1;
+      for (let e: Element | null = element; e; e = e.parentElement) {
+        const transform = getComputedStyle(e).transform;
+        if (transform !== 'none') {
+          const m = new DOMMatrix(transform);
+          scale *= Math.sqrt(Math.abs(m.a * m.d - m.b * m.c));
+        }
+      }
+      // What its scrolling and clipping boxes and the screen let show.
+      const shown = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+      for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+        const style = getComputedStyle(parent);
+        if (style.overflowX !== 'visible' || style.overflowY !== 'visible') {
+          const r = parent.getBoundingClientRect();
+          shown.left = Math.max(shown.left, r.left);
+          shown.top = Math.max(shown.top, r.top);
+          shown.right = Math.min(shown.right, r.right);
+          shown.bottom = Math.min(shown.bottom, r.bottom);
+        }
+      }
+      const boxes: { left: number; top: number; right: number; bottom: number }[] = [];
+      for (const node of Array.from(element.childNodes)) {
+        if (node.nodeType !== Node.TEXT_NODE || !node.textContent!.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const r of Array.from(range.getClientRects())) {
+          const box = { left: Math.max(shown.left, r.left), top: Math.max(shown.top, r.top), right: Math.min(shown.right, r.right), bottom: Math.min(shown.bottom, r.bottom) };
+          if (box.right - box.left >= 1 && box.bottom - box.top >= 1) boxes.push(box);
+        }
+      }
+      return {
+        name: `${element.textContent!.trim().slice(0, 30)} <${element.className}>`,
+        size: parseFloat(getComputedStyle(element).fontSize) * scale,
+        boxes,
+      };
+    });
+  });
+  try {
+    const drawn = await page.screenshot({ scale: 'css', animations: 'allow', caret: 'hide' });
+    const hide = await page.addStyleTag({ content: '[data-text-check] { -webkit-text-fill-color: transparent !important; }' });
+    const behind = await page.screenshot({ scale: 'css', animations: 'allow', caret: 'hide' });
+    await hide.evaluate((style) => style.remove());
+    const [a, c] = await Promise.all([drawn, behind].map((png) => sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true })));
+    const width = a.info.width;
+    const pixel = (buffer: Buffer, x: number, y: number) => {
+      const i = (y * width + x) * 3;
+      return [buffer[i], buffer[i + 1], buffer[i + 2]];
+    };
+    const distance = (p: number[], q: number[]) => Math.max(Math.abs(p[0] - q[0]), Math.abs(p[1] - q[1]), Math.abs(p[2] - q[2]));
+    const faults: TextFaults = { tooSmall: [], faint: [] };
+    for (const text of texts) {
+      if (text.size < SMALLEST_TEXT_PX - 0.05) {
+        faults.tooSmall.push(`${text.name}: ${text.size.toFixed(1)} px`);
+      }
+      // The letters: pixels the fill changes. Their colour: that of the most changed tenth.
+      const letters: { x: number; y: number; change: number }[] = [];
+      for (const box of text.boxes) {
+        for (let y = Math.floor(box.top); y < Math.ceil(box.bottom) && y < a.info.height; y++) {
+          for (let x = Math.floor(box.left); x < Math.ceil(box.right) && x < width; x++) {
+            const change = distance(pixel(a.data, x, y), pixel(c.data, x, y));
+            if (change > 16) letters.push({ x, y, change });
+          }
+        }
+      }
+      if (letters.length < 12) {
+        if (text.boxes.length) faults.faint.push(`${text.name}: its letters do not show`);
+        continue;
+      }
+      letters.sort((p, q) => q.change - p.change);
+      const strongest = letters.slice(0, Math.max(3, Math.floor(letters.length / 10))).map(({ x, y }) => pixel(a.data, x, y));
+      const fill = [0, 1, 2].map((k) => strongest.map((p) => p[k]).sort((m, n) => m - n)[Math.floor(strongest.length / 2)]);
+      // Where the letter is drawn whole (its fill's own colour), against what lies behind it there.
+      const ratios = letters
+        .filter(({ x, y }) => distance(pixel(a.data, x, y), fill) <= 24)
+        .map(({ x, y }) => contrastRatio(fill, pixel(c.data, x, y)))
+        .sort((m, n) => m - n);
+      const worst = ratios[Math.floor(ratios.length / 10)];
+      if (worst < LEAST_CONTRAST) {
+        faults.faint.push(`${text.name}: ${worst.toFixed(2)} : 1`);
+      }
+    }
+    return faults;
+  } finally {
+    await scope.evaluate((root) => {
+      for (const element of [root, ...Array.from(root.querySelectorAll('[data-text-check]'))]) {
+        element.removeAttribute('data-text-check');
+      }
+      for (const animation of (window as unknown as { heldForTextCheck: Animation[] }).heldForTextCheck ?? []) {
+        animation.play();
+      }
+    });
+  }
+}

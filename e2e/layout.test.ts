@@ -1,7 +1,9 @@
 // Every screen at the screen ratios players have: a 16:9 phone, a 4:3 tablet, a
-// desktop window (no touch) and a 19.5:9 phone. On each screen the game's controls
-// lie inside the viewport, none covers another, and a tap at a control's centre
-// reaches that control. A screenshot of each screen and ratio is kept under
+// desktop window (no touch), a 19.5:9 and a 21:9 phone. On each screen the game's controls
+// lie inside the viewport, none covers another, a tap at a control's centre reaches that
+// control and a fingertip's 48 px pad about it lands on it; no control lies over a heading or
+// a named picture, no words run into other words, and every word is 11 px or more and reads
+// 4.5 : 1 against what is drawn behind it. A screenshot of each screen and ratio is kept under
 // test-results/layout/ for looking at.
 import { Locator, Page, expect } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
@@ -23,7 +25,8 @@ import {
   turnPageForward,
   useMenuCorner,
 } from './journeys-steps';
-import { layoutFaults, settled } from './layout-checks';
+import { layoutFaults, settled, textFaults } from './layout-checks';
+import { GAME_API, routeApiToTestServer } from './account-support';
 import { bootGame, GameLog, sql, test, watchGame } from './support';
 
 const SCREENS_DIR = 'test-results/layout';
@@ -33,18 +36,23 @@ const DEVICES = [
   { name: 'tablet-4x3', width: 1024, height: 768, touch: true },
   { name: 'desktop', width: 1280, height: 800, touch: false },
   { name: 'phone-19x9', width: 844, height: 390, touch: true },
+  { name: 'phone-21x9', width: 960, height: 412, touch: true },
 ] as const;
 
-/** Lets the screen come to rest, keeps its screenshot, and checks its controls. */
+/** Lets the screen come to rest, keeps its screenshot, and checks its controls and its words. */
 async function lookAt(page: Page, device: (typeof DEVICES)[number], screen: string, scope: Locator = active(page)) {
   await settled(page);
   await page.screenshot({ path: `${SCREENS_DIR}/${screen}-${device.name}.png` });
-  expect.soft(await layoutFaults(scope), `${screen} at ${device.width}×${device.height}`).toEqual({
+  const where = `${screen} at ${device.width}×${device.height}`;
+  expect.soft(await layoutFaults(scope), where).toEqual({
     outside: [],
     overlapping: [],
     unreachable: [],
     covered: [],
+    small: [],
+    crowded: [],
   });
+  expect.soft(await textFaults(page, scope), where).toEqual({ tooSmall: [], faint: [] });
 }
 
 /** WCAG contrast ratio of the first colours named in two CSS values. */
@@ -117,8 +125,10 @@ for (const device of DEVICES) {
       expect(log.errors).toEqual([]);
     });
 
-    test('a new player: introduction, pack, cards, invitation and registration', async ({ page }) => {
+    test('a new player: introduction, pack, cards, invitation and registration', async ({ page, gameErrors }) => {
       test.setTimeout(120_000);
+      gameErrors.allowFailedRequests(GAME_API, 'the server refuses the address without "@"; Chromium logs the refused request');
+      await routeApiToTestServer(page);
       const log = await freshGame(page);
       await atMenu(page);
       await expect(active(page).locator('app-choose-introduction')).toBeVisible({ timeout: 10_000 });
@@ -162,9 +172,20 @@ for (const device of DEVICES) {
       await settled(page);
       await page.screenshot({ path: `${SCREENS_DIR}/parent-notice-${device.name}.png` });
       await notice.getByRole('checkbox', { name: /Sou o responsável e autorizo/ }).click();
+      await settled(page);
+      // Its words as a parent reads them, "CONTINUAR" lit.
+      expect.soft(await textFaults(page, notice), `parent-notice at ${device.width}×${device.height}`).toEqual({ tooSmall: [], faint: [] });
       await notice.getByRole('button', { name: 'CONTINUAR' }).click();
       await expect(page.locator('page-register').getByPlaceholder('nome')).toBeVisible();
       await lookAt(page, device, 'registration', page.locator('page-register'));
+      // Refused: the refusal line comes under the button and the form still stands clear.
+      const form = page.locator('page-register');
+      await form.getByPlaceholder('nome').fill('Bia');
+      await form.getByPlaceholder('email').fill('bia.example.com');
+      await form.getByRole('button', { name: 'REGISTRAR', exact: true }).click();
+      await expect(form.getByText('*Email inválido ou já cadastrado')).toBeVisible({ timeout: 10_000 });
+      await form.getByPlaceholder('email').blur();
+      await lookAt(page, device, 'registration-refused', form);
       expect(log.errors).toEqual([]);
     });
 

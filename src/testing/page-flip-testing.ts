@@ -33,6 +33,17 @@ export class RecordedBook implements PageFlipBook {
     return page;
   }
 
+  /** As the real book: one turn straight to the spread of `page`, none to the spread open now. */
+  turnTo(page: number): void {
+    const target = Math.floor(page / 2);
+    if (this.destroyed || target === this.spread || target < 0 || target > this.lastSpread) {
+      return;
+    }
+    const forward = target > this.spread;
+    this.onTurn(pageTurnedTo(forward ? target - 1 : target + 1, forward));
+    this.spread = target;
+  }
+
   destroy(): void {
     this.destroyed = true;
   }

@@ -55,6 +55,24 @@ declare module 'page-flip/dist/js/page-flip.module.js' {
     getState(): FlippingState;
     /** Lets go of a page dragged by the user: it turns over or falls back. */
     stopMove(): void;
+    /**
+     * Drags a page to `globalPos` (book coordinates); the first call of a drag picks the page, the
+     * direction and the corner from where it is.
+     */
+    fold(globalPos: Point): void;
+    /** Turns the page whose corner lies at `globalPos`; with `disableFlipByClick` nothing elsewhere. */
+    flip(globalPos: Point): void;
+  }
+
+  export interface Render {
+    /** Ends the running animation at once, as if it had run to its end. */
+    finishAnimation(): void;
+    getRect(): { height: number };
+  }
+
+  export interface UI {
+    /** The element holding the pages, whose box the library measures touches from. */
+    getDistElement(): HTMLElement;
   }
 
   export interface PageCollection {
@@ -81,6 +99,8 @@ declare module 'page-flip/dist/js/page-flip.module.js' {
     flip(page: number, corner?: FlipCorner): void;
     getFlipController(): Flip;
     getPageCollection(): PageCollection;
-    getRender(): object;
+    getRender(): Render;
+    getUI(): UI;
+    getSettings(): FlipSetting;
   }
 }

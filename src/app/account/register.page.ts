@@ -4,7 +4,7 @@ import { IMG_BUTTONS, IMG_REGISTER } from '../content/assets';
 import { NavigationService } from '../platform/navigation';
 import { PlatformService } from '../platform/platform.service';
 import { NoticeSectionsComponent } from '../privacy/notice-sections.component';
-import { NoticeSection, parentNotice, privacyNotice } from '../privacy/privacy-notice';
+import { CONSENT_SENTENCE, NoticeSection, parentNotice, privacyNotice } from '../privacy/privacy-notice';
 import { CLOCK } from '../util/random';
 import { ParentConsent } from './parent-consent';
 import { throwAwayPassword } from './password';
@@ -38,6 +38,7 @@ export class RegisterPage {
   readonly formShown = signal(false);
   readonly fullNoticeShown = signal(false);
   readonly notice: NoticeSection[] = parentNotice(environment.privacy);
+  readonly consentSentence = CONSENT_SENTENCE;
   readonly fullNotice: NoticeSection[] = privacyNotice(environment.privacy);
   /** Once shown, the error line stays for the life of the page. */
   readonly emailAlreadyUsed = signal(false);

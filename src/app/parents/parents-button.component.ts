@@ -37,7 +37,7 @@ import { ParentsAreaComponent } from './parents-area.component';
       border-radius: 12px;
       color: #fff;
       background: rgba(13, 60, 120, 0.85);
-      font: 800 clamp(9px, 2.6vh, 12px) / 1 var(--font-body, sans-serif);
+      font: 800 clamp(11px, 2.6vh, 12px) / 1 var(--font-body, sans-serif);
       cursor: pointer;
       touch-action: manipulation;
     }

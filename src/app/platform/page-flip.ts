@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import type { FlipDirection, PageFlip } from 'page-flip/dist/js/page-flip.module.js';
+import type { FlipCorner, FlipDirection, PageFlip, Point } from 'page-flip/dist/js/page-flip.module.js';
 
 /**
  * Touches that begin inside an element carrying this attribute belong to that
@@ -30,6 +30,11 @@ export type PageTurnListener = (page: number) => void;
 
 /** A book shown two pages at a time, the covers alone, turned under the finger. */
 export interface PageFlipBook {
+  /**
+   * Turns to the spread holding `page` (1-based) in one page turn, announced as every turn is;
+   * nothing while a page is moving or when that spread is open already.
+   */
+  turnTo(page: number): void;
   /** Takes the book off the screen and stops all its work. */
   destroy(): void;
 }
@@ -123,7 +128,7 @@ export class WebPageFlipFactory extends PageFlipFactory {
     const block = document.createElement('div');
     container.appendChild(block);
     let book: PageFlip;
-    const holder = new TouchHolder();
+    const touches = new TouchOwner(block);
     try {
       book = new PageFlip(block, {
         width: Math.floor(settings.width / 2),
@@ -138,14 +143,16 @@ export class WebPageFlipFactory extends PageFlipFactory {
         flippingTime: settings.flippingTime,
         // A tap is the sticker's; only a drag, a swipe or a tap on a corner turns the page.
         disableFlipByClick: true,
-        mobileScrollSupport: true,
+        // Touches never reach the library (TouchOwner drives it): its own window listener for
+        // them stays passive and holds up no scrolling elsewhere.
+        mobileScrollSupport: false,
         clickEventForward: true,
       });
-      holder.listen(pages);
       book.loadFromHTML([...pages]);
-      drawOnlyOnChange(book.getRender() as FrameLoop, book);
+      touches.listen(pages, book);
+      drawOnlyOnChange(book.getRender() as unknown as FrameLoop, book);
     } catch (error) {
-      holder.stop();
+      touches.stop();
       block.remove();
       throw error;
     }
@@ -185,13 +192,19 @@ export class WebPageFlipFactory extends PageFlipFactory {
     };
 
     return {
+      turnTo: (page: number) => {
+        if (alive && book.getState() === 'read' && page >= 1 && page <= book.getPageCount()) {
+          // The library's own turn to a page: it lays the spread next to that page open and turns one page from it.
+          book.flip(page - 1, 'top');
+        }
+      },
       destroy: () => {
         if (!alive) {
           return;
         }
         alive = false;
-        holder.stop();
-        const loop = book.getRender() as FrameLoop;
+        touches.stop();
+        const loop = book.getRender() as unknown as FrameLoop;
         book.destroy();
         // The library's destroy() leaves its frame loop running for ever, holding the whole book:
         // make each further frame (and a late re-measure of its start-up timer) a no-op and let go of
@@ -208,53 +221,186 @@ export class WebPageFlipFactory extends PageFlipFactory {
 
 /** A mouse event this soon after a touch ended is that touch's compatibility event (browsers without `sourceCapabilities`). */
 const COMPATIBILITY_WINDOW_MS = 1000;
+/** A finger that travels no further than this (px) has not begun to drag the page: the library's own measure. */
+const DRAG_SLOP_PX = 5;
+/** A touch shorter than this that travels far enough sideways is a flick, and turns the page at once (the library's swipe). */
+const FLICK_MS = 250;
 
 function isHeld(target: EventTarget | null): boolean {
   return !!(target as Element | null)?.closest?.(`[${PAGE_FLIP_HOLD}]`);
 }
 
+/** One finger on the book, from its touchstart. */
+interface Finger {
+  id: number;
+  start: Point;
+  startedAt: number;
+  /** The page follows the finger. */
+  dragging: boolean;
+  /** No page can be turned the way the finger went: it moves nothing until it lifts. */
+  idle: boolean;
+}
+
 /**
- * Decides at the start of each touch whether it belongs to a held element and, if so,
- * keeps the whole touch away from the book: its start and the compatibility mouse events
- * the browser sends after it, even when the element stopped being held meanwhile (a
- * sticker stuck by a press no longer carries the mark when the finger lifts).
+ * A touch belongs to one thing from its start. One that begins inside an element carrying the
+ * hold mark is that element's (a sticker being stuck): the book never hears of it, nor of the
+ * compatibility mouse events the browser sends after it, even when the element stopped being
+ * held meanwhile (a sticker stuck by a press no longer carries the mark when the finger lifts).
+ * Any other touch is the book's, and moves the page itself.
+ *
+ * The library's own touch handling waits a quarter of a second before it follows a finger,
+ * follows only moves the browser still lets it cancel (Chromium makes every move after the
+ * first uncancelable once it has not been cancelled), and picks the page to turn from where the
+ * finger is when it starts following: a child's drag of half a second did nothing, or turned the
+ * wrong way. Here the book takes the whole touch: the page is picked where the finger landed,
+ * follows every move, and on release turns over when it is past the spine and falls back when
+ * not; a quick flick turns it as the library's swipe does, and a tap on a page corner as a click
+ * there would. The browser neither scrolls nor flings under the book, nor sends a click.
  */
-class TouchHolder {
+class TouchOwner {
   private pages: readonly HTMLElement[] = [];
+  private book?: PageFlip;
   private touchHeld = false;
   private touchEndedAt = -Infinity;
+  private finger?: Finger;
 
-  listen(pages: readonly HTMLElement[]): void {
+  constructor(private readonly block: HTMLElement) {}
+
+  listen(pages: readonly HTMLElement[], book: PageFlip): void {
     this.pages = pages;
+    this.book = book;
+    // Capturing on the library's own parent: every touch on the book is decided before anything under it sees it.
+    this.block.addEventListener('touchstart', this.onTouchStart, { capture: true, passive: false });
+    this.block.addEventListener('touchmove', this.onTouchMove, { capture: true, passive: false });
+    this.block.addEventListener('touchend', this.onTouchEnd, { capture: true });
+    this.block.addEventListener('touchcancel', this.onTouchEnd, { capture: true });
     for (const page of pages) {
-      page.addEventListener('touchstart', this.onTouchStart);
-      page.addEventListener('touchend', this.onTouchEnd);
-      page.addEventListener('touchcancel', this.onTouchEnd);
+      page.addEventListener('touchstart', this.onHeldTouchStart);
       page.addEventListener('mousedown', this.onMouseDown);
     }
   }
 
   stop(): void {
+    this.block.removeEventListener('touchstart', this.onTouchStart, { capture: true });
+    this.block.removeEventListener('touchmove', this.onTouchMove, { capture: true });
+    this.block.removeEventListener('touchend', this.onTouchEnd, { capture: true });
+    this.block.removeEventListener('touchcancel', this.onTouchEnd, { capture: true });
     for (const page of this.pages) {
-      page.removeEventListener('touchstart', this.onTouchStart);
-      page.removeEventListener('touchend', this.onTouchEnd);
-      page.removeEventListener('touchcancel', this.onTouchEnd);
+      page.removeEventListener('touchstart', this.onHeldTouchStart);
       page.removeEventListener('mousedown', this.onMouseDown);
     }
     this.pages = [];
+    this.book = undefined;
+    this.finger = undefined;
   }
 
   private readonly onTouchStart = (event: TouchEvent): void => {
+    const book = this.book;
+    if (!book) {
+      return;
+    }
+    if (this.finger) {
+      // A second finger while one drags the page: the first keeps it.
+      this.keepFromOthers(event);
+      return;
+    }
     this.touchHeld = isHeld(event.target);
     this.touchEndedAt = Infinity;
+    const touch = event.changedTouches[0];
+    if (this.touchHeld || !touch) {
+      // Left to the held element, and kept from the library by onHeldTouchStart once it has had it.
+      return;
+    }
+    this.keepFromOthers(event);
+    this.finger = {
+      id: touch.identifier,
+      start: this.bookPoint(book, touch),
+      startedAt: event.timeStamp,
+      dragging: false,
+      idle: false,
+    };
+  };
+
+  private readonly onHeldTouchStart = (event: TouchEvent): void => {
     if (this.touchHeld) {
       event.stopPropagation();
     }
   };
 
+  private readonly onTouchMove = (event: TouchEvent): void => {
+    const book = this.book;
+    const finger = this.finger;
+    const touch = finger && this.ownTouch(event, finger);
+    if (!book || !finger) {
+      return;
+    }
+    this.keepFromOthers(event);
+    if (!touch || finger.idle) {
+      return;
+    }
+    const at = this.bookPoint(book, touch);
+    const flip = book.getFlipController();
+    if (!finger.dragging) {
+      if (Math.hypot(at.x - finger.start.x, at.y - finger.start.y) <= DRAG_SLOP_PX) {
+        return;
+      }
+      finger.dragging = true;
+      // A page still falling from the last drag lands at once, so that this drag takes the next one.
+      if (book.getState() !== 'read') {
+        book.getRender().finishAnimation();
+      }
+      // The page, its direction and its corner are the ones under the finger where it landed.
+      flip.fold(finger.start);
+      if (flip.getCalculation() === null) {
+        finger.idle = true;
+        return;
+      }
+    }
+    flip.fold(at);
+  };
+
   private readonly onTouchEnd = (event: TouchEvent): void => {
     if (event.touches.length === 0) {
       this.touchEndedAt = performance.now();
+    }
+    const book = this.book;
+    const finger = this.finger;
+    const touch = finger && this.ownTouch(event, finger);
+    if (!book || !finger) {
+      return;
+    }
+    this.keepFromOthers(event);
+    if (!touch) {
+      return;
+    }
+    this.finger = undefined;
+    const at = this.bookPoint(book, touch);
+    const flip = book.getFlipController();
+    const folded = flip.getCalculation();
+    const dx = at.x - finger.start.x;
+    const distance = book.getSettings().swipeDistance;
+    const flick =
+      event.type === 'touchend' &&
+      event.timeStamp - finger.startedAt < FLICK_MS &&
+      Math.abs(dx) > distance &&
+      Math.abs(at.y - finger.start.y) < distance * 2;
+    if (flick) {
+      const direction: FlipDirection = dx < 0 ? 0 : 1;
+      if (!folded || folded.getDirection() === direction) {
+        const corner: FlipCorner = finger.start.y < book.getRender().getRect().height / 2 ? 'top' : 'bottom';
+        if (direction === 0) {
+          book.flipNext(corner);
+        } else {
+          book.flipPrev(corner);
+        }
+        return;
+      }
+    }
+    if (finger.dragging && folded) {
+      // Over the spine it turns, short of it (or taken away from the finger) it falls back.
+      flip.stopMove();
+    } else if (!finger.dragging && event.type === 'touchend') {
+      flip.flip(at);
     }
   };
 
@@ -263,6 +409,24 @@ class TouchHolder {
       event.stopPropagation();
     }
   };
+
+  /** The book's touch goes no further: no library handler, no scrolling or fling, no mouse events or click. */
+  private keepFromOthers(event: TouchEvent): void {
+    event.stopPropagation();
+    if (event.cancelable) {
+      event.preventDefault();
+    }
+  }
+
+  private ownTouch(event: TouchEvent, finger: Finger): Touch | undefined {
+    return Array.from(event.changedTouches).find((touch) => touch.identifier === finger.id);
+  }
+
+  /** Where a touch is, in the coordinates the library measures from its own page holder. */
+  private bookPoint(book: PageFlip, touch: Touch): Point {
+    const box = book.getUI().getDistElement().getBoundingClientRect();
+    return { x: touch.clientX - box.left, y: touch.clientY - box.top };
+  }
 
   private fromLastTouch(event: MouseEvent): boolean {
     const capabilities = (event as MouseEvent & { sourceCapabilities?: { firesTouchEvents: boolean } | null })

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { environment as store } from '../../environments/environment.prod';
-import { parentNotice, privacyNotice, privacyNoticePage } from './privacy-notice';
+import { CONSENT_SENTENCE, parentNotice, privacyNotice, privacyNoticePage } from './privacy-notice';
 
 const SETTINGS = { makerName: 'Fábrica <Teste> & Cia', contactEmail: 'pais@fabrica.example', retentionMonths: 1, noticeVersion: 'v-9' };
 
@@ -42,6 +42,21 @@ describe('the privacy notices', () => {
       'família (Google no Android, iCloud no iPhone), quando ela está ligada: assim, um celular novo restaurado dessa ' +
       'cópia abre o mesmo álbum. Essa cópia é da família; Fábrica <Teste> & Cia não a recebe.';
     expect(privacyNotice(SETTINGS).find((section) => section.heading === 'O que fica só no aparelho')?.paragraphs).toContain(backup);
+  });
+
+  it('say all the registration is used for in the box, the short notice, the full notice and the page', () => {
+    const purpose = 'novidades do jogo e de outros jogos e apps';
+    const text = (sections: { heading: string; paragraphs: string[] }[]) => sections.flatMap((section) => section.paragraphs).join(' ');
+    expect(CONSENT_SENTENCE).toBe(
+      'Sou o responsável e autorizo o envio do nome e do e-mail que vou digitar, para receber novidades do jogo e de outros jogos e apps.',
+    );
+    for (const [where, words] of [
+      ['short notice', text(parentNotice(SETTINGS))],
+      ['full notice', text(privacyNotice(SETTINGS))],
+      ['page', privacyNoticePage(SETTINGS)],
+    ]) {
+      expect(words, where).toContain(`mandar ${purpose}`);
+    }
   });
 
   it('writes the web page with the texts escaped and no script', () => {

@@ -6,6 +6,12 @@ export interface NoticeSection {
   paragraphs: string[];
 }
 
+/** What the registration's name and e-mail are used for, in the same words wherever a parent reads it. */
+const PURPOSE = 'novidades do jogo e de outros jogos e apps';
+
+/** The consent box's sentence: all the registration is used for, as the notices say it. */
+export const CONSENT_SENTENCE = `Sou o responsável e autorizo o envio do nome e do e-mail que vou digitar, para receber ${PURPOSE}.`;
+
 function months(count: number): string {
   return count === 1 ? '1 mês' : `${count} meses`;
 }
@@ -26,8 +32,8 @@ export function parentNotice(settings: PrivacySettings): NoticeSection[] {
     {
       heading: 'O que enviamos',
       paragraphs: [
-        'Só o nome e o e-mail que você digitar no próximo passo, com a hora desta autorização. Eles servem para mandar novidades do jogo e de ' +
-          `${makerName}. Em troca, a criança ganha um pacote de figurinhas.`,
+        'Só o nome e o e-mail que você digitar no próximo passo, com a hora desta autorização. Eles servem para mandar ' +
+          `${PURPOSE} de ${makerName}. Em troca, a criança ganha um pacote de figurinhas.`,
       ],
     },
     {
@@ -75,7 +81,7 @@ export function privacyNotice(settings: PrivacySettings): NoticeSection[] {
       paragraphs: [
         'Cadastro: só quando um adulto passa pela pergunta para adultos, lê o aviso, marca a autorização e digita ' +
           `um nome e um e-mail. Enviamos esse nome e esse e-mail a ${makerName}, com a hora da autorização, para ` +
-          'mandar novidades do jogo e de outros jogos e apps. O pacote de figurinhas de presente não depende de ' +
+          `mandar ${PURPOSE}. O pacote de figurinhas de presente não depende de ` +
           'mais nenhum dado.',
         'Notificações (só em celulares): o aparelho recebe do serviço de notificações do sistema um código para ' +
           'poder receber avisos do jogo, e esse código é enviado a ' +

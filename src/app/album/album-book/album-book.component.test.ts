@@ -390,6 +390,28 @@ describe('AlbumBookComponent', () => {
       slot(20).click();
       expect(tabs()).toEqual(['3:left']);
     });
+
+    it("turns straight to a tab's page when the tab is tapped, with one page sound each time", async () => {
+      await progress([4, 20, 41], []);
+      const book = await openBook();
+      const pageSounds = () => audio.calls.filter((call) => call[0] === 'play' && /^random-page-\d$/.test(String(call[1]))).length;
+      const tapTab = (page: number) => {
+        fixture.detectChanges();
+        host().querySelector<HTMLElement>(`.ready-tab[data-tab-page="${page}"]`)!.click();
+      };
+      // [tab tapped, spread open after it (0 the cover, 1 pages 2–3 …), tabs after it, page sounds so far]
+      const steps: [number, number, string[], number][] = [
+        [8, 4, ['3:left', '8:left', '15:right'], 1],
+        [15, 7, ['3:left', '8:left', '15:right'], 2],
+        [3, 1, ['3:right', '8:right', '15:right'], 3],
+        // Its spread is open already: nothing turns.
+        [3, 1, ['3:right', '8:right', '15:right'], 3],
+      ];
+      for (const [tab, spread, after, sounds] of steps) {
+        tapTab(tab);
+        expect({ spread: book.spread, tabs: tabs(), sounds: pageSounds() }, `tab ${tab}`).toEqual({ spread, tabs: after, sounds });
+      }
+    });
   });
 
   it('sizes the open book as two undistorted pages within 74 % of the width and 80 % of the height', () => {

@@ -159,6 +159,11 @@ export class AlbumBookComponent implements OnInit, OnDestroy {
     void this.completeAlbum();
   }
 
+  /** A tap on a bookmark tab opens its page. */
+  turnToTab(page: number): void {
+    this.book?.turnTo(page);
+  }
+
   private async create(): Promise<void> {
     for (const id of BOOK_SOUNDS) {
       await audioRequest(preloadSound(this.audio, id), 'preload', id);
