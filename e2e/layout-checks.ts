@@ -599,7 +599,7 @@ export async function textFaults(page: Page, scope: Locator): Promise<TextFaults
         }
       }
       return {
-        name: `${element.textContent!.trim().slice(0, 30)} <${element.className}>`,
+        name: `${element.textContent.trim().slice(0, 30)} <${element.className}>`,
         size: parseFloat(getComputedStyle(element).fontSize) * scale,
         boxes,
       };

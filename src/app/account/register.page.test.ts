@@ -248,7 +248,7 @@ describe('RegisterPage', () => {
       expect(text).toContain('Para o adulto responsável');
       expect(text).toContain('Nada sobre como a criança joga');
       expect(text).toContain('Área dos pais');
-      expect(consentBox().closest('label')!.textContent!.replace(/\s+/g, ' ').trim()).toBe(
+      expect(consentBox().closest('label')!.textContent.replace(/\s+/g, ' ').trim()).toBe(
         'Sou o responsável e autorizo o envio do nome e do e-mail que vou digitar, para receber novidades do jogo e de outros jogos e apps.',
       );
       expect(host().querySelectorAll('input[placeholder]')).toHaveLength(0);
