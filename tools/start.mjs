@@ -114,12 +114,10 @@ function stopAll(code) {
     () => children.forEach((child) => signalGroup(child, 'SIGKILL')),
     STOP_GRACE_MS,
   );
-  const waits = children.map((child) =>
-    child.exitCode !== null || child.signalCode !== null
-      ? undefined
-      : new Promise((gone) => child.once('exit', gone)),
-  );
-  Promise.all(waits).then(() => {
+  const waits = children
+    .filter((child) => child.exitCode === null && child.signalCode === null)
+    .map((child) => new Promise((gone) => child.once('exit', gone)));
+  void Promise.all(waits).then(() => {
     clearTimeout(force);
     // A grandchild that outlived its parent still gets its group's SIGKILL.
     children.forEach((child) => signalGroup(child, 'SIGKILL'));
