@@ -397,7 +397,7 @@ class Aborted extends Error {}
 const clock = () => Date.now();
 
 /** What a log shows of a thrown value: its message when it has one. @param {unknown} error */
-const reason = (error) => /** @type {{ message?: unknown } | null | undefined} */ (error)?.message ?? error;
+const messageOf = (error) => /** @type {{ message?: unknown } | null | undefined} */ (error)?.message ?? error;
 
 /**
  * @typedef {object} HandlerOptions
@@ -493,7 +493,7 @@ export function createApiHandler(
         return;
       }
       if (!(error instanceof HttpError)) {
-        console.error(`${request.method} ${logPath(path)} failed:`, reason(error));
+        console.error(`${request.method} ${logPath(path)} failed:`, messageOf(error));
       }
       const failure = error instanceof HttpError ? error : new HttpError(500, 'Erro interno.');
       if (failure.status === 413) {
@@ -508,7 +508,7 @@ export function createApiHandler(
   return (request, response) => {
     handle(request, response).catch((error) => {
       // Answering itself failed (the socket went away): drop the connection, keep serving.
-      console.error(`API server: ${request.method} answer failed:`, reason(error));
+      console.error(`API server: ${request.method} answer failed:`, messageOf(error));
       response.destroy();
     });
   };
@@ -563,8 +563,9 @@ function answerClientError(error, socket, log) {
  * one (of its own address, or of anyone when the listener is full); when none is idle it is dropped.
  * Near the cap every new connection closes the oldest idle one, so kept-alive connections that only
  * wait cannot fill the listener.
+ * @param {Server} server
+ * @param {{ maxConnections: number, connectionsPerAddress: number }} limits
  */
-/** @param {Server} server @param {{ maxConnections: number, connectionsPerAddress: number }} limits */
 function capConnections(server, { maxConnections, connectionsPerAddress }) {
   /**
    * Every open connection, oldest first, with its address and whether it waits after an answer.

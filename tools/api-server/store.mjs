@@ -154,7 +154,7 @@ export function openStore(
           now().toISOString(),
         );
       } catch (error) {
-        if (/** @type {{ code?: unknown } | undefined} */ (error)?.code === 'SQLITE_CONSTRAINT_UNIQUE') {
+        if (/** @type {{ code?: unknown } | null | undefined} */ (error)?.code === 'SQLITE_CONSTRAINT_UNIQUE') {
           throw new DuplicateError('duplicate');
         }
         throw error;
