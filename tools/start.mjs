@@ -23,9 +23,11 @@ try {
     },
   }));
 } catch (error) {
-  console.error(`npm start: ${error.message}\nUsage: ${USAGE}`);
+  // parseArgs refuses an unknown flag or a missing value with a TypeError.
+  console.error(`npm start: ${/** @type {Error} */ (error).message}\nUsage: ${USAGE}`);
   process.exit(2);
 }
+/** @param {'port' | 'api-port'} name */
 const portOf = (name) => {
   const port = Number(values[name]);
   if (!Number.isInteger(port) || port < 1 || port > 65535) {
@@ -60,10 +62,18 @@ const RESTART_DELAY_MS = 1_000;
 const QUICK_FAILURE_MS = 5_000;
 const QUICK_FAILURES = 3;
 
+/** @typedef {import('node:child_process').ChildProcess} ChildProcess */
+
+/** @type {Set<ChildProcess>} */
 const running = new Set();
 let stopping = false;
 
-/** Each child leads its own process group, so stopping it also stops whatever it started. */
+/**
+ * Each child leads its own process group, so stopping it also stops whatever it started.
+ * @param {string} command
+ * @param {string[]} args
+ * @param {(code: number | null, signal: NodeJS.Signals | null) => void} onExit
+ */
 function start(command, args, onExit) {
   const child = spawn(command, args, { stdio: 'inherit', detached: true });
   running.add(child);
@@ -76,7 +86,12 @@ function start(command, args, onExit) {
   return child;
 }
 
+/** @param {ChildProcess} child @param {NodeJS.Signals} signal */
 function signalGroup(child, signal) {
+  // A child that could not be started has no process (nor group) to signal.
+  if (child.pid === undefined) {
+    return;
+  }
   try {
     process.kill(-child.pid, signal);
   } catch {
@@ -84,7 +99,10 @@ function signalGroup(child, signal) {
   }
 }
 
-/** Stops every child (SIGTERM, then SIGKILL after a grace period) and ends with `code`. */
+/**
+ * Stops every child (SIGTERM, then SIGKILL after a grace period) and ends with `code`.
+ * @param {number} code
+ */
 function stopAll(code) {
   if (stopping) {
     return;
@@ -96,12 +114,10 @@ function stopAll(code) {
     () => children.forEach((child) => signalGroup(child, 'SIGKILL')),
     STOP_GRACE_MS,
   );
-  const waits = children.map((child) =>
-    child.exitCode !== null || child.signalCode !== null
-      ? undefined
-      : new Promise((gone) => child.once('exit', gone)),
-  );
-  Promise.all(waits).then(() => {
+  const waits = children
+    .filter((child) => child.exitCode === null && child.signalCode === null)
+    .map((child) => new Promise((gone) => child.once('exit', gone)));
+  void Promise.all(waits).then(() => {
     clearTimeout(force);
     // A grandchild that outlived its parent still gets its group's SIGKILL.
     children.forEach((child) => signalGroup(child, 'SIGKILL'));

@@ -91,8 +91,8 @@ function npmStart(dir: string, args: string[], env: Record<string, string> = {})
   });
   started.push(child);
   let output = '';
-  child.stdout!.on('data', (data) => (output += data));
-  child.stderr!.on('data', (data) => (output += data));
+  child.stdout.on('data', (data) => (output += data));
+  child.stderr.on('data', (data) => (output += data));
   const exit = new Promise<number | null>((ended) => child.once('exit', (code) => ended(code)));
   return { child, exit, output: () => output };
 }

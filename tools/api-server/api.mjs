@@ -15,6 +15,38 @@ import { RateLimiterMemory, RateLimiterRes } from 'rate-limiter-flexible';
 import { parse as parseYaml } from 'yaml';
 import { DuplicateError } from './store.mjs';
 
+/** @typedef {import('node:http').IncomingMessage} IncomingMessage */
+/** @typedef {import('node:http').ServerResponse} ServerResponse */
+/** @typedef {import('node:http').Server} Server */
+/** @typedef {import('node:http').RequestListener} RequestListener */
+/** @typedef {import('node:net').Socket} Socket */
+/** @typedef {import('ajv').ErrorObject} ErrorObject */
+/**
+ * @template T
+ * @typedef {import('ajv').ValidateFunction<T>} ValidateFunction
+ */
+/** @typedef {Pick<import('./store.mjs').Store, 'addRegistration' | 'addPushToken' | 'deleteRegistration'>} ApiStore What the routes use of a store. */
+/** @typedef {(line: string) => void} Log */
+/** @typedef {Record<string, string>} Headers */
+/**
+ * A connection as the server keeps it: Node's own answer in progress, and our marks.
+ * @typedef {Socket & {
+ *   _httpMessage?: ServerResponse | null,
+ *   [LOG_LINE]?: string,
+ *   [ANSWERED]?: boolean,
+ * }} ApiSocket
+ */
+/**
+ * A registration as the contract's schema takes it.
+ * @typedef {object} RegistrationBody
+ * @property {string} name
+ * @property {string} email
+ * @property {string} [password]
+ * @property {'user'} role
+ * @property {string | null} [consentAt]
+ * @property {string | null} [noticeVersion]
+ */
+
 export const BASE_PATH = '/dev/';
 export const MAX_BODY = 16 * 1024;
 
@@ -46,12 +78,21 @@ const ajv = new Ajv2020({ allErrors: true, strict: true });
 addFormats(ajv, ['date-time']);
 ajv.addKeyword('components');
 ajv.addSchema({ $id: 'contract', components: CONTRACT.components });
+/**
+ * @template T
+ * @param {string} name
+ * @returns {ValidateFunction<T>}
+ */
 const schema = (name) => ajv.compile({ $ref: `contract#/components/schemas/${name}` });
+/** @type {ValidateFunction<RegistrationBody>} */
 const validRegistration = schema('Registration');
+/** @type {ValidateFunction<{ FCM: string }>} */
 const validPushToken = schema('PushToken');
+/** @type {ValidateFunction<string>} */
 const validDeletionKey = schema('DeletionKey');
 
 class HttpError extends Error {
+  /** @param {number} status @param {string} message @param {Headers} [headers] */
   constructor(status, message, headers = {}) {
     super(message);
     this.status = status;
@@ -59,6 +100,7 @@ class HttpError extends Error {
   }
 }
 
+/** @param {IncomingMessage} request @returns {Headers} */
 function corsHeaders(request) {
   const origin = request.headers.origin;
   if (!origin || !ALLOWED_ORIGIN.test(origin)) {
@@ -73,6 +115,7 @@ function corsHeaders(request) {
   };
 }
 
+/** @param {IncomingMessage} request */
 function hasUnreadBody(request) {
   const announced =
     Number(request.headers['content-length'] ?? 0) > 0 ||
@@ -84,6 +127,7 @@ function hasUnreadBody(request) {
 // connection at once, and the reset could cost the client its answer; instead the answer goes
 // out, the socket stops reading and closes its side, and is dropped a moment later.
 const LINGER_MS = 1_000;
+/** @param {Socket} socket */
 function lingerWithoutReading(socket) {
   socket.destroySoon = () => {
     socket.pause();
@@ -95,6 +139,13 @@ function lingerWithoutReading(socket) {
   };
 }
 
+/**
+ * @param {IncomingMessage} request
+ * @param {ServerResponse} response
+ * @param {number} status
+ * @param {unknown} body sent as JSON; no body when undefined
+ * @param {Headers} [headers]
+ */
 function send(request, response, status, body, headers = {}) {
   const text = body === undefined ? '' : JSON.stringify(body);
   const unread = hasUnreadBody(request);
@@ -114,7 +165,11 @@ function send(request, response, status, body, headers = {}) {
   response.end(text);
 }
 
-/** Reads a JSON object body of at most MAX_BODY bytes. */
+/**
+ * Reads a JSON object body of at most MAX_BODY bytes.
+ * @param {IncomingMessage} request
+ * @returns {Promise<Record<string, unknown>>}
+ */
 function readJson(request) {
   return new Promise((resolve, reject) => {
     const type = request.headers['content-type'] ?? '';
@@ -126,8 +181,10 @@ function readJson(request) {
       reject(new HttpError(413, 'Corpo grande demais.'));
       return;
     }
+    /** @type {Buffer[]} */
     const chunks = [];
     let size = 0;
+    /** @param {Buffer} chunk */
     const onData = (chunk) => {
       size += chunk.length;
       if (size > MAX_BODY) {
@@ -159,9 +216,15 @@ function readJson(request) {
   });
 }
 
-/** The first refusal of a schema check as the message the game logs; fields in the order of `fields`. */
+/**
+ * The first refusal of a schema check as the message the game logs; fields in the order of `fields`.
+ * @param {ErrorObject[]} errors
+ * @param {string[]} fields
+ */
 function refusal(errors, fields) {
+  /** @param {ErrorObject} error @returns {string} */
   const field = (error) => error.params?.missingProperty ?? error.instancePath.split('/')[1] ?? '';
+  /** @param {ErrorObject} error */
   const rank = (error) =>
     error.instancePath === '' && error.keyword === 'type' ? -1 : fields.indexOf(field(error));
   const [first] = [...errors].sort((a, b) => rank(a) - rank(b));
@@ -179,7 +242,10 @@ function refusal(errors, fields) {
   return `Campo "${name}" inválido.`;
 }
 
-/** The body's texts as they are judged and kept: NFC; the e-mail also trimmed and in lower case. */
+/**
+ * The body's texts as they are judged and kept: NFC; the e-mail also trimmed and in lower case.
+ * @param {Record<string, unknown>} body
+ */
 function normalised(body) {
   const texts = Object.fromEntries(
     Object.entries(body).map(([field, value]) => [
@@ -202,7 +268,11 @@ function normalised(body) {
 const RFC3339 =
   /^(\d{4})-(\d\d)-(\d\d)[Tt](\d\d):(\d\d):(\d\d)(\.\d+)?(?:[Zz]|([+-])(\d\d):(\d\d))$/;
 
-/** A consent time the schema took (a real calendar time) as UTC; a refusal when out of range. */
+/**
+ * A consent time the schema took (a real calendar time) as UTC; a refusal when out of range.
+ * @param {string | null | undefined} value
+ * @param {() => number} now
+ */
 function consentTime(value, now) {
   if (value === undefined || value === null) {
     return null;
@@ -242,12 +312,14 @@ function consentTime(value, now) {
   return new Date(time).toISOString();
 }
 
+/** @param {ApiStore} store @param {Record<string, unknown>} body @param {() => number} now */
 function registerUser(store, body, now) {
   const fields = normalised(body);
   if (!validRegistration(fields)) {
     throw new HttpError(
       400,
-      refusal(validRegistration.errors, [
+      // Ajv leaves the errors of a failed check here.
+      refusal(/** @type {ErrorObject[]} */ (validRegistration.errors), [
         'name',
         'email',
         'password',
@@ -272,14 +344,18 @@ function registerUser(store, body, now) {
   return { ok: true, deletionKey };
 }
 
+/** @param {ApiStore} store @param {Record<string, unknown>} body */
 function registerPushToken(store, body) {
   if (!validPushToken(body)) {
-    throw new HttpError(400, refusal(validPushToken.errors, ['FCM']));
+    throw new HttpError(400, refusal(/** @type {ErrorObject[]} */ (validPushToken.errors), ['FCM']));
   }
   return store.addPushToken(body.FCM);
 }
 
-/** The host name of a Host header ("localhost:3080" → "localhost", "[::1]:3080" → "[::1]"). */
+/**
+ * The host name of a Host header ("localhost:3080" → "localhost", "[::1]:3080" → "[::1]").
+ * @param {string | undefined} header
+ */
 function hostName(header) {
   return String(header ?? '')
     .replace(/:\d*$/, '')
@@ -289,6 +365,7 @@ function hostName(header) {
 // The log never shows a body, and never a deletion key: of a path it shows only the API's own
 // words; every other part, wherever it stands, is written as <…>.
 const PATH_WORDS = new Set(['', 'dev', 'users', 'me', 'anonymousUser']);
+/** @param {string} path */
 export const logPath = (path) =>
   String(path)
     .slice(0, 200)
@@ -296,7 +373,11 @@ export const logPath = (path) =>
     .map((part) => (PATH_WORDS.has(part) ? part : '<…>'))
     .join('/');
 
-/** The route of a path, and the one method it takes; undefined for paths outside the API. */
+/**
+ * The route of a path, and the one method it takes; undefined for paths outside the API.
+ * @param {string} path
+ * @returns {{ route: string, method: 'POST' | 'GET' | 'DELETE' } | undefined}
+ */
 function routeOf(path) {
   const route = path.startsWith(BASE_PATH) ? path.slice(BASE_PATH.length) : undefined;
   if (route === 'users' || route === 'anonymousUser') {
@@ -305,7 +386,7 @@ function routeOf(path) {
   if (route === 'users/me') {
     return { route, method: 'GET' };
   }
-  if (/^users\/[^/]+$/.test(route ?? '')) {
+  if (route !== undefined && /^users\/[^/]+$/.test(route)) {
     return { route, method: 'DELETE' };
   }
   return undefined;
@@ -315,9 +396,23 @@ class Aborted extends Error {}
 
 const clock = () => Date.now();
 
+/** What a log shows of a thrown value: its message when it has one. @param {unknown} error */
+const messageOf = (error) => /** @type {{ message?: unknown } | null | undefined} */ (error)?.message ?? error;
+
+/**
+ * @typedef {object} HandlerOptions
+ * @property {Log} [log]
+ * @property {string[]} [hosts]
+ * @property {number} [writesPerMinute]
+ * @property {() => number} [now] the clock consent times are judged by, in ms since the epoch
+ */
+
 /**
  * The request handler over a store from openStore(). `hosts` are the host names answered
  * besides the loopback ones. Logs method, path and status only.
+ * @param {ApiStore} store
+ * @param {HandlerOptions} [options]
+ * @returns {RequestListener}
  */
 export function createApiHandler(
   store,
@@ -331,8 +426,12 @@ export function createApiHandler(
   const allowedHosts = new Set([...LOOPBACK_HOSTS, ...hosts.map((host) => host.toLowerCase())]);
   const writes = new RateLimiterMemory({ points: writesPerMinute, duration: 60 });
 
+  /** @param {IncomingMessage} request @param {ServerResponse} response */
   async function handle(request, response) {
+    /** @type {ApiSocket} */
+    const socket = request.socket;
     let path = '?';
+    /** @param {number} status @param {unknown} [body] @param {Headers} [headers] */
     const finish = (status, body, headers) => {
       send(request, response, status, body, headers);
       log(`${request.method} ${logPath(path)} ${status}`);
@@ -343,7 +442,7 @@ export function createApiHandler(
       } catch {
         throw new HttpError(400, 'Endereço inválido.');
       }
-      request.socket[LOG_LINE] = `${request.method} ${logPath(path)}`;
+      socket[LOG_LINE] = `${request.method} ${logPath(path)}`;
       // Pages on other names (a DNS-rebinding page among them) never reach the data.
       if (!allowedHosts.has(hostName(request.headers.host))) {
         throw new HttpError(421, 'Host não permitido.');
@@ -363,7 +462,7 @@ export function createApiHandler(
         throw new HttpError(401, 'Não autenticado.');
       }
       try {
-        await writes.consume(request.socket.remoteAddress ?? '?');
+        await writes.consume(socket.remoteAddress ?? '?');
       } catch (refused) {
         if (refused instanceof RateLimiterRes) {
           throw new HttpError(429, 'Muitos pedidos; tente de novo daqui a pouco.', {
@@ -384,32 +483,32 @@ export function createApiHandler(
         finish(204);
       }
     } catch (error) {
-      if (error instanceof Aborted || request.socket.destroyed) {
+      if (error instanceof Aborted || socket.destroyed) {
         // The client left (or the connection layer cut it and logged it): nobody to answer.
-        if (!request.socket[ANSWERED]) {
+        if (!socket[ANSWERED]) {
           log(`${request.method} ${logPath(path)} aborted by the client`);
-          request.socket[ANSWERED] = true;
+          socket[ANSWERED] = true;
         }
         response.destroy();
         return;
       }
       if (!(error instanceof HttpError)) {
-        console.error(`${request.method} ${logPath(path)} failed:`, error?.message ?? error);
-        error = new HttpError(500, 'Erro interno.');
+        console.error(`${request.method} ${logPath(path)} failed:`, messageOf(error));
       }
-      if (error.status === 413) {
+      const failure = error instanceof HttpError ? error : new HttpError(500, 'Erro interno.');
+      if (failure.status === 413) {
         response.setHeader('Connection', 'close');
       }
-      finish(error.status, { message: error.message }, error.headers);
+      finish(failure.status, { message: failure.message }, failure.headers);
     } finally {
-      request.socket[LOG_LINE] = undefined;
+      socket[LOG_LINE] = undefined;
     }
   }
 
   return (request, response) => {
     handle(request, response).catch((error) => {
       // Answering itself failed (the socket went away): drop the connection, keep serving.
-      console.error(`API server: ${request.method} answer failed:`, error?.message ?? error);
+      console.error(`API server: ${request.method} answer failed:`, messageOf(error));
       response.destroy();
     });
   };
@@ -421,12 +520,14 @@ const ANSWERED = Symbol('answered');
 
 // What the connection layer answers a request it cannot take; as Node would, but with the
 // contract's JSON message, the same headers as every answer, and a line in the log.
+/** @type {Partial<Record<string, [status: number, reason: string, message: string]>>} */
 const CLIENT_ERRORS = {
   HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', 'Cabeçalhos grandes demais.'],
   HPE_CHUNK_EXTENSIONS_OVERFLOW: [413, 'Payload Too Large', 'Corpo grande demais.'],
   ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', 'Pedido lento demais.'],
 };
 
+/** @param {NodeJS.ErrnoException} error @param {ApiSocket} socket @param {Log} log */
 function answerClientError(error, socket, log) {
   const line = socket[LOG_LINE] ?? '-';
   // The client went away: a reset, or the end of its side in the middle of a request.
@@ -438,7 +539,7 @@ function answerClientError(error, socket, log) {
     socket.destroy();
     return;
   }
-  const [status, reason, message] = CLIENT_ERRORS[error.code] ?? [
+  const [status, reason, message] = CLIENT_ERRORS[error.code ?? ''] ?? [
     400,
     'Bad Request',
     'Pedido inválido.',
@@ -462,10 +563,16 @@ function answerClientError(error, socket, log) {
  * one (of its own address, or of anyone when the listener is full); when none is idle it is dropped.
  * Near the cap every new connection closes the oldest idle one, so kept-alive connections that only
  * wait cannot fill the listener.
+ * @param {Server} server
+ * @param {{ maxConnections: number, connectionsPerAddress: number }} limits
  */
 function capConnections(server, { maxConnections, connectionsPerAddress }) {
-  /** Every open connection, oldest first, with its address and whether it waits after an answer. */
+  /**
+   * Every open connection, oldest first, with its address and whether it waits after an answer.
+   * @type {Map<Socket, { address: string, idle: boolean }>}
+   */
   const open = new Map();
+  /** @param {string} [address] of this client only */
   const oldestIdle = (address) => {
     for (const [socket, state] of open) {
       if (state.idle && (address === undefined || state.address === address)) {
@@ -474,6 +581,7 @@ function capConnections(server, { maxConnections, connectionsPerAddress }) {
     }
     return undefined;
   };
+  /** @param {Socket | undefined} socket */
   const closeOne = (socket) => {
     if (!socket) {
       return false;
@@ -518,8 +626,16 @@ function capConnections(server, { maxConnections, connectionsPerAddress }) {
 }
 
 /**
+ * @typedef {HandlerOptions & { limits?: Partial<typeof SERVER_LIMITS> }} ServerOptions
+ */
+
+/**
  * The HTTP server: the handler with short timeouts and connection caps, so slow clients cannot hold it.
  * Servers listening on several addresses share one `handler`, and so one write limit.
+ * @param {ApiStore} store
+ * @param {ServerOptions} [options]
+ * @param {RequestListener} [handler]
+ * @returns {Server}
  */
 export function createApiServer(store, options = {}, handler = undefined) {
   const limits = { ...SERVER_LIMITS, ...options.limits };
@@ -534,7 +650,8 @@ export function createApiServer(store, options = {}, handler = undefined) {
     },
     handler ?? createApiHandler(store, { ...options, writesPerMinute: limits.writesPerMinute }),
   );
-  server.on('clientError', (error, socket) => answerClientError(error, socket, log));
+  // Node hands its own net.Socket here (typed as any duplex, for servers over other streams).
+  server.on('clientError', (error, socket) => answerClientError(error, /** @type {ApiSocket} */ (socket), log));
   capConnections(server, limits);
   return server;
 }

@@ -314,12 +314,12 @@ describe('what a registration keeps and answers', () => {
     const bytes = storedBytes(server.dataFile);
     expect(bytes.includes(email)).toBe(true);
     expect(bytes.includes(password)).toBe(false);
-    expect(bytes.includes(body.deletionKey)).toBe(false);
+    expect(bytes.includes(body.deletionKey!)).toBe(false);
     const db = new Database(server.dataFile, { readonly: true });
     const row = db.prepare('SELECT * FROM registrations WHERE email = ?').get(email);
     db.close();
     expect(row).toEqual({
-      deletion_key_hash: createHash('sha256').update(body.deletionKey).digest('hex'),
+      deletion_key_hash: createHash('sha256').update(body.deletionKey!).digest('hex'),
       name: 'Caio Nome',
       email,
       consent_at: null,
@@ -381,7 +381,7 @@ describe('what a registration keeps and answers', () => {
     for (const key of [
       deletionKey,
       '0'.repeat(32),
-      again.deletionKey.toUpperCase(),
+      again.deletionKey!.toUpperCase(),
       'abc',
       `${again.deletionKey}0`,
       '..%2f..%2fetc',
@@ -437,29 +437,28 @@ describe('refused requests are not read on', () => {
   const BIG = 64 * 1024 * 1024;
 
   /** Sends headers announcing a 64 MiB body, then pushes the body as fast as the server takes it. */
-  function pushBigBody(head: string) {
+  async function pushBigBody(head: string) {
+    const socket = await openSocket(port);
     return new Promise<{ sent: number; answer: string }>((done) => {
-      openSocket(port).then((socket) => {
-        let sent = 0;
-        let answer = '';
-        const chunk = Buffer.alloc(256 * 1024, 'a');
-        const finish = () => done({ sent, answer });
-        socket.setEncoding('latin1');
-        socket.on('data', (data) => (answer += data));
-        socket.on('error', () => {});
-        socket.on('close', finish);
-        socket.write(head.replace('LENGTH', String(BIG)));
-        const pump = () => {
-          while (sent < BIG && !socket.destroyed) {
-            sent += chunk.length;
-            if (!socket.write(chunk)) {
-              socket.once('drain', pump);
-              return;
-            }
+      let sent = 0;
+      let answer = '';
+      const chunk = Buffer.alloc(256 * 1024, 'a');
+      const finish = () => done({ sent, answer });
+      socket.setEncoding('latin1');
+      socket.on('data', (data) => (answer += String(data)));
+      socket.on('error', () => {});
+      socket.on('close', finish);
+      socket.write(head.replace('LENGTH', String(BIG)));
+      const pump = () => {
+        while (sent < BIG && !socket.destroyed) {
+          sent += chunk.length;
+          if (!socket.write(chunk)) {
+            socket.once('drain', pump);
+            return;
           }
-        };
-        pump();
-      });
+        }
+      };
+      pump();
     });
   }
 
@@ -523,7 +522,7 @@ describe('slow and many clients', () => {
     const started = Date.now();
     let answer = '';
     socket.setEncoding('latin1');
-    socket.on('data', (data) => (answer += data));
+    socket.on('data', (data) => (answer += String(data)));
     const head = 'GET /dev/users/me HTTP/1.1\r\nHost: localhost\r\nX-Slow: ' + 'a'.repeat(100);
     let at = 0;
     const drip = setInterval(
@@ -541,7 +540,7 @@ describe('slow and many clients', () => {
     const started = Date.now();
     let answer = '';
     socket.setEncoding('latin1');
-    socket.on('data', (data) => (answer += data));
+    socket.on('data', (data) => (answer += String(data)));
     socket.on('error', () => {});
     socket.write(
       'POST /dev/anonymousUser HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n',
@@ -574,17 +573,14 @@ describe('slow and many clients', () => {
   /** `count` kept-alive connections from `address`, each answered once and then idle. */
   const keptAlive = (port: number, address: string, count: number) =>
     Promise.all(
-      Array.from(
-        { length: count },
-        () =>
-          new Promise<Socket>((answered) => {
-            openSocket(port, address).then((socket) => {
-              socket.on('error', () => {});
-              socket.once('data', () => answered(socket));
-              socket.write('GET /dev/users/me HTTP/1.1\r\nHost: localhost\r\n\r\n');
-            });
-          }),
-      ),
+      Array.from({ length: count }, async () => {
+        const socket = await openSocket(port, address);
+        return new Promise<Socket>((answered) => {
+          socket.on('error', () => {});
+          socket.once('data', () => answered(socket));
+          socket.write('GET /dev/users/me HTTP/1.1\r\nHost: localhost\r\n\r\n');
+        });
+      }),
     );
   const open = (sockets: Socket[]) =>
     sockets.filter((socket) => !socket.destroyed && !socket.readableEnded).length;

@@ -26,6 +26,12 @@ const HARD_STOP_MS = 180_000;
 const CROWD_CONNECTIONS = 64;
 const CROWD_MS = 15_000;
 
+/** @typedef {import('node:child_process').ChildProcess} ChildProcess */
+/** @typedef {import('node:net').Socket} Socket */
+/** @typedef {'users' | 'anonymousUser'} Route */
+/** @typedef {{ status: number | undefined, text: string, ms: number }} Answer status 0 when the call failed */
+
+/** @type {Set<ChildProcess>} */
 const children = new Set();
 const hardStop = setTimeout(() => {
   console.error('bench:api: stopped after 3 minutes');
@@ -33,6 +39,11 @@ const hardStop = setTimeout(() => {
   process.exit(1);
 }, HARD_STOP_MS);
 
+/**
+ * @param {string} dataFile
+ * @param {string[]} [args]
+ * @returns {Promise<{ child: ChildProcess, port: number }>}
+ */
 function startServer(dataFile, args = []) {
   const child = spawn(process.execPath, ['tools/api-server/server.mjs', '--port', '0', '--data', dataFile, '--quiet', ...args], {
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -43,7 +54,7 @@ function startServer(dataFile, args = []) {
     let output = '';
     child.once('exit', (code) => fail(new Error(`the server ended (${code})`)));
     child.stdout.setEncoding('utf8');
-    child.stdout.on('data', function listen(chunk) {
+    child.stdout.on('data', /** @param {string} chunk */ function listen(chunk) {
       output += chunk;
       const port = /API server at http:\/\/(?:localhost|127\.0\.0\.1):(\d+)\//.exec(output)?.[1];
       if (port) {
@@ -57,6 +68,13 @@ function startServer(dataFile, args = []) {
   });
 }
 
+/**
+ * @param {number} port
+ * @param {Agent} agent
+ * @param {string} path
+ * @param {unknown} body
+ * @returns {Promise<Answer>}
+ */
 function post(port, agent, path, body) {
   const data = JSON.stringify(body);
   const started = process.hrtime.bigint();
@@ -70,31 +88,48 @@ function post(port, agent, path, body) {
         res.on('end', () => done({ status: res.statusCode, text, ms: Number(process.hrtime.bigint() - started) / 1e6 }));
       },
     );
-    req.on('error', (error) => done({ status: 0, text: error.code ?? error.message, ms: Number(process.hrtime.bigint() - started) / 1e6 }));
+    req.on('error', (/** @type {NodeJS.ErrnoException} */ error) => done({ status: 0, text: error.code ?? error.message, ms: Number(process.hrtime.bigint() - started) / 1e6 }));
     req.end(data);
   });
 }
 
 // Each client its own loopback address, as separate devices would be, so the per-address limit applies to each.
+/** @param {number} c */
 const clientAgent = (c) => new Agent({ keepAlive: true, maxSockets: 1, localAddress: `127.0.0.${10 + c}` });
+/** @param {number | string} c @param {number} i */
 const token = (c, i) => `bench-${c}-${i}-`.padEnd(TOKEN_BYTES, 'x');
+/** @param {number} c @param {number} i */
 const email = (c, i) => `bench-${c}-${i}@example.com`;
+/** @param {number} c @param {number} i */
 const registration = (c, i) => ({ name: `Cliente ${c}`, email: email(c, i), password: Math.random().toString(36).slice(2), role: 'user' });
 
+/** @param {number[]} sorted @param {number} p */
 function percentile(sorted, p) {
   return sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] : NaN;
 }
+/** @param {number[]} samples */
 const figures = (samples) => {
   const sorted = [...samples].sort((a, b) => a - b);
   return [50, 95, 99].map((p) => percentile(sorted, p).toFixed(2)).join(' / ');
 };
-const peakMemoryMiB = (pid) => Number(/VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))[1]) / 1024;
+/** @param {number | undefined} pid */
+const peakMemoryMiB = (pid) => {
+  const peak = /VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+  if (!peak) {
+    throw new Error(`bench:api: no VmHWM in /proc/${pid}/status`);
+  }
+  return Number(peak[1]) / 1024;
+};
 
+/** @param {string} folder */
 async function load(folder) {
   const dataFile = join(folder, 'load.sqlite');
   const { child, port } = await startServer(dataFile, ['--fresh']);
+  /** @type {Record<Route, number[]>} */
   const latency = { users: [], anonymousUser: [] };
+  /** @type {number[]} */
   const tokenOrder = [];
+  /** @type {Record<string, number>} */
   const errors = {};
   const perClient = { users: REGISTRATIONS / CLIENTS, anonymousUser: TOKENS / CLIENTS };
   const started = Date.now();
@@ -102,6 +137,7 @@ async function load(folder) {
     Array.from({ length: CLIENTS }, async (_, c) => {
       const agent = clientAgent(c);
       // 20 registrations and 100 uploads, interleaved: one registration in every six requests.
+      /** @type {Route[]} */
       const order = Array.from({ length: perClient.users + perClient.anonymousUser }, (_, i) => (i % 6 === 0 ? 'users' : 'anonymousUser'));
       let users = 0;
       let tokens = 0;
@@ -124,6 +160,7 @@ async function load(folder) {
   );
   const seconds = (Date.now() - started) / 1000;
   // One client alone on the full database: the time of one write, without a queue in front of it.
+  /** @type {number[]} */
   const alone = [];
   const agent = new Agent({ keepAlive: true, maxSockets: 1, localAddress: '127.0.0.200' });
   for (let i = 0; i < 100; i++) {
@@ -137,9 +174,11 @@ async function load(folder) {
   return { latency, tokenOrder, alone, errors, seconds, peak, size };
 }
 
+/** @param {string} folder */
 async function killTest(folder) {
   const dataFile = join(folder, 'kill.sqlite');
   const first = await startServer(dataFile, ['--fresh', '--writes-per-minute', '1000000']);
+  /** @type {{ emails: string[], tokens: string[] }} */
   const acknowledged = { emails: [], tokens: [] };
   let stop = false;
   let killedAt = 0;
@@ -164,7 +203,7 @@ async function killTest(folder) {
   stop = true;
   const second = await startServer(dataFile);
   const db = new Database(dataFile, { readonly: true });
-  const integrity = db.pragma('integrity_check', { simple: true });
+  const integrity = /** @type {string} */ (db.pragma('integrity_check', { simple: true }));
   const emails = new Set(db.prepare('SELECT email FROM registrations').pluck().all());
   const tokens = new Set(db.prepare('SELECT token FROM push_tokens').pluck().all());
   db.close();
@@ -174,7 +213,14 @@ async function killTest(folder) {
   return { killedAt, acked, missing, integrity, stored: emails.size + tokens.size };
 }
 
-/** A connection of the crowd: opened again whenever the server closes it, until `stopped()`. */
+/**
+ * A connection of the crowd: opened again whenever the server closes it, until `stopped()`.
+ * @param {number} port
+ * @param {string} localAddress
+ * @param {() => boolean} stopped
+ * @param {Set<Socket>} open
+ * @param {(socket: Socket) => void} onConnect
+ */
 function crowdConnection(port, localAddress, stopped, open, onConnect) {
   if (stopped()) {
     return;
@@ -190,6 +236,7 @@ function crowdConnection(port, localAddress, stopped, open, onConnect) {
   socket.on('connect', () => onConnect(socket));
 }
 
+/** @param {number} port @returns {Promise<Omit<Answer, 'text'>>} */
 function askAlone(port) {
   const started = process.hrtime.bigint();
   return new Promise((done) => {
@@ -206,11 +253,14 @@ function askAlone(port) {
   });
 }
 
+/** @param {string} folder */
 async function crowd(folder) {
   const { child, port } = await startServer(join(folder, 'crowd.sqlite'), ['--fresh']);
   let stop = false;
   const stopped = () => stop;
+  /** @type {Set<Socket>} */
   const open = new Set();
+  /** @type {NodeJS.Timeout[]} */
   const timers = [];
   const get = 'GET /dev/users/me HTTP/1.1\r\nHost: localhost\r\n\r\n';
   for (let i = 0; i < CROWD_CONNECTIONS; i++) {
@@ -228,7 +278,9 @@ async function crowd(folder) {
     });
   }
   await new Promise((settled) => setTimeout(settled, 1_000));
+  /** @type {Omit<Answer, 'text'>[]} */
   const answers = [];
+  /** @type {Promise<number>[]} */
   const pending = [];
   for (const end = Date.now() + CROWD_MS; Date.now() < end; ) {
     pending.push(askAlone(port).then((answer) => answers.push(answer)));

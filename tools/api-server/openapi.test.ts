@@ -2,7 +2,7 @@
 // every answer of the real server must be one that it describes.
 import { Validator } from '@seriousme/openapi-schema-validator';
 import { readFileSync } from 'node:fs';
-import OpenAPIBackend from 'openapi-backend';
+import OpenAPIBackend, { SetMatchType } from 'openapi-backend';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parse } from 'yaml';
 import {
@@ -91,7 +91,7 @@ describe('the server answers only what the document describes', () => {
     expect(
       api.validateResponseHeaders(answer.headers, operation!, {
         statusCode: answer.status,
-        setMatchType: 'superset',
+        setMatchType: SetMatchType.Superset,
       }).errors ?? [],
       label,
     ).toEqual([]);

@@ -24,6 +24,7 @@ const { values } = parseArgs({
     quiet: { type: 'boolean', default: false },
   },
 });
+/** @param {'port' | 'retention-months' | 'writes-per-minute'} name */
 const positive = (name) => {
   const number = Number(values[name]);
   if (!Number.isInteger(number) || number < 0) {
@@ -37,10 +38,11 @@ const dataFile = resolve(values.data);
 
 // An exception outside any request leaves the process in a state nobody knows: say so and end it
 // (`npm start` starts the server again). A request's own failure never gets here: it answers 500.
+/** @param {unknown} error */
 const fatal = (error) => {
   console.error(
     'API server: stopping after an unexpected failure outside any request:',
-    error?.stack ?? error,
+    /** @type {{ stack?: unknown } | null | undefined} */ (error)?.stack ?? error,
   );
   process.exit(70);
 };
@@ -61,12 +63,20 @@ const handler = createApiHandler(store, {
   writesPerMinute: options.limits.writesPerMinute,
 });
 
+/**
+ * Listens on `address`; answers the port it took (the one asked for, or a free one for 0).
+ * @param {import('node:http').Server} server
+ * @param {number} port
+ * @param {string} address
+ * @returns {Promise<number>}
+ */
 const listen = (server, port, address) =>
   new Promise((listening, failed) => {
     server.once('error', failed);
     server.listen(port, address, () => {
       server.off('error', failed);
-      listening(server.address().port);
+      // Listening on an address and port, so never a pipe's name.
+      listening(/** @type {import('node:net').AddressInfo} */ (server.address()).port);
     });
   });
 
@@ -86,7 +96,8 @@ async function listenOnLoopback() {
         url: `http://localhost:${bound}/dev/`,
         on: `127.0.0.1:${bound} and [::1]:${bound}`,
       };
-    } catch (error) {
+    } catch (caught) {
+      const error = /** @type {NodeJS.ErrnoException} */ (caught);
       if (error.code === 'EADDRNOTAVAIL' || error.code === 'EAFNOSUPPORT') {
         return {
           servers: [server],
@@ -104,13 +115,14 @@ async function listenOnLoopback() {
   }
 }
 
+/** @type {import('node:http').Server[]} */
 let servers = [];
 try {
   const listening = await listenOnLoopback();
   servers = listening.servers;
   console.log(`API server at ${listening.url} (listening on ${listening.on}; data: ${dataFile})`);
 } catch (error) {
-  console.error(`API server: ${error.message}`);
+  console.error(`API server: ${/** @type {Error} */ (error).message}`);
   store.close();
   process.exit(1);
 }

@@ -31,11 +31,18 @@ const OLD_TABLES = ['users', 'anonymous_users'];
 export const DEFAULT_RETENTION_MONTHS = 12;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+/** @typedef {ReturnType<typeof openStore>} Store An open store, as openStore() returns it. */
+
 export class DuplicateError extends Error {}
 
+/** @param {string} key */
 export const hashKey = (key) => createHash('sha256').update(key, 'utf8').digest('hex');
 
-/** The moment `months` calendar months before `now`. */
+/**
+ * The moment `months` calendar months before `now`.
+ * @param {Date | number} now
+ * @param {number} months
+ */
 export function retentionCutoff(now, months) {
   const cutoff = new Date(now);
   cutoff.setUTCMonth(cutoff.getUTCMonth() - months);
@@ -43,8 +50,27 @@ export function retentionCutoff(now, months) {
 }
 
 /**
+ * @typedef {object} Registration
+ * @property {string} deletionKey
+ * @property {string} name
+ * @property {string} email
+ * @property {string | null} [consentAt] ISO time of the consent, as the game sent it
+ * @property {string | null} [noticeVersion]
+ */
+
+/**
+ * @typedef {object} StoreOptions
+ * @property {boolean} [fresh] Deletes the file (and its log) first.
+ * @property {number} [retentionMonths]
+ * @property {() => Date} [now]
+ * @property {(line: string) => void} [log]
+ */
+
+/**
  * Opens (or creates) the database file. `now` is the clock; rows older than
  * `retentionMonths` are deleted now and once a day while the store is open.
+ * @param {string} file
+ * @param {StoreOptions} [options]
  */
 export function openStore(
   file,
@@ -68,7 +94,7 @@ export function openStore(
   db.pragma('foreign_keys = ON');
   // A deleted row is overwritten with zeros in the file, not only unlinked.
   db.pragma('secure_delete = ON');
-  if (db.pragma('user_version', { simple: true }) < SCHEMA_VERSION) {
+  if (/** @type {number} */ (db.pragma('user_version', { simple: true })) < SCHEMA_VERSION) {
     db.transaction(() => {
       for (const table of OLD_TABLES) {
         db.exec(`DROP TABLE IF EXISTS ${table}`);
@@ -113,7 +139,10 @@ export function openStore(
   daily.unref();
 
   return {
-    /** Stores a registration under the hash of its deletion key; throws DuplicateError when the e-mail is taken. */
+    /**
+     * Stores a registration under the hash of its deletion key; throws DuplicateError when the e-mail is taken.
+     * @param {Registration} registration
+     */
     addRegistration({ deletionKey, name, email, consentAt = null, noticeVersion = null }) {
       try {
         statements.addRegistration.run(
@@ -125,13 +154,16 @@ export function openStore(
           now().toISOString(),
         );
       } catch (error) {
-        if (error?.code === 'SQLITE_CONSTRAINT_UNIQUE') {
+        if (/** @type {{ code?: unknown } | null | undefined} */ (error)?.code === 'SQLITE_CONSTRAINT_UNIQUE') {
           throw new DuplicateError('duplicate');
         }
         throw error;
       }
     },
-    /** Removes the registration of that deletion key; answers whether there was one. */
+    /**
+     * Removes the registration of that deletion key; answers whether there was one.
+     * @param {string} deletionKey
+     */
     deleteRegistration(deletionKey) {
       const deleted = statements.deleteRegistration.run(hashKey(deletionKey)).changes > 0;
       if (deleted) {
@@ -139,7 +171,10 @@ export function openStore(
       }
       return deleted;
     },
-    /** Adds a push token; answers false when it was already known (nothing new is stored). */
+    /**
+     * Adds a push token; answers false when it was already known (nothing new is stored).
+     * @param {string} token
+     */
     addPushToken(token) {
       return statements.addPushToken.run(token, now().toISOString()).changes > 0;
     },

@@ -89,11 +89,18 @@ export async function eventually(found: () => boolean, what: string, ms = 5_000)
   }
 }
 
+/** A JSON body of the API: `{ message }` when it refuses, `{ ok }` (and a deletion key for a registration) otherwise. */
+export interface AnswerBody {
+  message?: string;
+  ok?: boolean;
+  deletionKey?: string;
+}
+
 export interface Answer {
   status: number;
   headers: Record<string, string | string[] | undefined>;
   text: string;
-  json: () => any;
+  json: () => AnswerBody;
 }
 
 /** One HTTP request on its own connection; `body` objects are sent as JSON. */
@@ -132,7 +139,7 @@ export function call(
             status: res.statusCode ?? 0,
             headers: res.headers,
             text,
-            json: () => JSON.parse(text),
+            json: () => JSON.parse(text) as AnswerBody,
           }),
         );
       },
@@ -157,7 +164,8 @@ export function raw(
       done({ text, closed: false });
     }, waitMs);
     socket.setEncoding('latin1');
-    socket.on('data', (chunk) => (text += chunk));
+    // Strings, as the socket has an encoding.
+    socket.on('data', (chunk) => (text += String(chunk)));
     socket.on('error', () => {});
     socket.on('close', () => {
       clearTimeout(timer);
@@ -181,7 +189,7 @@ export function parseAnswer(text: string): Answer {
     status: Number(statusLine.split(' ')[1]),
     headers,
     text: body,
-    json: () => JSON.parse(body),
+    json: () => JSON.parse(body) as AnswerBody,
   };
 }
 

@@ -31,7 +31,7 @@ describe('API calls from the phone web views', () => {
   let port = 0;
 
   beforeAll(async () => {
-    const store = await openStore(join(mkdtempSync(join(tmpdir(), 'phone-api-')), 'api.sqlite'), { fresh: true });
+    const store = openStore(join(mkdtempSync(join(tmpdir(), 'phone-api-')), 'api.sqlite'), { fresh: true });
     server = createApiServer(store, { log: () => undefined });
     await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
     port = (server.address() as AddressInfo).port;
