@@ -7,7 +7,17 @@ import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
   {
-    ignores: ['dist/**', 'node_modules/**', 'android/**', 'ios/**', 'test-results/**', 'out-tsc/**', '.angular/**', 'public/**', 'src/assets/**'],
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'android/**',
+      'ios/**',
+      'test-results/**',
+      'out-tsc/**',
+      '.angular/**',
+      'public/**',
+      'src/assets/**',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.mjs'],

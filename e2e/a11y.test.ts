@@ -117,7 +117,9 @@ for (const [ratio, width, height] of [
     await seasonedPlayer(page);
     await page.waitForTimeout(2500);
     await page.screenshot({ path: `test-results/ratio-${ratio}.png` });
-    const overflow = await page.evaluate(() => document.documentElement.scrollWidth > innerWidth || document.documentElement.scrollHeight > innerHeight);
+    const overflow = await page.evaluate(
+      () => document.documentElement.scrollWidth > innerWidth || document.documentElement.scrollHeight > innerHeight,
+    );
     expect(overflow).toBe(false);
     const large = await page.locator('ion-nav').evaluate((nav) => nav.classList.contains('large-screen'));
     expect(large).toBe(width / height > 1.9);

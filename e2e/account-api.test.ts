@@ -31,8 +31,18 @@ const REFUSALS: [string, { data: string | Buffer; headers: Record<string, string
   ['a missing field', json({ name: 'A', password: 'x', role: 'user' }), 400, 'Campo "email" inválido.'],
   ['bad JSON', { data: Buffer.from('{"name": '), headers: { 'Content-Type': 'application/json' } }, 400, 'JSON inválido.'],
   ['a JSON list', json([1, 2]), 400, 'O corpo deve ser um objeto JSON.'],
-  ['a body that is not JSON', { data: 'name=A', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } }, 415, 'Envie o corpo em JSON.'],
-  ['a body over 16 KiB', json({ name: 'x'.repeat(17 * 1024), email: 'big@example.com', password: 'x', role: 'user' }), 413, 'Corpo grande demais.'],
+  [
+    'a body that is not JSON',
+    { data: 'name=A', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } },
+    415,
+    'Envie o corpo em JSON.',
+  ],
+  [
+    'a body over 16 KiB',
+    json({ name: 'x'.repeat(17 * 1024), email: 'big@example.com', password: 'x', role: 'user' }),
+    413,
+    'Corpo grande demais.',
+  ],
 ];
 
 for (const [refused, options, status, message] of REFUSALS) {
@@ -43,7 +53,7 @@ for (const [refused, options, status, message] of REFUSALS) {
   });
 }
 
-test('takes push tokens, reads nobody as signed in, and answers only this machine\'s pages', async ({ request }) => {
+test("takes push tokens, reads nobody as signed in, and answers only this machine's pages", async ({ request }) => {
   const token = 'tok-' + Date.now();
   expect((await request.post(`${TEST_API}anonymousUser`, json({ FCM: token }))).status()).toBe(201);
   expect((await request.post(`${TEST_API}anonymousUser`, json({ FCM: token }))).status()).toBe(200);
@@ -65,7 +75,7 @@ test('takes push tokens, reads nobody as signed in, and answers only this machin
 
 // The error reporter, once configured, adds its trace headers to the calls it follows, the
 // local server's among them ("localhost" is a tracing origin): Chromium must still be let through.
-test('lets the browser call with the error reporter\'s trace headers', async ({ page, gameErrors }) => {
+test("lets the browser call with the error reporter's trace headers", async ({ page, gameErrors }) => {
   gameErrors.allowFailedRequests(TEST_API, 'nobody is signed in: Chromium logs the 401');
   await page.goto('/favicon.ico');
   const statuses = await page.evaluate(async (api) => {

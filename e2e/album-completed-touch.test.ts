@@ -20,7 +20,9 @@ async function touchFor(page: Page, point: { x: number; y: number }, ms: number)
 }
 
 for (const ms of [40, 150, 350]) {
-  test(`a ${ms} ms touch that sticks the last sticker leaves the completion picture on screen, and a later tap closes it`, async ({ page }) => {
+  test(`a ${ms} ms touch that sticks the last sticker leaves the completion picture on screen, and a later tap closes it`, async ({
+    page,
+  }) => {
     test.setTimeout(120_000);
     const log = watchGame(page);
     await bootGame(page, log);

@@ -84,8 +84,7 @@ async function dragPage(album: Album, direction: 'forward' | 'back'): Promise<vo
   const box = (await album.page.locator('page-album .book').boundingBox())!;
   // Half-way down the outer edges no slot lies in the way.
   const y = box.y + box.height * 0.52;
-  const [fromX, toX] =
-    direction === 'forward' ? [box.x + box.width - 12, box.x + box.width * 0.1] : [box.x + 12, box.x + box.width * 0.9];
+  const [fromX, toX] = direction === 'forward' ? [box.x + box.width - 12, box.x + box.width * 0.1] : [box.x + 12, box.x + box.width * 0.9];
   const touch = (type: string, x: number) =>
     album.touch.send('Input.dispatchTouchEvent', {
       type,
@@ -160,9 +159,7 @@ test('stickers from the daily pack wait with folded corners; a tap sticks one fo
   await page.waitForTimeout(400);
   expect(await picture.evaluate((img) => getComputedStyle(img).clipPath)).not.toContain('47%');
   await page.screenshot({ path: 'test-results/album-stuck.png' });
-  await expect
-    .poll(() => sql(page, 'SELECT stickerId FROM STICKERS_UNLOCKED'))
-    .toEqual([{ stickerId: first }]);
+  await expect.poll(() => sql(page, 'SELECT stickerId FROM STICKERS_UNLOCKED')).toEqual([{ stickerId: first }]);
 
   // Leaving and opening the album again, then a new run of the game: still stuck, once.
   await backToMenu(album);
@@ -252,7 +249,9 @@ test('pages turn under the finger, forward and back, with the page-edge strips o
     { stickerId: 42 },
   ]);
   // Every sound of the album loaded and played (the start-up unloads of an empty player fail by design).
-  expect(album.log.lines.filter((line) => /audio (preload|play) "(random-page-\d|cola-figurinha|album-cancel)" failed/.test(line))).toEqual([]);
+  expect(album.log.lines.filter((line) => /audio (preload|play) "(random-page-\d|cola-figurinha|album-cancel)" failed/.test(line))).toEqual(
+    [],
+  );
   expect(album.log.errors).toEqual([]);
 });
 

@@ -8,7 +8,9 @@ import { active, openAlbum, prepare, restart, slot, turnPageForward } from './jo
 const tabs = (page: Page) =>
   page
     .locator('app-album-book .ready-tab')
-    .evaluateAll((elements) => elements.map((tab) => `${(tab as HTMLElement).dataset['tabPage']}:${(tab as HTMLElement).dataset['tabSide']}`));
+    .evaluateAll((elements) =>
+      elements.map((tab) => `${(tab as HTMLElement).dataset['tabPage']}:${(tab as HTMLElement).dataset['tabSide']}`),
+    );
 
 /** Painted pixels of the confetti canvas, or -1 when there is none. */
 const confettiPixels = (page: Page) =>

@@ -17,9 +17,7 @@ import {
 } from './journeys-steps';
 
 async function newsOf(cards: Locator): Promise<string[]> {
-  return cards.evaluateAll((elements) =>
-    elements.map((card) => card.querySelector('app-card-news')?.textContent?.trim() ?? ''),
-  );
+  return cards.evaluateAll((elements) => elements.map((card) => card.querySelector('app-card-news')?.textContent?.trim() ?? ''));
 }
 
 /** Every draw of the page's random source answers `u` from now on: the pack or the match is fixed. */

@@ -78,7 +78,9 @@ function loadedSounds(page: Page): Promise<string[]> {
 /** Makes every card of the next slap fall face up (0) or face down (0.9999 at a full-size ring). */
 const cardsFall = (page: Page, u: number) => page.evaluate((u) => (Math.random = () => u), u);
 
-test('a won match plays the jingle after the slap, a lost one the soft "oh"; both buzz as they should and leave nothing loaded', async ({ page }) => {
+test('a won match plays the jingle after the slap, a lost one the soft "oh"; both buzz as they should and leave nothing loaded', async ({
+  page,
+}) => {
   test.setTimeout(150_000);
   await recordVibrations(page);
   const log = watchGame(page);
@@ -118,7 +120,9 @@ test('a won match plays the jingle after the slap, a lost one the soft "oh"; bot
   await cardsFall(page, 0.9999);
   const beforeLoss = (await vibrations(page)).length;
   await inner.tap({ force: true });
-  await expect(page.locator('app-tap-reward .reward__heading')).toHaveText('Infelizmente você não ganhou nenhuma figurinha', { timeout: 10_000 });
+  await expect(page.locator('app-tap-reward .reward__heading')).toHaveText('Infelizmente você não ganhou nenhuma figurinha', {
+    timeout: 10_000,
+  });
   await expect.poll(async () => (await playsOf(page, 'Bafo_Perdeu.mp3')).length, { timeout: 5_000 }).toBe(1);
   files = (await plays(page)).map((entry) => entry.file);
   expect(files.lastIndexOf('Bafo_Perdeu.mp3')).toBeGreaterThan(files.lastIndexOf('Bafo_Tapa.mp3'));
@@ -139,7 +143,14 @@ test('with the sound switched off the result sound still runs its course, silent
   test.setTimeout(120_000);
   const log = watchGame(page);
   await bootGame(page, log);
-  await prepare(page, { introductionSeen: true, packGivenToday: true, registered: true, tries: 1, challengeHelpSeen: true, earned: [5, 5, 5] });
+  await prepare(page, {
+    introductionSeen: true,
+    packGivenToday: true,
+    registered: true,
+    tries: 1,
+    challengeHelpSeen: true,
+    earned: [5, 5, 5],
+  });
   await sql(page, "INSERT OR REPLACE INTO PROPERTIES (key, value) VALUES ('SOUND_MUTED', 'true')");
   await restart(page, log);
   await toTapContent(page);
@@ -148,7 +159,9 @@ test('with the sound switched off the result sound still runs its course, silent
   await startMatch(page, 'Prunelo');
   await cardsFall(page, 0);
   await slapSmallestRing(page);
-  await expect.poll(async () => await playsOf(page, 'Bafo_Ganhou.mp3'), { timeout: 5_000 }).toEqual([{ file: 'Bafo_Ganhou.mp3', muted: true }]);
+  await expect
+    .poll(async () => await playsOf(page, 'Bafo_Ganhou.mp3'), { timeout: 5_000 })
+    .toEqual([{ file: 'Bafo_Ganhou.mp3', muted: true }]);
   expect(log.errors).toEqual([]);
 });
 

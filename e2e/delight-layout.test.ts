@@ -55,7 +55,9 @@ async function lookAt(page: Page, device: Device, screen: string, scope: Locator
   await settled(page);
   await page.screenshot({ path: `${SCREENS_DIR}/${screen}-${device.name}.png` });
   const where = `${screen} at ${device.width}×${device.height}`;
-  expect.soft(await layoutFaults(scope), where).toEqual({ outside: [], overlapping: [], unreachable: [], covered: [], small: [], crowded: [] });
+  expect
+    .soft(await layoutFaults(scope), where)
+    .toEqual({ outside: [], overlapping: [], unreachable: [], covered: [], small: [], crowded: [] });
   expect.soft(await textFaults(page, scope), where).toEqual({ tooSmall: [], faint: [] });
   expect.soft(await pieceFaults(scope, rules), where).toEqual(NO_PIECE_FAULTS);
 }
@@ -139,7 +141,9 @@ for (const device of DEVICES) {
       await (device.touch ? page.touchscreen.tap(centre.x, centre.y) : page.mouse.click(centre.x, centre.y));
       const tap = page.locator('page-tap');
       await expect(tap.locator('app-tap-reward .reward__heading')).toHaveText('Você ganhou seis figurinhas!', { timeout: 10_000 });
-      await expect(tap.locator('app-tap-reward app-card-news.card-news--new, app-tap-reward app-card-news.card-news--repeat')).toHaveCount(6);
+      await expect(tap.locator('app-tap-reward app-card-news.card-news--new, app-tap-reward app-card-news.card-news--repeat')).toHaveCount(
+        6,
+      );
       await lookAt(page, device, 'result-news', tap, CARD_NEWS);
     });
 
@@ -152,11 +156,16 @@ for (const device of DEVICES) {
       await switchToTapContent(page);
       await openTapGame(page);
       const tap = page.locator('page-tap');
-      await expect(tap.locator('app-tap-come-back .come-back__wait')).toHaveText('Novas tentativas no próximo pacotinho, em 59 min', { timeout: 10_000 });
+      await expect(tap.locator('app-tap-come-back .come-back__wait')).toHaveText('Novas tentativas no próximo pacotinho, em 59 min', {
+        timeout: 10_000,
+      });
       await lookAt(page, device, 'board-come-back', tap, {
         pieces: 'app-tap-come-back .come-back',
         // The helmets' art fills the lower six tenths of their pictures.
-        avoid: [{ selector: '.slot__on-road' }, { selector: '.slot__helmet', drawn: { name: 'helmet', left: 0, top: 0.39, right: 1, bottom: 0.98 } }],
+        avoid: [
+          { selector: '.slot__on-road' },
+          { selector: '.slot__helmet', drawn: { name: 'helmet', left: 0, top: 0.39, right: 1, bottom: 0.98 } },
+        ],
       });
     });
 
@@ -223,7 +232,9 @@ for (const device of DEVICES) {
       // The tapped slot takes the focus; its page must not scroll to show the slot's whole box.
       const scrolled = await page
         .locator('app-album-book .book-page')
-        .evaluateAll((pages) => pages.filter((shown) => shown.scrollTop || shown.scrollLeft).map((shown) => (shown as HTMLElement).dataset['page']));
+        .evaluateAll((pages) =>
+          pages.filter((shown) => shown.scrollTop || shown.scrollLeft).map((shown) => (shown as HTMLElement).dataset['page']),
+        );
       expect.soft(scrolled, `pages scrolled at ${device.width}×${device.height}`).toEqual([]);
 
       // Under reduced motion the ready sticker on the next spread glows instead.

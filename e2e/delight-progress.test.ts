@@ -89,7 +89,14 @@ for (const tries of [0, 2]) {
     await page.clock.install({ time: new Date('2026-12-23T21:20:00-03:00') });
     const log = watchGame(page);
     await bootGame(page, log);
-    await prepare(page, { introductionSeen: true, registered: true, packGivenToday: true, challengeHelpSeen: true, tries, earned: [1, 1, 1] });
+    await prepare(page, {
+      introductionSeen: true,
+      registered: true,
+      packGivenToday: true,
+      challengeHelpSeen: true,
+      tries,
+      earned: [1, 1, 1],
+    });
     await restart(page, log);
     await switchToTapContent(page);
     await openTapGame(page);

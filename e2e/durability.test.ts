@@ -43,10 +43,7 @@ function browserPid(profile: string): number {
     } catch {
       continue;
     }
-    if (
-      args.includes(`--user-data-dir=${profile}`) &&
-      !args.some((arg) => arg.startsWith('--type='))
-    ) {
+    if (args.includes(`--user-data-dir=${profile}`) && !args.some((arg) => arg.startsWith('--type='))) {
       return Number(entry);
     }
   }
@@ -118,9 +115,7 @@ test('the pack whose stickers the player saw survives a killed browser, and no s
   await atMenu(second.page);
   const progress = await readProgress(second.page);
   expect(progress.copies).toBe(5);
-  const held = [...progress.earned.entries()]
-    .flatMap(([id, n]) => Array<number>(n).fill(id))
-    .sort((a, b) => a - b);
+  const held = [...progress.earned.entries()].flatMap(([id, n]) => Array<number>(n).fill(id)).sort((a, b) => a - b);
   expect(held).toEqual([...shown].sort((a, b) => a - b));
   expect(progress.packs).toEqual([todayText()]);
   expect(progress.tries).toBe('2');
@@ -165,11 +160,7 @@ function holdStatements({ match, allow }: { match: string; allow: number }): voi
     let holding = false;
     Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
       const { statement, params } = (message ?? {}) as { statement?: string; params?: unknown[] };
-      if (
-        !holding &&
-        typeof statement === 'string' &&
-        `${statement} ${JSON.stringify(params)}`.includes(match)
-      ) {
+      if (!holding && typeof statement === 'string' && `${statement} ${JSON.stringify(params)}`.includes(match)) {
         seen++;
         if (seen > allow) {
           holding = true;
@@ -205,9 +196,7 @@ for (const point of PACK_KILL_POINTS) {
     // Only the pack's own writes are held: the hold is armed after the start-up.
     await first.page.evaluate(holdStatements, { match: point.match, allow: point.allow });
     const opened = openPack(first.page).catch(() => undefined);
-    await expect
-      .poll(() => first.log.lines.some((line) => line.startsWith('held at: ')), { timeout: 20_000 })
-      .toBe(true);
+    await expect.poll(() => first.log.lines.some((line) => line.startsWith('held at: ')), { timeout: 20_000 }).toBe(true);
     await kill(first);
     await opened;
 
@@ -267,12 +256,9 @@ async function toPulsingRings(game: RunningGame): Promise<void> {
   await switchToTapContent(game.page);
   await openTapGame(game.page);
   await startMatch(game.page, 'Prunelo');
-  await expect(game.page.locator('app-tap-circle [data-ring="inner"]')).toHaveClass(
-    /tap-circle__ring--pulsing/,
-    {
-      timeout: 15_000,
-    },
-  );
+  await expect(game.page.locator('app-tap-circle [data-ring="inner"]')).toHaveClass(/tap-circle__ring--pulsing/, {
+    timeout: 15_000,
+  });
 }
 
 async function matchState(profile: string) {
@@ -309,9 +295,7 @@ for (const point of MATCH_KILL_POINTS) {
     await toPulsingRings(first);
     await first.page.evaluate(holdStatements, { match: point.match, allow: point.allow });
     const slapped = slapSmallestRing(first.page).catch(() => undefined);
-    await expect
-      .poll(() => first.log.lines.some((line) => line.startsWith('held at: ')), { timeout: 20_000 })
-      .toBe(true);
+    await expect.poll(() => first.log.lines.some((line) => line.startsWith('held at: ')), { timeout: 20_000 }).toBe(true);
     await kill(first);
     await slapped;
     expect([AFTER_MATCH, UNTOUCHED]).toContainEqual(await matchState(profile));
@@ -358,9 +342,7 @@ for (const point of RESET_KILL_POINTS) {
     await area.getByRole('button', { name: 'Recomeçar o álbum' }).tap();
     await first.page.evaluate(holdStatements, { match: point.match, allow: point.allow });
     await area.getByRole('button', { name: 'Sim, recomeçar' }).tap();
-    await expect
-      .poll(() => first.log.lines.some((line) => line.startsWith('held at: ')), { timeout: 20_000 })
-      .toBe(true);
+    await expect.poll(() => first.log.lines.some((line) => line.startsWith('held at: ')), { timeout: 20_000 }).toBe(true);
     await kill(first);
 
     const second = await launch(profile);

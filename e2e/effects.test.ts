@@ -5,12 +5,29 @@ import { test } from './support';
 // effect starts and ends, its length and delay, and the press pulse running beside them.
 
 const ENTRANCES = [
-  'fadeInUp', 'fadeIn', 'fadeInDown', 'fadeInLeft', 'fadeInRight', 'fadeInUpRight', 'fadeInDownLeft',
-  'fadeInDownRight', 'zoomIn', 'zoomInPulse', 'jackInTheBox',
+  'fadeInUp',
+  'fadeIn',
+  'fadeInDown',
+  'fadeInLeft',
+  'fadeInRight',
+  'fadeInUpRight',
+  'fadeInDownLeft',
+  'fadeInDownRight',
+  'zoomIn',
+  'zoomInPulse',
+  'jackInTheBox',
 ];
 const EXITS = [
-  'fadeOutDown', 'fadeOut', 'fadeOutUp', 'fadeOutLeft', 'fadeOutRight', 'fadeOutUpRight', 'fadeOutDownLeft',
-  'fadeOutDownRight', 'zoomOut', 'zoomOutPulse',
+  'fadeOutDown',
+  'fadeOut',
+  'fadeOutUp',
+  'fadeOutLeft',
+  'fadeOutRight',
+  'fadeOutUpRight',
+  'fadeOutDownLeft',
+  'fadeOutDownRight',
+  'zoomOut',
+  'zoomOutPulse',
 ];
 
 interface Look {
@@ -88,7 +105,11 @@ test.describe('animation style sheet', () => {
 
   test('an effect runs only beside "animated"; the delays hold the first frame for 0.5, 1 and 2 s', async ({ page }) => {
     expect((await effectLook(page, 'zoomIn', 'start')).duration).toBe('0s');
-    for (const [delayClass, delay] of [['delay-05', '0.5s'], ['delay-1s', '1s'], ['delay-2s', '2s']]) {
+    for (const [delayClass, delay] of [
+      ['delay-05', '0.5s'],
+      ['delay-1s', '1s'],
+      ['delay-2s', '2s'],
+    ]) {
       const look = await effectLook(page, `animated fadeIn ${delayClass}`, 'start');
       expect(look.delay, delayClass).toBe(delay);
       expect(look.opacity, delayClass).toBe(0);
@@ -108,7 +129,9 @@ test.describe('animation style sheet', () => {
     expect((await effectLook(page, 'animated zoomOut', 'start')).duration).toBe('0.6s');
   });
 
-  test('the press pulse runs beside an entrance without restarting it, and the entrance stays finished when the pulse goes', async ({ page }) => {
+  test('the press pulse runs beside an entrance without restarting it, and the entrance stays finished when the pulse goes', async ({
+    page,
+  }) => {
     await effectLook(page, 'animated fadeInUpRight fix-click', 'end');
     const states = await page.evaluate(async () => {
       const element = document.querySelector<HTMLElement>('#effects-stage div')!;

@@ -52,14 +52,7 @@ test('the policy allows only the own origin, the configured API and error-report
   expect(scripts).not.toContain("'unsafe-inline'");
   expect(scripts).not.toContain("'unsafe-eval'");
   // Nothing from elsewhere may run, be framed or posted to.
-  for (const directive of [
-    'script-src',
-    'style-src',
-    'img-src',
-    'font-src',
-    'media-src',
-    'worker-src',
-  ]) {
+  for (const directive of ['script-src', 'style-src', 'img-src', 'font-src', 'media-src', 'worker-src']) {
     expect(
       policy.get(directive)!.filter((source) => /^(https?:|\*)/.test(source)),
       directive,
@@ -69,9 +62,7 @@ test('the policy allows only the own origin, the configured API and error-report
   expect(policy.get('form-action')).toEqual(["'none'"]);
   // The network: this origin and exactly the configured API and error-report addresses.
   const configured = [development, production].flatMap((environment) =>
-    [environment.apiBaseUrl, environment.errorReport.dns, environment.errorReport.server]
-      .filter(Boolean)
-      .map(originOf),
+    [environment.apiBaseUrl, environment.errorReport.dns, environment.errorReport.server].filter(Boolean).map(originOf),
   );
   expect(new Set(policy.get('connect-src'))).toEqual(new Set(["'self'", ...configured]));
 });
@@ -80,17 +71,13 @@ test('the policy allows only the own origin, the configured API and error-report
 async function reportRefusals(page: Page): Promise<void> {
   await page.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (event) =>
-      console.log(
-        `refused by the policy: ${event.effectiveDirective} ${event.blockedURI} ${event.sourceFile}:${event.lineNumber}`,
-      ),
+      console.log(`refused by the policy: ${event.effectiveDirective} ${event.blockedURI} ${event.sourceFile}:${event.lineNumber}`),
     );
   });
 }
 
 const refusals = (lines: string[]) =>
-  lines.filter(
-    (line) => line.startsWith('refused by the policy') || line.includes('Content Security Policy'),
-  );
+  lines.filter((line) => line.startsWith('refused by the policy') || line.includes('Content Security Policy'));
 
 test('a whole day plays under the policy without a refusal', async ({ page }) => {
   test.setTimeout(150_000);
@@ -101,11 +88,7 @@ test('a whole day plays under the policy without a refusal', async ({ page }) =>
   // The build's style sheet is switched on by the one handler the policy allows.
   await expect
     .poll(() =>
-      page.evaluate(() =>
-        [...document.querySelectorAll('link[rel="stylesheet"]')].map(
-          (link) => (link as HTMLLinkElement).media,
-        ),
-      ),
+      page.evaluate(() => [...document.querySelectorAll('link[rel="stylesheet"]')].map((link) => (link as HTMLLinkElement).media)),
     )
     .toEqual(['all']);
   await atMenu(page);
@@ -159,7 +142,10 @@ test('script slipped into the page does not run: no inline script, no handler, n
   gameErrors,
   baseURL,
 }) => {
-  gameErrors.allow(/^console error: .* violates the following Content Security Policy directive/, "the policy's refusals of the script this test slips in");
+  gameErrors.allow(
+    /^console error: .* violates the following Content Security Policy directive/,
+    "the policy's refusals of the script this test slips in",
+  );
   gameErrors.allowFailedRequests(new URL('missing.png', baseURL).href, 'the picture whose error handler the test slips in does not exist');
   const log = watchGame(page);
   await bootGame(page, log);
@@ -167,9 +153,7 @@ test('script slipped into the page does not run: no inline script, no handler, n
   const ran = await page.evaluate(async () => {
     const marks = window as unknown as Record<string, unknown>;
     const refused: string[] = [];
-    document.addEventListener('securitypolicyviolation', (event) =>
-      refused.push(`${event.effectiveDirective} ${event.blockedURI}`),
-    );
+    document.addEventListener('securitypolicyviolation', (event) => refused.push(`${event.effectiveDirective} ${event.blockedURI}`));
     const inline = document.createElement('script');
     inline.textContent = 'window.__inline = true';
     document.body.append(inline);
@@ -196,12 +180,7 @@ test('script slipped into the page does not run: no inline script, no handler, n
     inline: false,
     handler: false,
     evaluated: false,
-    refused: [
-      'script-src-attr inline',
-      'script-src-elem https://example.com/evil.js',
-      'script-src-elem inline',
-      'script-src eval',
-    ].sort(),
+    refused: ['script-src-attr inline', 'script-src-elem https://example.com/evil.js', 'script-src-elem inline', 'script-src eval'].sort(),
   });
   expect(log.errors).toEqual([]);
 });

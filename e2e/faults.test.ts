@@ -31,9 +31,7 @@ import { bootGame, GameLog, sql, test, watchGame } from './support';
 
 const ERROR_LINE = '*Email inválido ou já cadastrado';
 
-test('without durable browser storage the second backend keeps the game, across reloads', async ({
-  page,
-}) => {
+test('without durable browser storage the second backend keeps the game, across reloads', async ({ page }) => {
   test.setTimeout(120_000);
   // A browser without the origin-private file system (or one that refuses it).
   await page.addInitScript(() => {
@@ -41,11 +39,7 @@ test('without durable browser storage the second backend keeps the game, across 
   });
   const log = watchGame(page);
   await bootGame(page, log);
-  expect(
-    log.lines.some((line) =>
-      line.startsWith('zarucas.db could not be opened, using the built-in SQL storage:'),
-    ),
-  ).toBe(true);
+  expect(log.lines.some((line) => line.startsWith('zarucas.db could not be opened, using the built-in SQL storage:'))).toBe(true);
   await atMenu(page);
   await finishIntroduction(page);
   const shown = await openPack(page);
@@ -66,17 +60,11 @@ test('without durable browser storage the second backend keeps the game, across 
   progress = await readProgress(page);
   expect(progress.stuck).toEqual([shown[0]]);
   // The save lives in the page's local storage.
-  expect(
-    await page.evaluate(() =>
-      Object.keys(localStorage).some((key) => key.startsWith('kvvfs-local')),
-    ),
-  ).toBe(true);
+  expect(await page.evaluate(() => Object.keys(localStorage).some((key) => key.startsWith('kvvfs-local')))).toBe(true);
   expect(log.errors).toEqual([]);
 });
 
-test('years of play (10 000 copies, every sticker stuck) open the menu, the album and the board, and a match is free', async ({
-  page,
-}) => {
+test('years of play (10 000 copies, every sticker stuck) open the menu, the album and the board, and a match is free', async ({ page }) => {
   test.setTimeout(120_000);
   const log = watchGame(page);
   await bootGame(page, log);
@@ -123,14 +111,7 @@ test('years of play (10 000 copies, every sticker stuck) open the menu, the albu
   await switchToTapContent(page);
   await openTapGame(page);
   await expect(page.getByTestId('repeated-count')).toHaveText('99');
-  expect(await availableOpponents(page)).toEqual([
-    'Prunelo',
-    'Gavilo',
-    'Trivano',
-    'Marfio',
-    'Nobrilo',
-    'Cazuto',
-  ]);
+  expect(await availableOpponents(page)).toEqual(['Prunelo', 'Gavilo', 'Trivano', 'Marfio', 'Nobrilo', 'Cazuto']);
   await page.screenshot({ path: 'test-results/journeys/years-board.png' });
   await startMatch(page, 'Cazuto');
   await slapSmallestRing(page);
@@ -157,20 +138,9 @@ const API_FAULTS: [string, (route: Route) => Promise<void>, boolean?][] = [
         body: '{"message":"Erro interno."}',
       }),
   ],
-  [
-    'answering 500 with a page',
-    (route) =>
-      route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Bad gateway</h1>' }),
-  ],
-  [
-    'answering bad JSON',
-    (route) => route.fulfill({ status: 201, contentType: 'application/json', body: '{"id": 3,' }),
-  ],
-  [
-    'answering an empty body',
-    (route) => route.fulfill({ status: 201, contentType: 'application/json', body: '' }),
-    true,
-  ],
+  ['answering 500 with a page', (route) => route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Bad gateway</h1>' })],
+  ['answering bad JSON', (route) => route.fulfill({ status: 201, contentType: 'application/json', body: '{"id": 3,' })],
+  ['answering an empty body', (route) => route.fulfill({ status: 201, contentType: 'application/json', body: '' }), true],
   [
     'slow, then failing',
     async (route) => {
@@ -207,19 +177,14 @@ async function fillAndSend(page: Page, name: string, email: string): Promise<voi
 }
 
 for (const [fault, answer, registers] of API_FAULTS) {
-  test(`the API ${fault}: the registration page shows its error line and the game goes on`, async ({
-    page,
-    gameErrors,
-  }) => {
+  test(`the API ${fault}: the registration page shows its error line and the game goes on`, async ({ page, gameErrors }) => {
     gameErrors.allowFailedRequests(GAME_API, 'the test makes the API fail; Chromium logs each failed request');
     const log = await invitedPlayer(page);
     await page.route(`${GAME_API}**`, answer);
     await openRegistration(page);
     await fillAndSend(page, 'Lia', freshEmail('fault'));
     await expect(active(page).getByText(ERROR_LINE)).toBeVisible({ timeout: 15_000 });
-    expect(await sql(page, 'SELECT * FROM USER_REGISTRATION')).toEqual(
-      registers ? [{ isRegistered: 1 }] : [],
-    );
+    expect(await sql(page, 'SELECT * FROM USER_REGISTRATION')).toEqual(registers ? [{ isRegistered: 1 }] : []);
 
     // The player leaves the form; the menu still invites (or hands out the gift), and the album opens.
     await active(page).getByRole('button', { name: 'Voltar ao menu' }).click();
@@ -236,9 +201,7 @@ for (const [fault, answer, registers] of API_FAULTS) {
   });
 }
 
-test('a player who leaves a slow registration is not pulled back to a menu when it answers later', async ({
-  page,
-}) => {
+test('a player who leaves a slow registration is not pulled back to a menu when it answers later', async ({ page }) => {
   const log = await invitedPlayer(page);
   let answer: () => void = () => undefined;
   const answered = new Promise<void>((resolve) => (answer = resolve));
@@ -258,9 +221,7 @@ test('a player who leaves a slow registration is not pulled back to a menu when 
   await openAlbum(page);
   answer();
   // The registration stands (it was accepted), and the gift waits for the next menu.
-  await expect
-    .poll(() => sql(page, 'SELECT * FROM USER_REGISTRATION'))
-    .toEqual([{ isRegistered: 1 }]);
+  await expect.poll(() => sql(page, 'SELECT * FROM USER_REGISTRATION')).toEqual([{ isRegistered: 1 }]);
   await page.waitForTimeout(1500);
   await expect(page).toHaveURL(/#\/album$/);
   await leaveAlbum(page);
@@ -279,10 +240,7 @@ const HOSTILE_NAMES = [
   '',
 ];
 
-test('hostile, long, emoji and empty registration texts are sent as typed, never run, never kept', async ({
-  page,
-  gameErrors,
-}) => {
+test('hostile, long, emoji and empty registration texts are sent as typed, never run, never kept', async ({ page, gameErrors }) => {
   gameErrors.allowFailedRequests(GAME_API, 'the server refuses most of these texts; Chromium logs each refused request');
   const log = await invitedPlayer(page);
   const calls = await routeApiToTestServer(page);
@@ -313,14 +271,10 @@ test('hostile, long, emoji and empty registration texts are sent as typed, never
   expect(calls).toHaveLength(HOSTILE_NAMES.length);
   expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined();
   // The typed markup is text in the fields, nowhere else in the document.
-  expect(await page.locator('page-register img[src="x"], page-register svg[onload]').count()).toBe(
-    0,
-  );
+  expect(await page.locator('page-register img[src="x"], page-register svg[onload]').count()).toBe(0);
   expect(await sql(page, 'SELECT * FROM USER_REGISTRATION')).toEqual([]);
   // A refused registration is not kept anywhere: not in the database, not in the browser's storage.
-  const stored = await page.evaluate(
-    () => JSON.stringify(localStorage) + JSON.stringify(sessionStorage),
-  );
+  const stored = await page.evaluate(() => JSON.stringify(localStorage) + JSON.stringify(sessionStorage));
   expect(stored).not.toContain('hacked');
   await page.screenshot({ path: 'test-results/journeys/hostile-registration.png' });
 
@@ -332,14 +286,9 @@ test('hostile, long, emoji and empty registration texts are sent as typed, never
   expect(await sql(page, 'SELECT * FROM USER_REGISTRATION')).toEqual([{ isRegistered: 1 }]);
   const everything = JSON.stringify(
     await Promise.all(
-      [
-        'PROPERTIES',
-        'STICKERS_EARNED',
-        'STICKERS_UNLOCKED',
-        'PACK_EARNED',
-        'USER_REGISTRATION',
-        'FCM_TOKEN',
-      ].map((table) => sql(page, `SELECT * FROM ${table}`)),
+      ['PROPERTIES', 'STICKERS_EARNED', 'STICKERS_UNLOCKED', 'PACK_EARNED', 'USER_REGISTRATION', 'FCM_TOKEN'].map((table) =>
+        sql(page, `SELECT * FROM ${table}`),
+      ),
     ),
   );
   expect(everything).not.toContain(email);
@@ -361,9 +310,7 @@ const ODD_TRIES: [string, string[]][] = [
   ['3', ['Prunelo', 'Gavilo', 'Trivano', 'Marfio', 'Nobrilo', 'Cazuto']],
 ];
 
-test('stored values that are not JSON or not numbers read as defaults; nothing crashes', async ({
-  page,
-}) => {
+test('stored values that are not JSON or not numbers read as defaults; nothing crashes', async ({ page }) => {
   test.setTimeout(150_000);
   const log = watchGame(page);
   await bootGame(page, log);
@@ -374,10 +321,7 @@ test('stored values that are not JSON or not numbers read as defaults; nothing c
     earned: [1, 1, 1, 1, 2, 2, 2, 3, 3],
   });
   // An introduction flag that cannot be decoded counts as never finished: the introduction shows again.
-  await sql(
-    page,
-    "INSERT OR REPLACE INTO PROPERTIES (key, value) VALUES ('ALREADY_SHOW_INTRODUCTION', '<b>sim')",
-  );
+  await sql(page, "INSERT OR REPLACE INTO PROPERTIES (key, value) VALUES ('ALREADY_SHOW_INTRODUCTION', '<b>sim')");
   await restart(page, log);
   await finishIntroduction(page);
   expect((await readProgress(page)).properties['ALREADY_SHOW_INTRODUCTION']).toBe('1');
@@ -385,11 +329,7 @@ test('stored values that are not JSON or not numbers read as defaults; nothing c
   await switchToTapContent(page);
   for (const [value, available] of ODD_TRIES) {
     // Each visit makes a new board, which reads the tries afresh.
-    await sql(
-      page,
-      "INSERT OR REPLACE INTO PROPERTIES (key, value) VALUES ('BAFO_TRIES_KEY', ?)",
-      value,
-    );
+    await sql(page, "INSERT OR REPLACE INTO PROPERTIES (key, value) VALUES ('BAFO_TRIES_KEY', ?)", value);
     await openTapGame(page);
     expect(await availableOpponents(page), `tries stored as ${value}`).toEqual(available);
     await leaveTapGame(page);

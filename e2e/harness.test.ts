@@ -3,13 +3,15 @@ import { bootGame, expect, test, watchGame } from './support';
 
 // These tests check the end-to-end harness itself: a test fails on any error the game prints.
 
-test('a throw in one of the game page\'s timers fails the test', async ({ page, gameErrors }) => {
+test("a throw in one of the game page's timers fails the test", async ({ page, gameErrors }) => {
   test.fail(true, 'the harness must fail a test whose page threw');
   const log = watchGame(page);
   await bootGame(page, log);
-  await page.evaluate(() => setTimeout(() => {
-    throw new Error('planted throw in a timer');
-  }, 10));
+  await page.evaluate(() =>
+    setTimeout(() => {
+      throw new Error('planted throw in a timer');
+    }, 10),
+  );
   // The body itself succeeds: only the harness's check after the test may fail it.
   await expect.poll(() => gameErrors.unexpected().join('\n')).toContain('planted throw in a timer');
 });

@@ -9,7 +9,7 @@ import { bootGame, test, watchGame } from './support';
 
 const SLIDES_CHUNK = '**/swiper-*.js';
 
-test('the first press on the arrow, made before the slides\' code has arrived, moves to the second slide', async ({ page }) => {
+test("the first press on the arrow, made before the slides' code has arrived, moves to the second slide", async ({ page }) => {
   test.setTimeout(90_000);
   let release!: () => void;
   const arrived = new Promise<void>((resolve) => (release = resolve));
@@ -41,7 +41,10 @@ test('the first press on the arrow, made before the slides\' code has arrived, m
   const y = Math.round(box.y + box.height / 2);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: Math.round(box.x + box.width * 0.8), y }] });
   for (let step = 1; step <= 8; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: Math.round(box.x + box.width * (0.8 - step * 0.08)), y }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: Math.round(box.x + box.width * (0.8 - step * 0.08)), y }],
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await page.waitForTimeout(800);

@@ -78,9 +78,7 @@ export async function prepare(page: Page, progress: PreparedProgress): Promise<v
 export async function restart(page: Page, log: GameLog): Promise<void> {
   const opened = log.lines.filter((line) => line === 'Finalizado!').length;
   await page.reload();
-  await expect
-    .poll(() => log.lines.filter((line) => line === 'Finalizado!').length, { timeout: 20_000 })
-    .toBe(opened + 1);
+  await expect.poll(() => log.lines.filter((line) => line === 'Finalizado!').length, { timeout: 20_000 }).toBe(opened + 1);
   await atMenu(page);
 }
 
@@ -120,9 +118,7 @@ export async function openPack(page: Page): Promise<number[]> {
 
 /** Sticker ids from their pictures' file names, in the order shown. */
 export async function shownStickerIds(pictures: Locator): Promise<number[]> {
-  const sources = await pictures.evaluateAll((images) =>
-    images.map((image) => (image as HTMLImageElement).src),
-  );
+  const sources = await pictures.evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
   return sources.map((source) => {
     const file = decodeURIComponent(source.split('/').pop() ?? '');
     const index = (STICKER_FILES as readonly string[]).indexOf(file);
@@ -188,9 +184,7 @@ async function pressUntilOpen(button: Locator, opened: Locator): Promise<void> {
 }
 
 export async function openAlbum(page: Page): Promise<void> {
-  const button = active(page)
-    .locator('app-choose-album')
-    .getByRole('button', { name: 'Abrir álbum' });
+  const button = active(page).locator('app-choose-album').getByRole('button', { name: 'Abrir álbum' });
   await pressUntilOpen(button, page.locator('page-album'));
   await albumReady(page);
 }
@@ -400,22 +394,12 @@ export async function readProgress(page: Page): Promise<Progress> {
     page,
     'SELECT stickerId, COUNT(*) AS n FROM STICKERS_EARNED GROUP BY stickerId ORDER BY stickerId',
   );
-  const stuck = await sql<{ stickerId: number }>(
-    page,
-    'SELECT stickerId FROM STICKERS_UNLOCKED ORDER BY stickerId',
-  );
-  const packs = await sql<{ earnedDate: string }>(
-    page,
-    'SELECT earnedDate FROM PACK_EARNED ORDER BY rowid',
-  );
+  const stuck = await sql<{ stickerId: number }>(page, 'SELECT stickerId FROM STICKERS_UNLOCKED ORDER BY stickerId');
+  const packs = await sql<{ earnedDate: string }>(page, 'SELECT earnedDate FROM PACK_EARNED ORDER BY rowid');
   const properties = Object.fromEntries(
-    (await sql<{ key: string; value: string }>(page, 'SELECT key, value FROM PROPERTIES')).map(
-      (row) => [row.key, row.value],
-    ),
+    (await sql<{ key: string; value: string }>(page, 'SELECT key, value FROM PROPERTIES')).map((row) => [row.key, row.value]),
   );
-  const registrations = (
-    await sql<{ n: number }>(page, 'SELECT COUNT(*) AS n FROM USER_REGISTRATION')
-  )[0].n;
+  const registrations = (await sql<{ n: number }>(page, 'SELECT COUNT(*) AS n FROM USER_REGISTRATION'))[0].n;
   const earned = new Map(earnedRows.map((row) => [row.stickerId, row.n]));
   return {
     earned,
@@ -507,20 +491,14 @@ export function wonInHeading(heading: string): number {
 }
 
 export async function lastEarnedRow(page: Page): Promise<number> {
-  return (
-    await sql<{ last: number }>(page, 'SELECT COALESCE(MAX(rowid), 0) AS last FROM STICKERS_EARNED')
-  )[0].last;
+  return (await sql<{ last: number }>(page, 'SELECT COALESCE(MAX(rowid), 0) AS last FROM STICKERS_EARNED'))[0].last;
 }
 
 /** Sticker ids of the copies stored after the given row, in the order they were stored. */
 export async function earnedSince(page: Page, row: number): Promise<number[]> {
-  return (
-    await sql<{ stickerId: number }>(
-      page,
-      'SELECT stickerId FROM STICKERS_EARNED WHERE rowid > ? ORDER BY rowid',
-      row,
-    )
-  ).map((copy) => copy.stickerId);
+  return (await sql<{ stickerId: number }>(page, 'SELECT stickerId FROM STICKERS_EARNED WHERE rowid > ? ORDER BY rowid', row)).map(
+    (copy) => copy.stickerId,
+  );
 }
 
 // The question for adults and the parent's consent

@@ -48,8 +48,7 @@ import { bootGame, sql, test, watchGame } from './support';
 
 type Opponent = (typeof OPPONENTS)[number];
 const costOf = (opponent: Opponent) => CHARACTER_TAP_DATA[OPPONENTS.indexOf(opponent)].cost;
-const collectionOf = (opponent: Opponent) =>
-  CHARACTER_TAP_DATA[OPPONENTS.indexOf(opponent)].collection.map((s) => s.id);
+const collectionOf = (opponent: Opponent) => CHARACTER_TAP_DATA[OPPONENTS.indexOf(opponent)].collection.map((s) => s.id);
 const BLUE = Array.from({ length: 12 }, (_, i) => 13 + i);
 
 /**
@@ -81,9 +80,7 @@ async function openAndCheckPack(page: Page, today: string): Promise<number[]> {
 /** Opens the album, sticks every held sticker that is not stuck yet, and goes back to the menu. */
 async function stickEverythingHeld(page: Page): Promise<number[]> {
   const before = await readProgress(page);
-  const toStick = [...before.earned.keys()]
-    .filter((id) => !before.stuck.includes(id))
-    .sort((a, b) => a - b);
+  const toStick = [...before.earned.keys()].filter((id) => !before.stuck.includes(id)).sort((a, b) => a - b);
   await openAlbum(page);
   // Held and not stuck: the folded corner; never earned: an empty slot.
   for (const id of toStick) {
@@ -113,9 +110,7 @@ async function playMatch(page: Page, opponent: Opponent): Promise<void> {
   for (const id of won) {
     expect(collectionOf(opponent)).toContain(id);
   }
-  expect(await shownStickerIds(page.locator('app-tap-reward .reward__sticker img'))).toEqual(
-    expect.arrayContaining(won),
-  );
+  expect(await shownStickerIds(page.locator('app-tap-reward .reward__sticker img'))).toEqual(expect.arrayContaining(won));
   await backToBoard(page);
 }
 
@@ -131,9 +126,7 @@ async function playUntilNoTry(page: Page, firstVisit: boolean): Promise<number> 
     const progress = await readProgress(page);
     const offered = await availableOpponents(page);
     // The board offers exactly those whose stake the spare copies cover, while a try is left.
-    const coverable = OPPONENTS.filter(
-      (name) => Number(progress.tries) > 0 && Math.min(spare(progress), 99) >= costOf(name),
-    );
+    const coverable = OPPONENTS.filter((name) => Number(progress.tries) > 0 && Math.min(spare(progress), 99) >= costOf(name));
     expect(offered).toEqual(coverable);
     if (!offered.length) {
       break;
@@ -148,9 +141,7 @@ async function playUntilNoTry(page: Page, firstVisit: boolean): Promise<number> 
 /** A day of the week at the given local hour. */
 const day = (n: number, hour = 10, minute = 0) => new Date(2025, 2, 2 + n, hour, minute);
 
-test('a first week, day by day: packs, sticking, matches until no try, the blue pack, registration and its one gift', async ({
-  page,
-}) => {
+test('a first week, day by day: packs, sticking, matches until no try, the blue pack, registration and its one gift', async ({ page }) => {
   test.setTimeout(15 * 60_000);
   const log = watchGame(page);
   await routeApiToTestServer(page);
@@ -231,8 +222,7 @@ test('a first week, day by day: packs, sticking, matches until no try, the blue 
     expect(progress.stuck).toEqual(expect.arrayContaining(BLUE));
     await closeInvitation(page);
     await useMenuCorner(page, '.corner--bottom-right', 'Logo do botão de figurinhas', active(page).locator('app-choose-stickers'));
-    const packButton = (letter: string) =>
-      active(page).locator(`app-choose-stickers [data-pack="${letter}"] button`);
+    const packButton = (letter: string) => active(page).locator(`app-choose-stickers [data-pack="${letter}"] button`);
     await expect(packButton('A')).toHaveAttribute('aria-disabled', 'false');
     await expect(packButton('B')).toHaveAttribute('aria-disabled', 'false');
     const purple = progress.stuck.filter((id) => id >= 25 && id <= 42).length;
@@ -283,9 +273,7 @@ test('a first week, day by day: packs, sticking, matches until no try, the blue 
   expect(log.errors).toEqual([]);
 });
 
-test('completing the album: the picture once, and then matches take neither stake nor try', async ({
-  page,
-}) => {
+test('completing the album: the picture once, and then matches take neither stake nor try', async ({ page }) => {
   test.setTimeout(180_000);
   const log = watchGame(page);
   await bootGame(page, log);

@@ -28,10 +28,7 @@ export async function settled(page: Page): Promise<void> {
     () =>
       document
         .getAnimations()
-        .every(
-          (animation) =>
-            animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
-        ),
+        .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
     null,
     { timeout: 15_000 },
   );
@@ -136,7 +133,11 @@ export async function layoutFaults(scope: Locator): Promise<Faults> {
                 const size = parseFloat(getComputedStyle(element).fontSize);
                 const middle = (line.top + line.bottom) / 2;
                 const half = Math.min(line.height, size) / 2;
-                return { element, text: node.textContent!.trim().slice(0, 30), box: quadOf({ left: line.left, top: middle - half, right: line.right, bottom: middle + half }) };
+                return {
+                  element,
+                  text: node.textContent!.trim().slice(0, 30),
+                  box: quadOf({ left: line.left, top: middle - half, right: line.right, bottom: middle + half }),
+                };
               });
           }),
       );
@@ -158,7 +159,8 @@ export async function layoutFaults(scope: Locator): Promise<Faults> {
     // Named pictures outside the controls (a sticker card, a character) stay clear of them where
     // their art is drawn: the picture's own pixels under the control are read for their alpha.
     const pictures = Array.from(root.querySelectorAll<HTMLImageElement>('img[alt]:not([alt=""])')).filter(
-      (picture) => !picture.closest(selector) && picture.complete && picture.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }),
+      (picture) =>
+        !picture.closest(selector) && picture.complete && picture.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }),
     );
     const inOutline = (shape: Point[], p: Point) =>
       shape.every((v, k) => {
@@ -175,12 +177,19 @@ export async function layoutFaults(scope: Locator): Promise<Faults> {
       const natural = { width: picture.naturalWidth || box.width, height: picture.naturalHeight || box.height };
       const fit = getComputedStyle(picture).objectFit;
       const scale =
-        fit === 'contain' ? Math.min(box.width / natural.width, box.height / natural.height)
-        : fit === 'cover' ? Math.max(box.width / natural.width, box.height / natural.height)
-        : NaN;
+        fit === 'contain'
+          ? Math.min(box.width / natural.width, box.height / natural.height)
+          : fit === 'cover'
+            ? Math.max(box.width / natural.width, box.height / natural.height)
+            : NaN;
       const art = Number.isNaN(scale)
         ? { left: box.left, top: box.top, sx: box.width / natural.width, sy: box.height / natural.height }
-        : { left: box.left + (box.width - natural.width * scale) / 2, top: box.top + (box.height - natural.height * scale) / 2, sx: scale, sy: scale };
+        : {
+            left: box.left + (box.width - natural.width * scale) / 2,
+            top: box.top + (box.height - natural.height * scale) / 2,
+            sx: scale,
+            sy: scale,
+          };
       let alpha: Uint8ClampedArray | undefined;
       const drawnAt = (p: Point): boolean => {
         if (p.x < box.left || p.x > box.right || p.y < box.top || p.y > box.bottom) return false;
@@ -234,7 +243,9 @@ export async function layoutFaults(scope: Locator): Promise<Faults> {
       const y = points.reduce((sum, p) => sum + p.y, 0) / 4;
       const hit = document.elementFromPoint(x, y);
       if (!hit || !control.contains(hit)) {
-        faults.unreachable.push(`${name(control)} (hit ${hit ? (hit as HTMLElement).getAttribute('alt') || hit.tagName.toLowerCase() + '.' + hit.className : 'nothing'})`);
+        faults.unreachable.push(
+          `${name(control)} (hit ${hit ? (hit as HTMLElement).getAttribute('alt') || hit.tagName.toLowerCase() + '.' + hit.className : 'nothing'})`,
+        );
       }
       // Its touch area: a fingertip's round pad, 48 px across, about its centre, all taken by it
       // (the screen's edge stops a finger too). What it measures across and down is named when it falls short.
@@ -314,8 +325,7 @@ export async function pieceFaults(scope: Locator, rules: PieceRules): Promise<Pi
       type Point = { x: number; y: number };
       type Box = { left: number; top: number; right: number; bottom: number };
       const name = (element: Element) =>
-        (element.getAttribute('aria-label') || element.textContent?.trim().slice(0, 30) || '') +
-        ` <${element.className}>`;
+        (element.getAttribute('aria-label') || element.textContent?.trim().slice(0, 30) || '') + ` <${element.className}>`;
       const matrixOf = (element: Element) => {
         const transform = getComputedStyle(element).transform;
         return transform === 'none' ? new DOMMatrix() : new DOMMatrix(transform);
@@ -337,7 +347,12 @@ export async function pieceFaults(scope: Locator, rules: PieceRules): Promise<Pi
           const r = range.getBoundingClientRect();
           if (!r.width || !r.height) continue;
           box = box
-            ? { left: Math.min(box.left, r.left), top: Math.min(box.top, r.top), right: Math.max(box.right, r.right), bottom: Math.max(box.bottom, r.bottom) }
+            ? {
+                left: Math.min(box.left, r.left),
+                top: Math.min(box.top, r.top),
+                right: Math.max(box.right, r.right),
+                bottom: Math.max(box.bottom, r.bottom),
+              }
             : { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
         }
         return box;
@@ -359,9 +374,15 @@ export async function pieceFaults(scope: Locator, rules: PieceRules): Promise<Pi
         const words = wordsBox(element);
         element.style.transform = saved;
         const flatCentre = { x: flat.x + flat.width / 2, y: flat.y + flat.height / 2 };
-        const r = which === 'box'
-          ? { left: flatCentre.x - element.offsetWidth / 2, top: flatCentre.y - element.offsetHeight / 2, right: flatCentre.x + element.offsetWidth / 2, bottom: flatCentre.y + element.offsetHeight / 2 }
-          : words;
+        const r =
+          which === 'box'
+            ? {
+                left: flatCentre.x - element.offsetWidth / 2,
+                top: flatCentre.y - element.offsetHeight / 2,
+                right: flatCentre.x + element.offsetWidth / 2,
+                bottom: flatCentre.y + element.offsetHeight / 2,
+              }
+            : words;
         if (!r) return null;
         return boxQuad(r).map((p) => {
           const x = p.x - flatCentre.x;
@@ -431,13 +452,21 @@ export async function pieceFaults(scope: Locator, rules: PieceRules): Promise<Pi
       });
       const covers = (i: number, other: Point[]) => overlap(shown[i].outline, other) && overlap(shown[i].cut, other);
 
-      const faults = { outside: [] as string[], overControls: [] as string[], overlapping: [] as string[], clipped: [] as string[], tooSmall: [] as string[], covering: [] as string[] };
+      const faults = {
+        outside: [] as string[],
+        overControls: [] as string[],
+        overlapping: [] as string[],
+        clipped: [] as string[],
+        tooSmall: [] as string[],
+        covering: [] as string[],
+      };
       const controlOutline = (control: HTMLElement) => quad(control, 'box') ?? [];
       shown.forEach(({ piece }, i) => {
         const bounds = boundsOf(shown[i].outline);
         const screen = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
         // Within its clipping boxes a piece may be cut on purpose (a ribbon's ends); the screen's edge never cuts it.
-        const clippedByAncestor = shown[i].clip.left > 0 || shown[i].clip.top > 0 || shown[i].clip.right < innerWidth || shown[i].clip.bottom < innerHeight;
+        const clippedByAncestor =
+          shown[i].clip.left > 0 || shown[i].clip.top > 0 || shown[i].clip.right < innerWidth || shown[i].clip.bottom < innerHeight;
         if (!inside(clippedByAncestor ? shown[i].cut : boxQuad(bounds), screen)) {
           faults.outside.push(name(piece));
         }
@@ -594,7 +623,12 @@ export async function textFaults(page: Page, scope: Locator): Promise<TextFaults
         const range = document.createRange();
         range.selectNodeContents(node);
         for (const r of Array.from(range.getClientRects())) {
-          const box = { left: Math.max(shown.left, r.left), top: Math.max(shown.top, r.top), right: Math.min(shown.right, r.right), bottom: Math.min(shown.bottom, r.bottom) };
+          const box = {
+            left: Math.max(shown.left, r.left),
+            top: Math.max(shown.top, r.top),
+            right: Math.min(shown.right, r.right),
+            bottom: Math.min(shown.bottom, r.bottom),
+          };
           if (box.right - box.left >= 1 && box.bottom - box.top >= 1) boxes.push(box);
         }
       }

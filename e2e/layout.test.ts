@@ -58,7 +58,10 @@ async function lookAt(page: Page, device: (typeof DEVICES)[number], screen: stri
 /** WCAG contrast ratio of the first colours named in two CSS values. */
 function contrast(first: string, second: string): number {
   const luminance = (css: string) => {
-    const [r, g, b] = css.match(/rgba?\(([^)]+)\)/)![1].split(',').map(Number);
+    const [r, g, b] = css
+      .match(/rgba?\(([^)]+)\)/)![1]
+      .split(',')
+      .map(Number);
     const channel = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
     return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
   };
@@ -146,9 +149,11 @@ for (const device of DEVICES) {
       }
       await lookAt(page, device, 'pack-cards');
       // The five cards keep clear of the screen's sides.
-      const cards = await active(page).locator('app-choose-reward .reward__sticker').evaluateAll((elements) =>
-        elements.map((element) => element.getBoundingClientRect()).map((box) => ({ left: box.left, right: box.right })),
-      );
+      const cards = await active(page)
+        .locator('app-choose-reward .reward__sticker')
+        .evaluateAll((elements) =>
+          elements.map((element) => element.getBoundingClientRect()).map((box) => ({ left: box.left, right: box.right })),
+        );
       expect(cards[0].left).toBeGreaterThanOrEqual(device.width * 0.02);
       expect(cards[4].right).toBeLessThanOrEqual(device.width * 0.98);
       await leavePack(page);
@@ -198,10 +203,12 @@ for (const device of DEVICES) {
       await expect(active(page).locator('.corner--bottom-left')).toBeVisible({ timeout: 10_000 });
       await lookAt(page, device, 'album-chooser');
       // "Abrir álbum": its white caption against what rings it on the gold face, by WCAG's formula.
-      const caption = await active(page).locator('app-choose-album tufinho-buttom .caption').evaluate((element) => {
-        const style = getComputedStyle(element);
-        return { text: style.color, ring: style.textShadow };
-      });
+      const caption = await active(page)
+        .locator('app-choose-album tufinho-buttom .caption')
+        .evaluate((element) => {
+          const style = getComputedStyle(element);
+          return { text: style.color, ring: style.textShadow };
+        });
       expect(contrast(caption.text, caption.ring), `${caption.text} on ${caption.ring}`).toBeGreaterThanOrEqual(4.5);
 
       await switchToTapContent(page);
@@ -246,8 +253,9 @@ for (const device of DEVICES) {
           turnedTo.page = turnedTo.page === 1 ? 2 : turnedTo.page + 2;
         }
         await lookAt(page, device, `album-pages-${spread}-${spread + 1}`, album);
-        const pages = await album.locator(`.book-page[data-page="${spread}"], .book-page[data-page="${spread + 1}"]`).evaluateAll(
-          (elements) =>
+        const pages = await album
+          .locator(`.book-page[data-page="${spread}"], .book-page[data-page="${spread + 1}"]`)
+          .evaluateAll((elements) =>
             elements.map((element) => {
               const picture = element.querySelector<HTMLImageElement>('.book-page__picture')!;
               const box = element.getBoundingClientRect();
@@ -261,11 +269,17 @@ for (const device of DEVICES) {
                   const width = art.offsetWidth;
                   const height = art.offsetHeight;
                   const outer = art.getBoundingClientRect();
-                  return { id: art.closest('[data-sticker]')!.getAttribute('data-sticker'), width, height, natural: art.naturalWidth / art.naturalHeight, outer: { left: outer.left, top: outer.top, right: outer.right, bottom: outer.bottom } };
+                  return {
+                    id: art.closest('[data-sticker]')!.getAttribute('data-sticker'),
+                    width,
+                    height,
+                    natural: art.naturalWidth / art.naturalHeight,
+                    outer: { left: outer.left, top: outer.top, right: outer.right, bottom: outer.bottom },
+                  };
                 }),
               };
             }),
-        );
+          );
         for (const shown of pages) {
           expect(shown.drawn / shown.natural, `page ${shown.page} drawn in its picture's proportions`).toBeCloseTo(1, 1);
           for (const sticker of shown.stickers) {
@@ -327,7 +341,11 @@ for (const device of DEVICES) {
       await expect(tap.locator('app-tap-circle [data-ring="inner"]')).toHaveClass(/tap-circle__ring--pulsing/, { timeout: 15_000 });
       await page.screenshot({ path: `${SCREENS_DIR}/rings-${device.name}.png` });
       const rings = await tap.locator('app-tap-circle [data-ring]').evaluateAll((elements) =>
-        elements.map((element) => ({ ring: element.getAttribute('data-ring'), width: (element as HTMLElement).offsetWidth, height: (element as HTMLElement).offsetHeight })),
+        elements.map((element) => ({
+          ring: element.getAttribute('data-ring'),
+          width: (element as HTMLElement).offsetWidth,
+          height: (element as HTMLElement).offsetHeight,
+        })),
       );
       expect(rings.map((ring) => ring.ring)).toEqual(['outer', 'middle', 'inner']);
       await tap.locator('app-tap-circle [data-ring="inner"]').click({ force: true });

@@ -12,12 +12,7 @@ async function centre(locator: Locator): Promise<{ x: number; y: number }> {
 }
 
 /** Holds a finger on a point for `ms`, then lifts it. */
-async function hold(
-  cdp: CDPSession,
-  page: Page,
-  point: { x: number; y: number },
-  ms: number,
-): Promise<void> {
+async function hold(cdp: CDPSession, page: Page, point: { x: number; y: number }, ms: number): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await page.waitForTimeout(ms);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -76,9 +71,7 @@ test('first launch: introduction, the daily pack held open, then the album and t
 
   await page.waitForTimeout(600);
   await touch(page, arrow);
-  await expect
-    .poll(() => sql(page, "SELECT value FROM PROPERTIES WHERE key = 'ALREADY_SHOW_INTRODUCTION'"))
-    .toEqual([{ value: '1' }]);
+  await expect.poll(() => sql(page, "SELECT value FROM PROPERTIES WHERE key = 'ALREADY_SHOW_INTRODUCTION'")).toEqual([{ value: '1' }]);
 
   // Today's pack: held 700 ms, let go, held again until it tears open.
   const reward = page.locator('app-choose-reward');
@@ -100,15 +93,11 @@ test('first launch: introduction, the daily pack held open, then the album and t
   await page.waitForTimeout(1500);
   await shot(page, '5-todays-stickers');
   for (const sticker of await stickers.all()) {
-    expect(
-      await sticker.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
-    ).toBe(true);
+    expect(await sticker.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   }
 
   // The five shown stickers are the five stored copies; today is recorded, two tries.
-  const shownFiles = await stickers.evaluateAll((imgs) =>
-    imgs.map((img) => img.getAttribute('src')!.split('/').pop()!),
-  );
+  const shownFiles = await stickers.evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')!.split('/').pop()!));
   const shownIds = shownFiles.map((file) => (STICKER_FILES as readonly string[]).indexOf(file) + 1);
   expect(new Set(shownIds.slice(0, 3)).size).toBe(3);
   // The fourth is a copy of the first or second, the fifth of the second or third.
@@ -116,18 +105,10 @@ test('first launch: introduction, the daily pack held open, then the album and t
   expect(shownIds.slice(1, 3)).toContain(shownIds[4]);
   const byId = (ids: number[]) => [...ids].sort((a, b) => a - b);
   await expect
-    .poll(async () =>
-      byId(
-        (await sql<{ stickerId: number }>(page, 'SELECT stickerId FROM STICKERS_EARNED')).map(
-          (row) => row.stickerId,
-        ),
-      ),
-    )
+    .poll(async () => byId((await sql<{ stickerId: number }>(page, 'SELECT stickerId FROM STICKERS_EARNED')).map((row) => row.stickerId)))
     .toEqual(byId(shownIds));
   await expect.poll(() => sql(page, 'SELECT count FROM PACK_EARNED')).toEqual([{ count: 3 }]);
-  await expect
-    .poll(() => sql(page, "SELECT value FROM PROPERTIES WHERE key = 'BAFO_TRIES_KEY'"))
-    .toEqual([{ value: '2' }]);
+  await expect.poll(() => sql(page, "SELECT value FROM PROPERTIES WHERE key = 'BAFO_TRIES_KEY'")).toEqual([{ value: '2' }]);
 
   // "Voltar ao Menu": the album content, blue, with the invitation over it.
   await touch(page, reward.locator('tufinho-buttom'));
@@ -151,9 +132,7 @@ test('first launch: introduction, the daily pack held open, then the album and t
   await touch(page, page.locator('.corner--bottom-left'));
   await expect(page.locator('.choose')).toHaveClass(/tap-content/);
   await expect(page.locator('app-choose-tap .chooser__logo')).toBeVisible();
-  await expect(
-    page.locator('.corner--bottom-left').getByAltText('Logo do botão de albums'),
-  ).toBeVisible();
+  await expect(page.locator('.corner--bottom-left').getByAltText('Logo do botão de albums')).toBeVisible();
   await page.waitForTimeout(1500);
   await shot(page, '8-tap-chooser');
 

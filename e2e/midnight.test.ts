@@ -1,5 +1,15 @@
 import { expect } from '@playwright/test';
-import { active, availableOpponents, leavePack, leaveTapGame, openPack, openTapGame, prepare, restart, switchToTapContent } from './journeys-steps';
+import {
+  active,
+  availableOpponents,
+  leavePack,
+  leaveTapGame,
+  openPack,
+  openTapGame,
+  prepare,
+  restart,
+  switchToTapContent,
+} from './journeys-steps';
 import { bootGame, test, watchGame } from './support';
 
 // The game left open over midnight: the menu brings the new day's pack where the
@@ -8,18 +18,29 @@ import { bootGame, test, watchGame } from './support';
 
 test.use({ timezoneId: 'America/Sao_Paulo' });
 
-test('on the tap content at midnight the new day\'s pack comes; opened, it gives the tries back and the next pack is "amanhã"', async ({ page }) => {
+test('on the tap content at midnight the new day\'s pack comes; opened, it gives the tries back and the next pack is "amanhã"', async ({
+  page,
+}) => {
   test.setTimeout(120_000);
   await page.clock.install({ time: new Date('2026-12-23T23:58:00-03:00') });
   const log = watchGame(page);
   await bootGame(page, log);
-  await prepare(page, { introductionSeen: true, registered: true, packGivenToday: true, challengeHelpSeen: true, tries: 0, earned: [1, 1, 1, 2, 2] });
+  await prepare(page, {
+    introductionSeen: true,
+    registered: true,
+    packGivenToday: true,
+    challengeHelpSeen: true,
+    tries: 0,
+    earned: [1, 1, 1, 2, 2],
+  });
   await restart(page, log);
 
   // Before midnight the board has no try and says the tries come with the next pack.
   await switchToTapContent(page);
   await openTapGame(page);
-  await expect(page.locator('app-tap-come-back .come-back__wait')).toHaveText('Novas tentativas no próximo pacotinho, em 2 min', { timeout: 10_000 });
+  await expect(page.locator('app-tap-come-back .come-back__wait')).toHaveText('Novas tentativas no próximo pacotinho, em 2 min', {
+    timeout: 10_000,
+  });
   expect(await availableOpponents(page)).toEqual([]);
   await leaveTapGame(page);
   await expect(active(page).locator('app-choose-tap')).toBeVisible();

@@ -18,7 +18,8 @@ declare global {
 /** Records every new voice of a page-turn sound asked of howler, from now on. */
 async function recordPageSounds(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const prototype = (window as unknown as { Howl: { prototype: { play: (this: Howlish, ...args: unknown[]) => unknown } } }).Howl.prototype;
+    const prototype = (window as unknown as { Howl: { prototype: { play: (this: Howlish, ...args: unknown[]) => unknown } } }).Howl
+      .prototype;
     const play = prototype.play;
     window.pageSounds = [];
     prototype.play = function (this: Howlish, ...args: unknown[]) {

@@ -214,7 +214,9 @@ test('"Recomeçar o álbum" asks twice, then the game starts again on an empty a
   expect(log.errors).toEqual([]);
 });
 
-test('after "Recomeçar o álbum" a second registration keeps the first one deletable, and "Apagar meu cadastro" deletes both', async ({ page }) => {
+test('after "Recomeçar o álbum" a second registration keeps the first one deletable, and "Apagar meu cadastro" deletes both', async ({
+  page,
+}) => {
   const { log, calls } = await unregisteredAtMenu(page);
   await registerThroughTheForm(page, freshEmail('first'));
   const first = await heldKeys(page);
@@ -256,7 +258,10 @@ test('after "Recomeçar o álbum" a second registration keeps the first one dele
   expect(log.errors).toEqual([]);
 });
 
-test('a deletion whose answer was lost is confirmed by the next try, whose 404 means nothing is kept any more', async ({ page, gameErrors }) => {
+test('a deletion whose answer was lost is confirmed by the next try, whose 404 means nothing is kept any more', async ({
+  page,
+  gameErrors,
+}) => {
   gameErrors.allowFailedRequests(GAME_API, 'the test drops the answer of the first deletion; Chromium logs the dropped request');
   const { log } = await unregisteredAtMenu(page);
   await registerThroughTheForm(page, freshEmail('lost'));

@@ -41,9 +41,7 @@ async function paintedPictures(page: Page): Promise<{ src: string; painted: Rect
 /** Holds every glint band where it crosses the middle of its picture. */
 async function holdGlintsMidway(page: Page): Promise<number> {
   return page.evaluate(() => {
-    const bands = document
-      .getAnimations()
-      .filter((animation) => (animation as CSSAnimation).animationName?.includes('glint'));
+    const bands = document.getAnimations().filter((animation) => (animation as CSSAnimation).animationName?.includes('glint'));
     for (const band of bands) {
       band.pause();
       // One second's wait, then half of the three-second crossing.

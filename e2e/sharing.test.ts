@@ -21,9 +21,7 @@ async function startWith(page: Page, stuck: number[]) {
   await bootGame(page, log);
   await sql(page, "INSERT OR REPLACE INTO PROPERTIES (key, value) VALUES ('ALREADY_SHOW_INTRODUCTION', '1')");
   await sql(page, 'INSERT INTO USER_REGISTRATION (isRegistered) VALUES (1)');
-  const today = await page.evaluate(() =>
-    new Date().toLocaleDateString('pt-BR', { day: '2-digit', month: '2-digit', year: 'numeric' }),
-  );
+  const today = await page.evaluate(() => new Date().toLocaleDateString('pt-BR', { day: '2-digit', month: '2-digit', year: 'numeric' }));
   await sql(page, 'INSERT INTO PACK_EARNED (count, earnedDate) VALUES (3, ?)', today);
   for (const id of stuck) {
     await sql(page, 'INSERT INTO STICKERS_EARNED (stickerId, isHalf) VALUES (?, 0)', id);
@@ -50,9 +48,7 @@ async function openStickerPacks(page: Page): Promise<Locator> {
   return content;
 }
 
-test('the packs show their unlock state, and the cards list the blue and purple stickers, grey where missing', async ({
-  page,
-}) => {
+test('the packs show their unlock state, and the cards list the blue and purple stickers, grey where missing', async ({ page }) => {
   test.setTimeout(90_000);
   // Blue complete; purple missing 42 (43 and 44 are stuck but do not count).
   const log = await startWith(page, [...range(13, 24), ...range(25, 41), 43, 44]);

@@ -14,33 +14,22 @@ export async function recordTimeline(page: Page): Promise<void> {
     const pages = ['PAGE-SPLASH-VIDEO', 'PAGE-CHOOSE'];
     new MutationObserver((records) => {
       for (const record of records) {
-        record.addedNodes.forEach(
-          (node) => pages.includes(node.nodeName) && note(`${node.nodeName} in`),
-        );
-        record.removedNodes.forEach(
-          (node) => pages.includes(node.nodeName) && note(`${node.nodeName} out`),
-        );
+        record.addedNodes.forEach((node) => pages.includes(node.nodeName) && note(`${node.nodeName} in`));
+        record.removedNodes.forEach((node) => pages.includes(node.nodeName) && note(`${node.nodeName} out`));
       }
     }).observe(document, { childList: true, subtree: true });
     // Media events do not bubble; a capturing listener on the document sees them all.
     for (const type of ['playing', 'pause', 'ended']) {
-      document.addEventListener(
-        type,
-        (event) => event.target instanceof HTMLVideoElement && note(`video ${type}`),
-        true,
-      );
+      document.addEventListener(type, (event) => event.target instanceof HTMLVideoElement && note(`video ${type}`), true);
     }
   });
 }
 
 export async function timeline(page: Page): Promise<Moment[]> {
-  return page.evaluate(
-    () => (window as unknown as { splashTimeline: { what: string; at: number }[] }).splashTimeline,
-  );
+  return page.evaluate(() => (window as unknown as { splashTimeline: { what: string; at: number }[] }).splashTimeline);
 }
 
-export const at = (moments: Moment[], what: string) =>
-  moments.find((moment) => moment.what === what)?.at ?? NaN;
+export const at = (moments: Moment[], what: string) => moments.find((moment) => moment.what === what)?.at ?? NaN;
 
 /** The pages in the navigation stack, bottom first. */
 export async function stackedPages(page: Page): Promise<string[]> {

@@ -38,9 +38,7 @@ test('a player who touches the screen at once sees the video to its end, touches
     'PAGE-CHOOSE in',
     'PAGE-SPLASH-VIDEO out',
   ]);
-  expect(at(moments, 'video playing') - at(moments, 'PAGE-SPLASH-VIDEO in')).toBeGreaterThanOrEqual(
-    1000,
-  );
+  expect(at(moments, 'video playing') - at(moments, 'PAGE-SPLASH-VIDEO in')).toBeGreaterThanOrEqual(1000);
   await page.waitForTimeout(500);
   expect(await stackedPages(page)).toEqual(['PAGE-CHOOSE']);
   expect(log.errors).toEqual([]);

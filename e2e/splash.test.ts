@@ -7,9 +7,7 @@ import { test, watchGame } from './support';
 // only once the splash has decided, and runs without a trace.
 test.use({ trace: 'off' });
 
-test('a first visit in the browser is refused the video with sound and reaches the menu by itself', async ({
-  page,
-}) => {
+test('a first visit in the browser is refused the video with sound and reaches the menu by itself', async ({ page }) => {
   const log = watchGame(page);
   await recordTimeline(page);
   await page.goto('/');
@@ -21,15 +19,9 @@ test('a first visit in the browser is refused the video with sound and reaches t
 
   const moments = await timeline(page);
   // The video never ran: the browser refused it, and the menu replaced the splash.
-  expect(moments.map((moment) => moment.what)).toEqual([
-    'PAGE-SPLASH-VIDEO in',
-    'PAGE-CHOOSE in',
-    'PAGE-SPLASH-VIDEO out',
-  ]);
+  expect(moments.map((moment) => moment.what)).toEqual(['PAGE-SPLASH-VIDEO in', 'PAGE-CHOOSE in', 'PAGE-SPLASH-VIDEO out']);
   // The splash rests its 1000 ms under the cover before it asks for the video.
-  expect(
-    at(moments, 'PAGE-CHOOSE in') - at(moments, 'PAGE-SPLASH-VIDEO in'),
-  ).toBeGreaterThanOrEqual(1000);
+  expect(at(moments, 'PAGE-CHOOSE in') - at(moments, 'PAGE-SPLASH-VIDEO in')).toBeGreaterThanOrEqual(1000);
   await page.screenshot({ path: 'test-results/splash-then-menu.png' });
 
   // The menu stays the only page: nothing brings the splash back.

@@ -40,9 +40,7 @@ async function holdScripts(page: Page) {
 
 test.describe('the opening cover from index.html', () => {
   for (const screen of SCREENS) {
-    test(`covers the whole ${screen.name} screen before any script has run, as the splash page's own cover does`, async ({
-      page,
-    }) => {
+    test(`covers the whole ${screen.name} screen before any script has run, as the splash page's own cover does`, async ({ page }) => {
       await page.setViewportSize({ width: screen.width, height: screen.height });
       const scripts = await holdScripts(page);
       await page.goto('/', { waitUntil: 'commit' });

@@ -110,7 +110,11 @@ export async function bootGame(page: Page, log: GameLog, path = '/'): Promise<vo
 export async function sql<T = Record<string, unknown>>(page: Page, statement: string, ...params: (string | number)[]): Promise<T[]> {
   return page.evaluate(
     async ([statement, params]) => {
-      const db = (window as unknown as { brisolinoDb: { executeSql: (s: string, ...p: unknown[]) => Promise<{ successful?: { rows: unknown[] }; error?: unknown }> } }).brisolinoDb;
+      const db = (
+        window as unknown as {
+          brisolinoDb: { executeSql: (s: string, ...p: unknown[]) => Promise<{ successful?: { rows: unknown[] }; error?: unknown }> };
+        }
+      ).brisolinoDb;
       const result = await db.executeSql(statement, ...(params as unknown[]));
       if (result.error) {
         throw new Error(typeof result.error === 'string' ? result.error : JSON.stringify(result.error));

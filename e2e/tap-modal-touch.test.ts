@@ -32,7 +32,10 @@ async function phoneFinger(page: Page): Promise<(point: { x: number; y: number }
 }
 
 async function openCollection(page: Page, opponent: string): Promise<Locator> {
-  const info = page.locator('app-tap-challenge .slot').filter({ has: page.getByAltText(`Personagem ${opponent}`) }).getByAltText('Visualizar coleção');
+  const info = page
+    .locator('app-tap-challenge .slot')
+    .filter({ has: page.getByAltText(`Personagem ${opponent}`) })
+    .getByAltText('Visualizar coleção');
   await expect(info).toBeVisible({ timeout: 10_000 });
   await info.tap();
   const collection = page.locator('app-tap-challenge-collection');
@@ -42,7 +45,7 @@ async function openCollection(page: Page, opponent: string): Promise<Locator> {
   return collection;
 }
 
-test('the board\'s windows close from their backdrop by a tap or the release of a press, not from inside the box', async ({ page }) => {
+test("the board's windows close from their backdrop by a tap or the release of a press, not from inside the box", async ({ page }) => {
   test.setTimeout(90_000);
   const log = watchGame(page);
   await bootGame(page, log);

@@ -18,7 +18,14 @@ for (const [width, height] of [
     });
     const log = watchGame(page);
     await bootGame(page, log);
-    await prepare(page, { introductionSeen: true, registered: true, packGivenToday: true, challengeHelpSeen: true, tries: 2, earned: [1, 1, 1, 2, 2] });
+    await prepare(page, {
+      introductionSeen: true,
+      registered: true,
+      packGivenToday: true,
+      challengeHelpSeen: true,
+      tries: 2,
+      earned: [1, 1, 1, 2, 2],
+    });
     // The won cards cannot be written: the whole match is rolled back.
     await sql(page, "CREATE TRIGGER NO_MORE_CARDS BEFORE INSERT ON STICKERS_EARNED BEGIN SELECT RAISE(ABORT, 'full'); END");
     await page.reload();

@@ -12,7 +12,8 @@ type Howlish = { _src: string | string[]; _sounds: { _paused: boolean }[] };
 /** Records every sound howler is asked to start, with the page's address at that moment. */
 async function recordPlays(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const proto = (window as unknown as { Howl: { prototype: Record<string, (this: Howlish, ...args: unknown[]) => unknown> } }).Howl.prototype;
+    const proto = (window as unknown as { Howl: { prototype: Record<string, (this: Howlish, ...args: unknown[]) => unknown> } }).Howl
+      .prototype;
     const plays: { file: string; address: string }[] = [];
     (window as unknown as { plays: typeof plays }).plays = plays;
     const original = proto['play'];
@@ -39,11 +40,20 @@ function liveVoices(page: Page, name: string): Promise<number> {
 }
 
 for (const presses of [1, 2]) {
-  test(`${presses === 1 ? 'one back press' : 'two back presses'} during the slap: the child stays ${presses === 1 ? 'on the board' : 'on the menu'} and hears nothing of the slap after leaving it`, async ({ page }) => {
+  test(`${presses === 1 ? 'one back press' : 'two back presses'} during the slap: the child stays ${presses === 1 ? 'on the board' : 'on the menu'} and hears nothing of the slap after leaving it`, async ({
+    page,
+  }) => {
     test.setTimeout(120_000);
     const log = watchGame(page);
     await bootGame(page, log);
-    await prepare(page, { introductionSeen: true, registered: true, packGivenToday: true, tries: 2, challengeHelpSeen: true, earned: [9, 9, 9, 9, 9] });
+    await prepare(page, {
+      introductionSeen: true,
+      registered: true,
+      packGivenToday: true,
+      tries: 2,
+      challengeHelpSeen: true,
+      earned: [9, 9, 9, 9, 9],
+    });
     await restart(page, log);
     await atMenu(page);
     await switchToTapContent(page);

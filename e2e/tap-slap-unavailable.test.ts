@@ -9,10 +9,17 @@ import { bootGame, test, watchGame } from './support';
 
 const LOTTIE_CHUNK = '**/lottie_light.min-*.js';
 
-test('a slap animation whose code cannot be fetched sends the player back to the board, taking nothing', async ({ page, gameErrors, baseURL }) => {
+test('a slap animation whose code cannot be fetched sends the player back to the board, taking nothing', async ({
+  page,
+  gameErrors,
+  baseURL,
+}) => {
   test.setTimeout(120_000);
-  gameErrors.allowFailedRequests(new URL('lottie_light.min-', baseURL).href, 'the test cuts the network to the animation player\'s chunk');
-  gameErrors.allow(/^console error: Lottie animation could not be created: TypeError: Failed to fetch dynamically imported module/, 'the failed creation is logged, as it must be');
+  gameErrors.allowFailedRequests(new URL('lottie_light.min-', baseURL).href, "the test cuts the network to the animation player's chunk");
+  gameErrors.allow(
+    /^console error: Lottie animation could not be created: TypeError: Failed to fetch dynamically imported module/,
+    'the failed creation is logged, as it must be',
+  );
   const log = watchGame(page);
   await bootGame(page, log);
   await prepare(page, { introductionSeen: true, registered: true, packGivenToday: true, tries: 2, earned: [1, 1, 1, 2, 2] });

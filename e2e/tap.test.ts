@@ -84,9 +84,7 @@ test('a whole match from the board to the result: stake, try and six won sticker
   await shot(page, '01-challenge-help');
   await tapOn(page, help.getByAltText('Fechar'));
   await expect(help).toHaveCount(0, { timeout: 3_000 });
-  expect(await sql(page, "SELECT value FROM PROPERTIES WHERE key = 'KEY_ALREADY_SHOW_CHALLENGE_HELP'")).toEqual([
-    { value: 'true' },
-  ]);
+  expect(await sql(page, "SELECT value FROM PROPERTIES WHERE key = 'KEY_ALREADY_SHOW_CHALLENGE_HELP'")).toEqual([{ value: 'true' }]);
 
   // The board: five spare copies and two tries, so everyone can be challenged.
   const board = page.locator('app-tap-challenge');
@@ -100,9 +98,9 @@ test('a whole match from the board to the result: stake, try and six won sticker
   await tapOn(page, board.locator('.slot[data-row="3"] .slot__info'));
   const collection = page.locator('app-tap-challenge-collection');
   await expect(collection.locator('.collection__sticker')).toHaveCount(9);
-  const tops = await collection.locator('.collection__sticker').evaluateAll((stickers) =>
-    stickers.map((sticker) => Math.round(sticker.getBoundingClientRect().top / 10)),
-  );
+  const tops = await collection
+    .locator('.collection__sticker')
+    .evaluateAll((stickers) => stickers.map((sticker) => Math.round(sticker.getBoundingClientRect().top / 10)));
   expect(new Set(tops).size).toBe(3);
   await page.waitForTimeout(700);
   await shot(page, '03-collection');
@@ -201,10 +199,9 @@ test('a whole match from the board to the result: stake, try and six won sticker
     await expect(page.locator('app-tap-reward')).toHaveCount(0, { timeout: 2_000 });
   }).toPass({ timeout: 10_000 });
   const spare = Object.values(after).reduce((sum, n) => sum + n - 1, 0);
-  await expect(page.locator('app-tap-challenge').getByTestId('repeated-count')).toHaveText(
-    String(spare).padStart(2, '0'),
-    { timeout: 5_000 },
-  );
+  await expect(page.locator('app-tap-challenge').getByTestId('repeated-count')).toHaveText(String(spare).padStart(2, '0'), {
+    timeout: 5_000,
+  });
   expect(log.errors).toEqual([]);
 });
 

@@ -277,14 +277,14 @@ test('a normal touch on a held sticker in a page corner sticks it once and never
   expect(touched).toEqual(expect.arrayContaining([1, 4, 7, 10, 13, 16]));
   // Each stored once.
   await expect
-    .poll(async () => (await sql<{ stickerId: number }>(page, 'SELECT stickerId FROM STICKERS_UNLOCKED ORDER BY rowid')).map((row) => row.stickerId))
+    .poll(async () =>
+      (await sql<{ stickerId: number }>(page, 'SELECT stickerId FROM STICKERS_UNLOCKED ORDER BY rowid')).map((row) => row.stickerId),
+    )
     .toEqual(touched);
   expect(log.errors).toEqual([]);
 });
 
-test('under reduced motion the rings still pulse, and quick back presses on the result leave one music voice', async ({
-  page,
-}) => {
+test('under reduced motion the rings still pulse, and quick back presses on the result leave one music voice', async ({ page }) => {
   test.setTimeout(150_000);
   await page.emulateMedia({ reducedMotion: 'reduce' });
   const log = await startGame(page, { tries: 2, earned: [1, 1, 2, 2, 3, 3], challengeHelpSeen: true });

@@ -3,7 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { CHROMIUM, FFMPEG, STRACE, ensurePrograms, installCommand, missingPackages } from './debian-packages.mjs';
 import { freePortPair, isFree } from './free-ports.mjs';
 
-const machineWith = (...names: string[]) => (name: string) => names.includes(name);
+const machineWith =
+  (...names: string[]) =>
+  (name: string) =>
+    names.includes(name);
 
 describe('installing the programs the tests call', () => {
   it.each([

@@ -17,7 +17,13 @@ for (const name of packages) {
       // next name
     }
   }
-  parts.push('='.repeat(72), `${name} ${pkg.version} (${pkg.license ?? 'see text'})`, '='.repeat(72), text.trim() || `License: ${pkg.license}`, '');
+  parts.push(
+    '='.repeat(72),
+    `${name} ${pkg.version} (${pkg.license ?? 'see text'})`,
+    '='.repeat(72),
+    text.trim() || `License: ${pkg.license}`,
+    '',
+  );
 }
 writeFileSync('public/THIRD-PARTY-NOTICES.txt', parts.join('\n'));
 console.log('public/THIRD-PARTY-NOTICES.txt written');

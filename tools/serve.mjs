@@ -83,7 +83,10 @@ function accepted(header = '') {
  */
 function encodedCopy(file, header) {
   const taken = accepted(header);
-  for (const [encoding, suffix] of [['br', '.br'], ['gzip', '.gz']]) {
+  for (const [encoding, suffix] of [
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ]) {
     if ((taken.has(encoding) || taken.has('*')) && existsSync(file + suffix)) {
       return { encoding, path: file + suffix };
     }

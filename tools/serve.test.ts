@@ -26,7 +26,8 @@ function get(port: number, path: string, headers: Record<string, string> = {}) {
 }
 
 // A bundle long enough to be worth compressing.
-const BUNDLE = 'export const figurinhas = ' + JSON.stringify(Array.from({ length: 400 }, (_, i) => ({ id: i, nome: `figurinha ${i}` }))) + ';\n';
+const BUNDLE =
+  'export const figurinhas = ' + JSON.stringify(Array.from({ length: 400 }, (_, i) => ({ id: i, nome: `figurinha ${i}` }))) + ';\n';
 
 describe('precompressed copies of a build', () => {
   const root = mkdtempSync(join(tmpdir(), 'precompress-'));

@@ -50,10 +50,7 @@ if (!existsSync('node_modules/.package-lock.json')) {
 // How the dev server reaches the API server.
 const settings = mkdtempSync(join(tmpdir(), 'brisolino-start-'));
 const proxyConfig = join(settings, 'proxy.json');
-writeFileSync(
-  proxyConfig,
-  JSON.stringify({ '/dev/': { target: `http://127.0.0.1:${apiPort}`, secure: false } }, null, 2),
-);
+writeFileSync(proxyConfig, JSON.stringify({ '/dev/': { target: `http://127.0.0.1:${apiPort}`, secure: false } }, null, 2));
 
 const STOP_GRACE_MS = 5_000;
 const RESTART_DELAY_MS = 1_000;
@@ -110,10 +107,7 @@ function stopAll(code) {
   stopping = true;
   const children = [...running];
   children.forEach((child) => signalGroup(child, 'SIGTERM'));
-  const force = setTimeout(
-    () => children.forEach((child) => signalGroup(child, 'SIGKILL')),
-    STOP_GRACE_MS,
-  );
+  const force = setTimeout(() => children.forEach((child) => signalGroup(child, 'SIGKILL')), STOP_GRACE_MS);
   const waits = children
     .filter((child) => child.exitCode === null && child.signalCode === null)
     .map((child) => new Promise((gone) => child.once('exit', gone)));
@@ -129,24 +123,16 @@ function stopAll(code) {
 let quickFailures = 0;
 function startApi() {
   const startedAt = Date.now();
-  start(
-    process.execPath,
-    ['tools/api-server/server.mjs', '--port', String(apiPort)],
-    (code, signal) => {
-      quickFailures = Date.now() - startedAt < QUICK_FAILURE_MS ? quickFailures + 1 : 0;
-      if (quickFailures >= QUICK_FAILURES) {
-        console.error(
-          `npm start: the API server stopped ${QUICK_FAILURES} times right after starting; stopping`,
-        );
-        stopAll(1);
-        return;
-      }
-      console.error(
-        `npm start: the API server stopped (${signal ?? `exit ${code}`}); starting it again`,
-      );
-      setTimeout(() => !stopping && startApi(), RESTART_DELAY_MS);
-    },
-  );
+  start(process.execPath, ['tools/api-server/server.mjs', '--port', String(apiPort)], (code, signal) => {
+    quickFailures = Date.now() - startedAt < QUICK_FAILURE_MS ? quickFailures + 1 : 0;
+    if (quickFailures >= QUICK_FAILURES) {
+      console.error(`npm start: the API server stopped ${QUICK_FAILURES} times right after starting; stopping`);
+      stopAll(1);
+      return;
+    }
+    console.error(`npm start: the API server stopped (${signal ?? `exit ${code}`}); starting it again`);
+    setTimeout(() => !stopping && startApi(), RESTART_DELAY_MS);
+  });
 }
 
 if (existsSync('tools/api-server/server.mjs')) {

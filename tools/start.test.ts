@@ -71,10 +71,7 @@ async function until(found: () => boolean, what: string): Promise<void> {
 const started: ChildProcess[] = [];
 afterEach(() => {
   const standIns = projects.splice(0).flatMap((dir) => [...runs(dir, 'ng'), ...runs(dir, 'api')]);
-  for (const pid of [
-    ...started.splice(0).map((child) => child.pid!),
-    ...standIns.flatMap((run) => [run.pid, run.grandchild]),
-  ]) {
+  for (const pid of [...started.splice(0).map((child) => child.pid!), ...standIns.flatMap((run) => [run.pid, run.grandchild])]) {
     try {
       process.kill(pid, 'SIGKILL');
     } catch {
@@ -109,10 +106,7 @@ describe('npm start', () => {
     async (_case, signal, args, env, webPort, apiPort) => {
       const dir = standInProject();
       const start = npmStart(dir, [...args], { ...env });
-      await until(
-        () => runs(dir, 'ng').length === 1 && runs(dir, 'api').length === 2,
-        'the dev server and a second API server',
-      );
+      await until(() => runs(dir, 'ng').length === 1 && runs(dir, 'api').length === 2, 'the dev server and a second API server');
       const [ng] = runs(dir, 'ng');
       const api = runs(dir, 'api');
 
@@ -124,26 +118,18 @@ describe('npm start', () => {
         ['--port', apiPort],
         ['--port', apiPort],
       ]);
-      expect(start.output()).toContain(
-        'npm start: the API server stopped (exit 70); starting it again',
-      );
+      expect(start.output()).toContain('npm start: the API server stopped (exit 70); starting it again');
 
       start.child.kill(signal);
       expect(await start.exit).toBe(0);
-      await until(
-        () => ![ng.pid, ng.grandchild, api[1].pid, api[1].grandchild].some(alive),
-        'every child and grandchild gone',
-      );
+      await until(() => ![ng.pid, ng.grandchild, api[1].pid, api[1].grandchild].some(alive), 'every child and grandchild gone');
     },
   );
 
   it('ends, and ends the API server, when the dev server ends', async () => {
     const dir = standInProject();
     const start = npmStart(dir, ['--port', '4460', '--api-port', '5460']);
-    await until(
-      () => runs(dir, 'ng').length === 1 && runs(dir, 'api').length === 2,
-      'both running',
-    );
+    await until(() => runs(dir, 'ng').length === 1 && runs(dir, 'api').length === 2, 'both running');
     const [ng] = runs(dir, 'ng');
     const api = runs(dir, 'api')[1];
     process.kill(ng.pid, 'SIGTERM');
@@ -154,14 +140,8 @@ describe('npm start', () => {
   it.each([
     [['--port', 'x'], 'npm start: --port must be a port number (1–65535), not "x"'],
     [['--api-port', '70000'], 'npm start: --api-port must be a port number (1–65535), not "70000"'],
-    [
-      ['--port', '4460', '--api-port', '4460'],
-      'npm start: the game and the API server need two different ports',
-    ],
-    [
-      ['--open'],
-      "npm start: Unknown option '--open'\nUsage: npm start [-- --port 4200] [--api-port 3080]",
-    ],
+    [['--port', '4460', '--api-port', '4460'], 'npm start: the game and the API server need two different ports'],
+    [['--open'], "npm start: Unknown option '--open'\nUsage: npm start [-- --port 4200] [--api-port 3080]"],
   ])('refuses %j', async (args, line) => {
     const start = npmStart(standInProject(), args);
     expect(await start.exit).toBe(2);

@@ -43,7 +43,9 @@ const e2eApiPort = process.env['E2E_API_PORT'] ?? String(Number(e2ePort) + 1000)
 const build = spawnSync(`npx ng build --configuration e2e --output-path ${JSON.stringify(e2eDist)}`, { shell: true, stdio: 'inherit' });
 stages.push(
   build.status === 0
-    ? runStage('e2e', 'npx playwright test', 'test-results/e2e-report.json', countPlaywright, { env: { ...process.env, E2E_DIST: e2eDist, E2E_PORT: e2ePort, E2E_API_PORT: e2eApiPort } })
+    ? runStage('e2e', 'npx playwright test', 'test-results/e2e-report.json', countPlaywright, {
+        env: { ...process.env, E2E_DIST: e2eDist, E2E_PORT: e2ePort, E2E_API_PORT: e2eApiPort },
+      })
     : notRun('e2e', `the e2e build into ${e2eDist} failed`),
 );
 

@@ -14,8 +14,18 @@ interface FakeStage {
   exit?: number;
 }
 
-const vitest = (passed: number, failed = 0, extra: object = {}) => ({ numTotalTests: passed + failed, numPassedTests: passed, numFailedTests: failed, testResults: [], ...extra });
-const playwright = (expected: number, unexpected = 0, errors: object[] = []) => ({ stats: { expected, unexpected, flaky: 0, skipped: 0 }, errors, suites: [] });
+const vitest = (passed: number, failed = 0, extra: object = {}) => ({
+  numTotalTests: passed + failed,
+  numPassedTests: passed,
+  numFailedTests: failed,
+  testResults: [],
+  ...extra,
+});
+const playwright = (expected: number, unexpected = 0, errors: object[] = []) => ({
+  stats: { expected, unexpected, flaky: 0, skipped: 0 },
+  errors,
+  suites: [],
+});
 
 const FAKE_NPX = `#!/usr/bin/env node
 const { mkdirSync, writeFileSync } = require('node:fs');
@@ -33,7 +43,15 @@ process.exit(told.exit ?? 0);
 `;
 
 /** Runs the real `npm test` runner in a folder of its own, with the stand-in stages told what to do. */
-function runTests(stages: { eslint?: FakeStage; prettier?: FakeStage; tsc?: FakeStage; unit?: FakeStage; tools?: FakeStage; build?: FakeStage; e2e?: FakeStage }) {
+function runTests(stages: {
+  eslint?: FakeStage;
+  prettier?: FakeStage;
+  tsc?: FakeStage;
+  unit?: FakeStage;
+  tools?: FakeStage;
+  build?: FakeStage;
+  e2e?: FakeStage;
+}) {
   const folder = mkdtempSync(join(tmpdir(), 'test-all-'));
   const bin = join(folder, 'bin');
   mkdirSync(join(folder, 'node_modules'), { recursive: true });
@@ -75,9 +93,19 @@ describe('npm test', () => {
     ['a failed e2e build', { build: { exit: 1 } }, '8 passed, 1 failed', 'e2e: did not run: the e2e build into dist/e2e failed'],
     ['one failing e2e test', { e2e: { report: playwright(3, 1), exit: 1 } }, '11 passed, 1 failed', 'e2e: 3 passed, 1 failed'],
     ['one failing unit test', { unit: { report: vitest(2, 1), exit: 1 } }, '11 passed, 1 failed', 'unit: 2 passed, 1 failed'],
-    ['a stage that wrote no report', { tools: { report: null, exit: 0 } }, '10 passed, 1 failed', 'tools: did not run: no report test-results/tools-report.json'],
+    [
+      'a stage that wrote no report',
+      { tools: { report: null, exit: 0 } },
+      '10 passed, 1 failed',
+      'tools: did not run: no report test-results/tools-report.json',
+    ],
     ['a stage that ran no test', { unit: { report: vitest(0) } }, '9 passed, 1 failed', 'unit: ran no test'],
-    ['a non-zero exit without a failing test', { e2e: { report: playwright(4), exit: 1 } }, '12 passed, 1 failed', 'e2e: exited with 1 without a failing test'],
+    [
+      'a non-zero exit without a failing test',
+      { e2e: { report: playwright(4), exit: 1 } },
+      '12 passed, 1 failed',
+      'e2e: exited with 1 without a failing test',
+    ],
     [
       'errors in the e2e report',
       { e2e: { report: playwright(4, 0, [{ message: 'Error: Process from config.webServer exited early.' }]), exit: 1 } },
@@ -87,7 +115,12 @@ describe('npm test', () => {
     ['a lint finding', { eslint: { exit: 1 } }, '11 passed, 1 failed', 'lint: 2 passed, 1 failed'],
     ['a file out of format', { prettier: { exit: 1 } }, '11 passed, 1 failed', 'lint: prettier found something to mend'],
     ['a type error in the tools', { tsc: { exit: 2 } }, '11 passed, 1 failed', 'lint: tsc tools found something to mend'],
-    ['a skipped test', { tools: { report: vitest(2, 0, { numTotalTests: 3, numPendingTests: 1 }) } }, '12 passed, 1 failed', 'tools: skipped 1 test'],
+    [
+      'a skipped test',
+      { tools: { report: vitest(2, 0, { numTotalTests: 3, numPendingTests: 1 }) } },
+      '12 passed, 1 failed',
+      'tools: skipped 1 test',
+    ],
   ])('fails on %s', (_, stages, closing, named) => {
     const run = runTests(stages);
     expect(run.last).toBe(closing);

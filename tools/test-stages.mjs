@@ -26,7 +26,9 @@ import { existsSync, readFileSync, rmSync } from 'node:fs';
  * @param {VitestReport} report
  */
 function skippedVitest(report) {
-  const files = (report.testResults ?? []).filter((file) => (file.assertionResults ?? []).some((test) => ['pending', 'skipped', 'todo'].includes(test.status ?? '')));
+  const files = (report.testResults ?? []).filter((file) =>
+    (file.assertionResults ?? []).some((test) => ['pending', 'skipped', 'todo'].includes(test.status ?? '')),
+  );
   return [...new Set(files.map((file) => file.name))];
 }
 
@@ -49,7 +51,9 @@ export function countVitest(report) {
     problems.push(`skipped ${skipped} test${skipped === 1 ? '' : 's'}: ${skippedVitest(report).join(', ')}`);
   }
   // A file that cannot be loaded fails without a failing test.
-  const brokenFiles = (report.testResults ?? []).filter((file) => file.status === 'failed' && (file.assertionResults ?? []).every((test) => test.status !== 'failed'));
+  const brokenFiles = (report.testResults ?? []).filter(
+    (file) => file.status === 'failed' && (file.assertionResults ?? []).every((test) => test.status !== 'failed'),
+  );
   for (const file of brokenFiles) {
     problems.push(`${file.name} failed outside its tests: ${String(file.message || 'in a hook').split('\n')[0]}`);
   }
@@ -83,7 +87,9 @@ export function countPlaywright(report) {
   const stats = report.stats ?? {};
   const passed = (stats.expected ?? 0) + (stats.flaky ?? 0);
   const failed = stats.unexpected ?? 0;
-  const problems = (report.errors ?? []).map((error) => String(typeof error === 'string' ? error : error.message ?? JSON.stringify(error)).split('\n')[0]);
+  const problems = (report.errors ?? []).map(
+    (error) => String(typeof error === 'string' ? error : (error.message ?? JSON.stringify(error))).split('\n')[0],
+  );
   if (passed + failed === 0) {
     problems.push('ran no test');
   } else if ((stats.skipped ?? 0) > 0) {

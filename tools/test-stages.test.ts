@@ -8,11 +8,20 @@ const quiet = { stdio: 'ignore' as const };
 
 describe('counting a stage of npm test', () => {
   it.each([
-    ['two passed, one failed', { numTotalTests: 3, numPassedTests: 2, numFailedTests: 1, testResults: [] }, { passed: 2, failed: 1, problems: 0 }],
+    [
+      'two passed, one failed',
+      { numTotalTests: 3, numPassedTests: 2, numFailedTests: 1, testResults: [] },
+      { passed: 2, failed: 1, problems: 0 },
+    ],
     ['no test at all', { numTotalTests: 0, numPassedTests: 0, numFailedTests: 0, testResults: [] }, { passed: 0, failed: 0, problems: 1 }],
     [
       'a file that could not be loaded',
-      { numTotalTests: 1, numPassedTests: 1, numFailedTests: 0, testResults: [{ name: 'a.test.ts', status: 'failed', message: 'SyntaxError', assertionResults: [] }] },
+      {
+        numTotalTests: 1,
+        numPassedTests: 1,
+        numFailedTests: 0,
+        testResults: [{ name: 'a.test.ts', status: 'failed', message: 'SyntaxError', assertionResults: [] }],
+      },
       { passed: 1, failed: 0, problems: 1 },
     ],
     [
@@ -32,8 +41,16 @@ describe('counting a stage of npm test', () => {
   });
 
   it.each([
-    ['all passed, one flaky', { stats: { expected: 4, unexpected: 0, flaky: 1, skipped: 0 }, errors: [] }, { passed: 5, failed: 0, problems: [], notes: [] }],
-    ['some passed, some skipped', { stats: { expected: 4, unexpected: 0, flaky: 0, skipped: 2 }, errors: [] }, { passed: 4, failed: 0, problems: ['skipped 2 tests'], notes: [] }],
+    [
+      'all passed, one flaky',
+      { stats: { expected: 4, unexpected: 0, flaky: 1, skipped: 0 }, errors: [] },
+      { passed: 5, failed: 0, problems: [], notes: [] },
+    ],
+    [
+      'some passed, some skipped',
+      { stats: { expected: 4, unexpected: 0, flaky: 0, skipped: 2 }, errors: [] },
+      { passed: 4, failed: 0, problems: ['skipped 2 tests'], notes: [] },
+    ],
     [
       'one test passed only when tried again',
       {
@@ -48,16 +65,27 @@ describe('counting a stage of npm test', () => {
       },
       { passed: 2, failed: 0, problems: [], notes: ['passed only on a second try: a.test.ts:9 › shaky'] },
     ],
-    ['one failed', { stats: { expected: 4, unexpected: 1, flaky: 0, skipped: 0 }, errors: [] }, { passed: 4, failed: 1, problems: [], notes: [] }],
+    [
+      'one failed',
+      { stats: { expected: 4, unexpected: 1, flaky: 0, skipped: 0 }, errors: [] },
+      { passed: 4, failed: 1, problems: [], notes: [] },
+    ],
     [
       'no test found',
       { stats: { expected: 0, unexpected: 0, flaky: 0, skipped: 0 }, errors: [{ message: 'Error: No tests found' }] },
       { passed: 0, failed: 0, problems: ['Error: No tests found', 'ran no test'], notes: [] },
     ],
-    ['only skipped tests', { stats: { expected: 0, unexpected: 0, flaky: 0, skipped: 3 }, errors: [] }, { passed: 0, failed: 0, problems: ['ran no test'], notes: [] }],
+    [
+      'only skipped tests',
+      { stats: { expected: 0, unexpected: 0, flaky: 0, skipped: 3 }, errors: [] },
+      { passed: 0, failed: 0, problems: ['ran no test'], notes: [] },
+    ],
     [
       'tests passed but the web server failed afterwards',
-      { stats: { expected: 2, unexpected: 0, flaky: 0, skipped: 0 }, errors: [{ message: 'Error: Process from config.webServer exited early.\nmore' }] },
+      {
+        stats: { expected: 2, unexpected: 0, flaky: 0, skipped: 0 },
+        errors: [{ message: 'Error: Process from config.webServer exited early.\nmore' }],
+      },
       { passed: 2, failed: 0, problems: ['Error: Process from config.webServer exited early.'], notes: [] },
     ],
   ])('Playwright report: %s', (_, report, expected) => {
@@ -89,10 +117,16 @@ describe('running a stage of npm test', () => {
     const config = join(folder, 'playwright-none.config.mjs');
     writeFileSync(config, `export default { testDir: ${JSON.stringify(folder)}, testMatch: '**/*.none.ts' };`);
     // Its own output folder: Playwright empties the folder it writes to, and a real run may be using the usual one.
-    const stage = runStage('e2e', `npx playwright test --config ${config} --reporter=json --output ${join(folder, 'artifacts')}`, report, countPlaywright, {
-      ...quiet,
-      env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_FILE: report },
-    });
+    const stage = runStage(
+      'e2e',
+      `npx playwright test --config ${config} --reporter=json --output ${join(folder, 'artifacts')}`,
+      report,
+      countPlaywright,
+      {
+        ...quiet,
+        env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_FILE: report },
+      },
+    );
     expect(stage.passed).toBe(0);
     expect(stage.problems).toEqual(['Error: No tests found', 'ran no test']);
     expect(stage.failed).toBe(2);
@@ -101,7 +135,10 @@ describe('running a stage of npm test', () => {
   it('fails a Vitest stage that finds no test file', () => {
     const report = join(folder, 'vitest-none.json');
     const config = join(folder, 'vitest-none.config.mjs');
-    writeFileSync(config, `export default { test: { root: ${JSON.stringify(folder)}, include: ['*.test.ts'], reporters: [['json', { outputFile: ${JSON.stringify(report)} }]] } };`);
+    writeFileSync(
+      config,
+      `export default { test: { root: ${JSON.stringify(folder)}, include: ['*.test.ts'], reporters: [['json', { outputFile: ${JSON.stringify(report)} }]] } };`,
+    );
     const stage = runStage('tools', `npx vitest run --config ${config}`, report, countVitest, quiet);
     expect(stage.passed).toBe(0);
     expect(stage.problems).toEqual(['ran no test']);

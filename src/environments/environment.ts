@@ -11,9 +11,6 @@ declare const BRISOLINO_API_BASE: string | undefined;
 // its default address, or on the page's own origin when `npm start` serves the game.
 export const environment: Environment = {
   ...COMMON_ENVIRONMENT,
-  apiBaseUrl:
-    typeof BRISOLINO_API_BASE === 'string'
-      ? new URL(BRISOLINO_API_BASE, location.href).href
-      : 'http://localhost:3080/dev/',
+  apiBaseUrl: typeof BRISOLINO_API_BASE === 'string' ? new URL(BRISOLINO_API_BASE, location.href).href : 'http://localhost:3080/dev/',
   testHooks: true,
 };

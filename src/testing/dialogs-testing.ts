@@ -2,10 +2,7 @@
 import { Injectable } from '@angular/core';
 import { Dialogs, NativeAlertOptions, ToolkitAlertOptions, ToolkitAlertResult } from '../app/platform/dialogs';
 
-export type DialogCall =
-  | ['nativeAlert', NativeAlertOptions]
-  | ['simpleAlert', string]
-  | ['toolkitAlert', ToolkitAlertOptions];
+export type DialogCall = ['nativeAlert', NativeAlertOptions] | ['simpleAlert', string] | ['toolkitAlert', ToolkitAlertOptions];
 
 @Injectable()
 export class RecordingDialogs extends Dialogs {

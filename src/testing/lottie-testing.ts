@@ -41,12 +41,7 @@ export class RecordingLottie extends LottiePlayer {
   /** While set, creating an animation fails with it, as when the player's code chunk cannot be fetched. */
   failure?: Error;
 
-  create(
-    container: HTMLElement,
-    settings: LottieSettings,
-    width: number,
-    height: number,
-  ): Promise<LottieAnimation> {
+  create(container: HTMLElement, settings: LottieSettings, width: number, height: number): Promise<LottieAnimation> {
     if (this.failure) {
       return Promise.reject(this.failure);
     }

@@ -117,9 +117,7 @@ function corsHeaders(request) {
 
 /** @param {IncomingMessage} request */
 function hasUnreadBody(request) {
-  const announced =
-    Number(request.headers['content-length'] ?? 0) > 0 ||
-    request.headers['transfer-encoding'] !== undefined;
+  const announced = Number(request.headers['content-length'] ?? 0) > 0 || request.headers['transfer-encoding'] !== undefined;
   return announced && !request.complete;
 }
 
@@ -225,8 +223,7 @@ function refusal(errors, fields) {
   /** @param {ErrorObject} error @returns {string} */
   const field = (error) => error.params?.missingProperty ?? error.instancePath.split('/')[1] ?? '';
   /** @param {ErrorObject} error */
-  const rank = (error) =>
-    error.instancePath === '' && error.keyword === 'type' ? -1 : fields.indexOf(field(error));
+  const rank = (error) => (error.instancePath === '' && error.keyword === 'type' ? -1 : fields.indexOf(field(error)));
   const [first] = [...errors].sort((a, b) => rank(a) - rank(b));
   const name = field(first);
   if (first.instancePath === '' && first.keyword === 'type') {
@@ -248,10 +245,7 @@ function refusal(errors, fields) {
  */
 function normalised(body) {
   const texts = Object.fromEntries(
-    Object.entries(body).map(([field, value]) => [
-      field,
-      typeof value === 'string' ? value.normalize('NFC') : value,
-    ]),
+    Object.entries(body).map(([field, value]) => [field, typeof value === 'string' ? value.normalize('NFC') : value]),
   );
   if (typeof texts.email === 'string') {
     // Lower-casing may take a text out of NFC ("İ" becomes "i" and a combining dot), so NFC once more.
@@ -265,8 +259,7 @@ function normalised(body) {
 }
 
 // RFC 3339's date-time; the schema's format has checked the calendar, and takes a few looser forms.
-const RFC3339 =
-  /^(\d{4})-(\d\d)-(\d\d)[Tt](\d\d):(\d\d):(\d\d)(\.\d+)?(?:[Zz]|([+-])(\d\d):(\d\d))$/;
+const RFC3339 = /^(\d{4})-(\d\d)-(\d\d)[Tt](\d\d):(\d\d):(\d\d)(\.\d+)?(?:[Zz]|([+-])(\d\d):(\d\d))$/;
 
 /**
  * A consent time the schema took (a real calendar time) as UTC; a refusal when out of range.
@@ -281,29 +274,10 @@ function consentTime(value, now) {
   if (!parts) {
     throw new HttpError(400, 'Campo "consentAt" inválido.');
   }
-  const [
-    ,
-    year,
-    month,
-    day,
-    hour,
-    minute,
-    second,
-    fraction = '',
-    sign,
-    zoneHours = '0',
-    zoneMinutes = '0',
-  ] = parts;
+  const [, year, month, day, hour, minute, second, fraction = '', sign, zoneHours = '0', zoneMinutes = '0'] = parts;
   const offset = (sign === '-' ? -1 : 1) * (Number(zoneHours) * 60 + Number(zoneMinutes));
   const time =
-    Date.UTC(
-      Number(year),
-      Number(month) - 1,
-      Number(day),
-      Number(hour),
-      Number(minute),
-      Number(second),
-    ) +
+    Date.UTC(Number(year), Number(month) - 1, Number(day), Number(hour), Number(minute), Number(second)) +
     Math.floor(Number(`0${fraction}`) * 1000) -
     offset * 60_000;
   if (!(time >= EARLIEST_CONSENT && time <= now() + CONSENT_AHEAD_MS)) {
@@ -319,14 +293,7 @@ function registerUser(store, body, now) {
     throw new HttpError(
       400,
       // Ajv leaves the errors of a failed check here.
-      refusal(/** @type {ErrorObject[]} */ (validRegistration.errors), [
-        'name',
-        'email',
-        'password',
-        'role',
-        'consentAt',
-        'noticeVersion',
-      ]),
+      refusal(/** @type {ErrorObject[]} */ (validRegistration.errors), ['name', 'email', 'password', 'role', 'consentAt', 'noticeVersion']),
     );
   }
   const consentAt = consentTime(fields.consentAt, now);
@@ -416,12 +383,7 @@ const messageOf = (error) => /** @type {{ message?: unknown } | null | undefined
  */
 export function createApiHandler(
   store,
-  {
-    log = console.log,
-    hosts = [],
-    writesPerMinute = SERVER_LIMITS.writesPerMinute,
-    now = clock,
-  } = {},
+  { log = console.log, hosts = [], writesPerMinute = SERVER_LIMITS.writesPerMinute, now = clock } = {},
 ) {
   const allowedHosts = new Set([...LOOPBACK_HOSTS, ...hosts.map((host) => host.toLowerCase())]);
   const writes = new RateLimiterMemory({ points: writesPerMinute, duration: 60 });
@@ -539,11 +501,7 @@ function answerClientError(error, socket, log) {
     socket.destroy();
     return;
   }
-  const [status, reason, message] = CLIENT_ERRORS[error.code ?? ''] ?? [
-    400,
-    'Bad Request',
-    'Pedido inválido.',
-  ];
+  const [status, reason, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'Bad Request', 'Pedido inválido.'];
   // An answer already on its way cannot be followed by another on this connection.
   if (!socket._httpMessage?.headersSent) {
     const text = JSON.stringify({ message });
@@ -596,10 +554,7 @@ function capConnections(server, { maxConnections, connectionsPerAddress }) {
     for (const state of open.values()) {
       mine += state.address === address ? 1 : 0;
     }
-    if (
-      (mine >= connectionsPerAddress && !closeOne(oldestIdle(address))) ||
-      (open.size >= maxConnections && !closeOne(oldestIdle()))
-    ) {
+    if ((mine >= connectionsPerAddress && !closeOne(oldestIdle(address))) || (open.size >= maxConnections && !closeOne(oldestIdle()))) {
       socket.destroy();
       return;
     }

@@ -3,39 +3,20 @@ import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import {
-  connect,
-  createServer as createTcpServer,
-  type Server as TcpServer,
-  type Socket,
-} from 'node:net';
+import { connect, createServer as createTcpServer, type Server as TcpServer, type Socket } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createApiServer } from './api.mjs';
-import {
-  call,
-  eventually,
-  openSocket,
-  raw,
-  registration,
-  serversOfEachTest,
-  sleep,
-  startServer,
-  type RunningServer,
-} from './testing';
+import { call, eventually, openSocket, raw, registration, serversOfEachTest, sleep, startServer, type RunningServer } from './testing';
 
 let server: RunningServer;
 let port: number;
-const unique = (tag: string) =>
-  `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-const post = (path: string, body: unknown, options = {}) =>
-  call(port, 'POST', path, { body, ...options });
+const unique = (tag: string) => `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+const post = (path: string, body: unknown, options = {}) => call(port, 'POST', path, { body, ...options });
 const alive = async () => (await call(port, 'GET', '/dev/users/me')).status === 401;
 
 /** Every byte the server keeps on disk for its data (database and write-ahead log). */
 const storedBytes = (file: string) =>
-  Buffer.concat(
-    [file, `${file}-wal`].filter((name) => existsSync(name)).map((name) => readFileSync(name)),
-  );
+  Buffer.concat([file, `${file}-wal`].filter((name) => existsSync(name)).map((name) => readFileSync(name)));
 
 beforeAll(async () => {
   server = await startServer(['--fresh', '--writes-per-minute', '100000']);
@@ -46,27 +27,15 @@ const own = serversOfEachTest();
 
 describe('no request ends the server', () => {
   it.each([
-    [
-      'a path the URL parser rejects',
-      'GET //[ HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n',
-      '400',
-    ],
+    ['a path the URL parser rejects', 'GET //[ HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n', '400'],
     [
       'the same on a known route',
       'POST //[/dev/users HTTP/1.1\r\nHost: localhost\r\nContent-Length: 0\r\nConnection: close\r\n\r\n',
       '400',
     ],
-    [
-      'an absolute URL with a broken host',
-      'GET http://[/dev/users/me HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n',
-      '400',
-    ],
+    ['an absolute URL with a broken host', 'GET http://[/dev/users/me HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n', '400'],
     ['a request line that is not HTTP', 'HELLO\r\n\r\n', '400'],
-    [
-      'a header with a NUL byte',
-      'GET /dev/users/me HTTP/1.1\r\nHost: localhost\r\nX-A: a\u0000b\r\n\r\n',
-      '400',
-    ],
+    ['a header with a NUL byte', 'GET /dev/users/me HTTP/1.1\r\nHost: localhost\r\nX-A: a\u0000b\r\n\r\n', '400'],
   ])('answers %s and goes on serving', async (_case, bytes, status) => {
     const answer = await raw(port, bytes);
     expect(answer.text.slice(9, 12)).toBe(status);
@@ -129,10 +98,7 @@ describe('texts that look alike are one text; invisible characters are refused',
     ['a zero-width joiner', 'email', 'an\\u200da@example.com'],
     ['a left-to-right mark', 'email', 'ana@exa\\u200emple.com'],
   ])('refuses %s in the %s', async (_case, field, escaped) => {
-    const fields = { name: 'Ana', email: unique('plain'), role: 'user', password: 'x' } as Record<
-      string,
-      string
-    >;
+    const fields = { name: 'Ana', email: unique('plain'), role: 'user', password: 'x' } as Record<string, string>;
     const json = Object.entries(fields)
       .map(([key, value]) => `"${key}": "${key === field ? escaped : value}"`)
       .join(', ');
@@ -143,9 +109,7 @@ describe('texts that look alike are one text; invisible characters are refused',
 
   it('keeps names with accents, as typed', async () => {
     const email = unique('acentos');
-    expect(
-      (await post('/dev/users', registration(email, { name: 'Joa\u0303o E\u0301rico' }))).status,
-    ).toBe(201);
+    expect((await post('/dev/users', registration(email, { name: 'Joa\u0303o E\u0301rico' }))).status).toBe(201);
     const db = new Database(server.dataFile, { readonly: true });
     const row = db.prepare('SELECT name FROM registrations WHERE email = ?').get(email) as {
       name: string;
@@ -167,10 +131,7 @@ describe('every real name is taken; what shows nothing or hides is refused', () 
     ['an emoji joined by zero-width joiners', 'Ana \u{1F469}\u200D\u{1F680}'],
     ['a family emoji', '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}'],
     ['the rainbow flag', '\u{1F3F3}\uFE0F\u200D\u{1F308}'],
-    [
-      'a subdivision flag (tag characters)',
-      'Caio \u{1F3F4}\u{E0067}\u{E0062}\u{E0073}\u{E0063}\u{E0074}\u{E007F}',
-    ],
+    ['a subdivision flag (tag characters)', 'Caio \u{1F3F4}\u{E0067}\u{E0062}\u{E0073}\u{E0063}\u{E0074}\u{E007F}'],
     ['a Sinhala name with a joiner', '\u0DC1\u0DCA\u200D\u0DBB\u0DD3 \u0DBD\u0D82\u0D9A\u0DCF'],
     ['a Persian name with a non-joiner', '\u0645\u0647\u200C\u0633\u0627'],
     ['a Japanese name', '\u3055\u304F\u3089'],
@@ -202,10 +163,7 @@ describe('every real name is taken; what shows nothing or hides is refused', () 
     ['a paragraph separator', 'Ana\\u2029'],
     ['a right-to-left mark beside a joiner', '\\u200d\\u200f'],
   ])('refuses %s in a name', async (_case, escaped) => {
-    const answer = await post(
-      '/dev/users',
-      `{"name": "${escaped}", "email": "${unique('oculto')}", "role": "user", "password": "x"}`,
-    );
+    const answer = await post('/dev/users', `{"name": "${escaped}", "email": "${unique('oculto')}", "role": "user", "password": "x"}`);
     expect(answer.status).toBe(400);
     expect(answer.json()).toEqual({ message: 'Campo "name" com caracteres não permitidos.' });
   });
@@ -219,16 +177,8 @@ describe('lengths count characters of the text as it is kept', () => {
     ['201 emoji as a name', { name: grin.repeat(201) }, 400],
     ['an e-mail of 254 characters', { email: `${'a'.repeat(242)}@example.com` }, 201],
     ['an e-mail of 255 characters', { email: `${'a'.repeat(243)}@example.com` }, 400],
-    [
-      '121 "İ" that are 254 characters in lower case',
-      { email: `${dottedI.repeat(121)}@example.com` },
-      201,
-    ],
-    [
-      '122 "İ" that are 256 characters in lower case',
-      { email: `${dottedI.repeat(122)}@example.com` },
-      400,
-    ],
+    ['121 "İ" that are 254 characters in lower case', { email: `${dottedI.repeat(121)}@example.com` }, 201],
+    ['122 "İ" that are 256 characters in lower case', { email: `${dottedI.repeat(122)}@example.com` }, 400],
     ['32 emoji as the notice version', { noticeVersion: grin.repeat(32) }, 201],
   ])('%s → %i', async (_case, fields: Record<string, string>, status) => {
     const body = registration(unique('tamanho'), fields);
@@ -241,9 +191,7 @@ describe('lengths count characters of the text as it is kept', () => {
 
   it('keeps an e-mail in lower case and NFC', async () => {
     const local = `${Date.now()}${Math.floor(Math.random() * 1e6)}`;
-    expect((await post('/dev/users', registration(` ${local}\u0130@EXAMPLE.com `))).status).toBe(
-      201,
-    );
+    expect((await post('/dev/users', registration(` ${local}\u0130@EXAMPLE.com `))).status).toBe(201);
     expect(storedRow(`${local}i\u0307@example.com`)?.email).toBe(`${local}i\u0307@example.com`);
   });
 });
@@ -253,8 +201,7 @@ describe('consent times', () => {
     const email = unique('hora');
     const answer = await post('/dev/users', registration(email, { consentAt }));
     const db = new Database(server.dataFile, { readonly: true });
-    const row = db.prepare('SELECT consent_at FROM registrations WHERE email = ?').get(email) as
-      { consent_at: string } | undefined;
+    const row = db.prepare('SELECT consent_at FROM registrations WHERE email = ?').get(email) as { consent_at: string } | undefined;
     db.close();
     return {
       status: answer.status,
@@ -330,15 +277,10 @@ describe('what a registration keeps and answers', () => {
 
   it("keeps the consent time and notice version when the parents' area sends them", async () => {
     const email = unique('consent');
-    const answer = await post(
-      '/dev/users',
-      registration(email, { consentAt: '2026-12-23T10:00:00-03:00', noticeVersion: '2026-12' }),
-    );
+    const answer = await post('/dev/users', registration(email, { consentAt: '2026-12-23T10:00:00-03:00', noticeVersion: '2026-12' }));
     expect(answer.status).toBe(201);
     const db = new Database(server.dataFile, { readonly: true });
-    const row = db
-      .prepare('SELECT consent_at, notice_version FROM registrations WHERE email = ?')
-      .get(email);
+    const row = db.prepare('SELECT consent_at, notice_version FROM registrations WHERE email = ?').get(email);
     db.close();
     expect(row).toEqual({ consent_at: '2026-12-23T13:00:00.000Z', notice_version: '2026-12' });
     for (const [field, value] of [
@@ -354,9 +296,7 @@ describe('what a registration keeps and answers', () => {
 
   it('registers one e-mail once when many registrations of it arrive together', async () => {
     const email = unique('corrida');
-    const answers = await Promise.all(
-      Array.from({ length: 20 }, () => post('/dev/users', registration(email))),
-    );
+    const answers = await Promise.all(Array.from({ length: 20 }, () => post('/dev/users', registration(email))));
     expect(answers.map((answer) => answer.status).sort()).toEqual([201, ...Array(19).fill(409)]);
   });
 
@@ -370,22 +310,13 @@ describe('what a registration keeps and answers', () => {
     expect(gone.text).toBe('');
     expect(gone.headers['access-control-allow-origin']).toBe('capacitor://localhost');
     const db = new Database(server.dataFile, { readonly: true });
-    expect(
-      db.prepare('SELECT COUNT(*) AS n FROM registrations WHERE email = ?').get(email),
-    ).toEqual({ n: 0 });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM registrations WHERE email = ?').get(email)).toEqual({ n: 0 });
     db.close();
     // The address is free again, under a new key.
     const again = (await post('/dev/users', registration(email))).json();
     expect(again.deletionKey).not.toBe(deletionKey);
 
-    for (const key of [
-      deletionKey,
-      '0'.repeat(32),
-      again.deletionKey!.toUpperCase(),
-      'abc',
-      `${again.deletionKey}0`,
-      '..%2f..%2fetc',
-    ]) {
+    for (const key of [deletionKey, '0'.repeat(32), again.deletionKey!.toUpperCase(), 'abc', `${again.deletionKey}0`, '..%2f..%2fetc']) {
       const answer = await call(port, 'DELETE', `/dev/users/${key}`);
       expect(answer.status, key).toBe(404);
       expect(answer.json()).toEqual({ message: 'Cadastro não encontrado.' });
@@ -394,20 +325,13 @@ describe('what a registration keeps and answers', () => {
   });
 
   it('lets the allowed pages and web views send DELETE, and nobody else', async () => {
-    for (const origin of [
-      'http://localhost:4200',
-      'https://localhost',
-      'capacitor://localhost',
-      'http://127.0.0.1:8100',
-    ]) {
+    for (const origin of ['http://localhost:4200', 'https://localhost', 'capacitor://localhost', 'http://127.0.0.1:8100']) {
       const answer = await call(port, 'OPTIONS', '/dev/users/0123456789abcdef0123456789abcdef', {
         headers: { Origin: origin, 'Access-Control-Request-Method': 'DELETE' },
       });
       expect(answer.status, origin).toBe(204);
       expect(answer.headers['access-control-allow-origin']).toBe(origin);
-      expect(String(answer.headers['access-control-allow-methods']).split(/,\s*/)).toContain(
-        'DELETE',
-      );
+      expect(String(answer.headers['access-control-allow-methods']).split(/,\s*/)).toContain('DELETE');
     }
     const foreign = await call(port, 'OPTIONS', '/dev/users/0123456789abcdef0123456789abcdef', {
       headers: { Origin: 'https://localhost.example', 'Access-Control-Request-Method': 'DELETE' },
@@ -525,10 +449,7 @@ describe('slow and many clients', () => {
     socket.on('data', (data) => (answer += String(data)));
     const head = 'GET /dev/users/me HTTP/1.1\r\nHost: localhost\r\nX-Slow: ' + 'a'.repeat(100);
     let at = 0;
-    const drip = setInterval(
-      () => !socket.destroyed && socket.write(head[at++ % head.length]),
-      250,
-    );
+    const drip = setInterval(() => !socket.destroyed && socket.write(head[at++ % head.length]), 250);
     await new Promise((closed) => socket.on('close', closed));
     clearInterval(drip);
     expect(answer.slice(9, 12)).toBe('408');
@@ -542,9 +463,7 @@ describe('slow and many clients', () => {
     socket.setEncoding('latin1');
     socket.on('data', (data) => (answer += String(data)));
     socket.on('error', () => {});
-    socket.write(
-      'POST /dev/anonymousUser HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n',
-    );
+    socket.write('POST /dev/anonymousUser HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n');
     const drip = setInterval(() => !socket.destroyed && socket.write(' '), 250);
     await new Promise((closed) => socket.on('close', closed));
     clearInterval(drip);
@@ -582,8 +501,7 @@ describe('slow and many clients', () => {
         });
       }),
     );
-  const open = (sockets: Socket[]) =>
-    sockets.filter((socket) => !socket.destroyed && !socket.readableEnded).length;
+  const open = (sockets: Socket[]) => sockets.filter((socket) => !socket.destroyed && !socket.readableEnded).length;
   const me = 'GET /dev/users/me HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n';
 
   it('takes at most 64 connections at once, at most 32 from one address', async () => {
@@ -599,9 +517,7 @@ describe('slow and many clients', () => {
     expect(extra).toEqual({ text: '', closed: true });
     [...first, ...second].forEach((socket) => socket.destroy());
     await sleep(100);
-    expect(
-      (await call(capped.port, 'GET', '/dev/users/me', { localAddress: '127.0.0.23' })).status,
-    ).toBe(401);
+    expect((await call(capped.port, 'GET', '/dev/users/me', { localAddress: '127.0.0.23' })).status).toBe(401);
   });
 
   it.each([
@@ -652,9 +568,7 @@ describe('limits on writes and hosts', () => {
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
     expect((await send('127.0.0.3', 6)).status).toBe(201);
     // Reading is not a write.
-    expect(
-      (await call(limited.port, 'GET', '/dev/users/me', { localAddress: '127.0.0.2' })).status,
-    ).toBe(401);
+    expect((await call(limited.port, 'GET', '/dev/users/me', { localAddress: '127.0.0.2' })).status).toBe(401);
   });
 
   it('answers only the loopback names and the configured host', async () => {
@@ -689,9 +603,7 @@ describe('the default write limit', () => {
     const unknownKey = `/dev/users/${'0'.repeat(32)}`;
     const statuses = [];
     for (let i = 0; i < 121; i++) {
-      statuses.push(
-        (await call(defaults.port, 'DELETE', unknownKey, { localAddress: '127.0.0.51' })).status,
-      );
+      statuses.push((await call(defaults.port, 'DELETE', unknownKey, { localAddress: '127.0.0.51' })).status);
     }
     expect(statuses.slice(0, 120)).toEqual(Array(120).fill(404));
     expect(statuses[120]).toBe(429);
@@ -707,23 +619,15 @@ describe('a deletion leaves nothing readable on disk', () => {
     const email = unique('apagado-de-vez');
     const name = `Nome-Secreto-${Math.random().toString(36).slice(2)}`;
     const kept = unique('fica');
-    const { deletionKey } = (
-      await call(deleting.port, 'POST', '/dev/users', { body: registration(email, { name }) })
-    ).json();
-    expect(
-      (await call(deleting.port, 'POST', '/dev/users', { body: registration(kept) })).status,
-    ).toBe(201);
+    const { deletionKey } = (await call(deleting.port, 'POST', '/dev/users', { body: registration(email, { name }) })).json();
+    expect((await call(deleting.port, 'POST', '/dev/users', { body: registration(kept) })).status).toBe(201);
     expect(storedBytes(deleting.dataFile).includes(email)).toBe(true);
     expect((await call(deleting.port, 'DELETE', `/dev/users/${deletionKey}`)).status).toBe(204);
     if (stop) {
       await deleting.stop();
     }
     const bytes = storedBytes(deleting.dataFile);
-    expect([bytes.includes(email), bytes.includes(name), bytes.includes(kept)]).toEqual([
-      false,
-      false,
-      true,
-    ]);
+    expect([bytes.includes(email), bytes.includes(name), bytes.includes(kept)]).toEqual([false, false, true]);
   });
 });
 
@@ -759,9 +663,7 @@ describe('the log', () => {
   it('writes a client that leaves mid-upload as an abort, and a cut slow request as 408, never as a failure', async () => {
     const logged = await own(['--fresh']);
     const leaving = await openSocket(logged.port);
-    leaving.write(
-      'POST /dev/users HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 500\r\n\r\n{"name":',
-    );
+    leaving.write('POST /dev/users HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 500\r\n\r\n{"name":');
     await sleep(100);
     leaving.destroy();
     await raw(
@@ -783,20 +685,14 @@ describe('where the server listens', () => {
 
   it('refuses to start when another program holds [::1] on its port', async () => {
     taken = createTcpServer();
-    const port = await new Promise<number>((bound) =>
-      taken!.listen(0, '::1', () => bound((taken!.address() as AddressInfo).port)),
-    );
+    const port = await new Promise<number>((bound) => taken!.listen(0, '::1', () => bound((taken!.address() as AddressInfo).port)));
     const started = own(['--port', String(port)]);
-    await expect(started).rejects.toThrow(
-      `API server: [::1]:${port} is taken by another program (EADDRINUSE)`,
-    );
+    await expect(started).rejects.toThrow(`API server: [::1]:${port} is taken by another program (EADDRINUSE)`);
   });
 
   it('names both loopback addresses it listens on', async () => {
     const listening = await own(['--fresh']);
-    expect(listening.output()).toContain(
-      `(listening on 127.0.0.1:${listening.port} and [::1]:${listening.port};`,
-    );
+    expect(listening.output()).toContain(`(listening on 127.0.0.1:${listening.port} and [::1]:${listening.port};`);
     const six = await new Promise<number>((done) => {
       const socket = connect(listening.port, '::1', () => {
         socket.end('GET /dev/users/me HTTP/1.1\r\nHost: [::1]\r\nConnection: close\r\n\r\n');
@@ -832,9 +728,11 @@ describe("the error reporter's trace headers", () => {
         },
       });
       expect(answer.status).toBe(204);
-      expect(
-        String(answer.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/).sort(),
-      ).toEqual(['baggage', 'content-type', 'sentry-trace']);
+      expect(String(answer.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/).sort()).toEqual([
+        'baggage',
+        'content-type',
+        'sentry-trace',
+      ]);
     }
   });
 });

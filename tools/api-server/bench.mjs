@@ -54,17 +54,20 @@ function startServer(dataFile, args = []) {
     let output = '';
     child.once('exit', (code) => fail(new Error(`the server ended (${code})`)));
     child.stdout.setEncoding('utf8');
-    child.stdout.on('data', /** @param {string} chunk */ function listen(chunk) {
-      output += chunk;
-      const port = /API server at http:\/\/(?:localhost|127\.0\.0\.1):(\d+)\//.exec(output)?.[1];
-      if (port) {
-        child.stdout.off('data', listen);
-        child.stdout.resume();
-        child.removeAllListeners('exit');
-        child.on('exit', () => children.delete(child));
-        ready({ child, port: Number(port) });
-      }
-    });
+    child.stdout.on(
+      'data',
+      /** @param {string} chunk */ function listen(chunk) {
+        output += chunk;
+        const port = /API server at http:\/\/(?:localhost|127\.0\.0\.1):(\d+)\//.exec(output)?.[1];
+        if (port) {
+          child.stdout.off('data', listen);
+          child.stdout.resume();
+          child.removeAllListeners('exit');
+          child.on('exit', () => children.delete(child));
+          ready({ child, port: Number(port) });
+        }
+      },
+    );
   });
 }
 
@@ -80,7 +83,14 @@ function post(port, agent, path, body) {
   const started = process.hrtime.bigint();
   return new Promise((done) => {
     const req = request(
-      { host: '127.0.0.1', port, path, method: 'POST', agent, headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(data) } },
+      {
+        host: '127.0.0.1',
+        port,
+        path,
+        method: 'POST',
+        agent,
+        headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(data) },
+      },
       (res) => {
         let text = '';
         res.setEncoding('utf8');
@@ -88,7 +98,9 @@ function post(port, agent, path, body) {
         res.on('end', () => done({ status: res.statusCode, text, ms: Number(process.hrtime.bigint() - started) / 1e6 }));
       },
     );
-    req.on('error', (/** @type {NodeJS.ErrnoException} */ error) => done({ status: 0, text: error.code ?? error.message, ms: Number(process.hrtime.bigint() - started) / 1e6 }));
+    req.on('error', (/** @type {NodeJS.ErrnoException} */ error) =>
+      done({ status: 0, text: error.code ?? error.message, ms: Number(process.hrtime.bigint() - started) / 1e6 }),
+    );
     req.end(data);
   });
 }
@@ -186,7 +198,10 @@ async function killTest(folder) {
     const agent = clientAgent(c);
     for (let i = 0; !stop && i < 10_000; i++) {
       const kind = i % 3 === 0 ? 'users' : 'anonymousUser';
-      const answer = kind === 'users' ? await post(first.port, agent, '/dev/users', registration(c, i)) : await post(first.port, agent, '/dev/anonymousUser', { FCM: token(c, i) });
+      const answer =
+        kind === 'users'
+          ? await post(first.port, agent, '/dev/users', registration(c, i))
+          : await post(first.port, agent, '/dev/anonymousUser', { FCM: token(c, i) });
       if (answer.status === 201) {
         (kind === 'users' ? acknowledged.emails : acknowledged.tokens).push(kind === 'users' ? email(c, i) : token(c, i));
         if (!killedAt && acknowledged.emails.length + acknowledged.tokens.length >= KILL_AFTER_ACKNOWLEDGED) {
@@ -282,7 +297,7 @@ async function crowd(folder) {
   const answers = [];
   /** @type {Promise<number>[]} */
   const pending = [];
-  for (const end = Date.now() + CROWD_MS; Date.now() < end; ) {
+  for (const end = Date.now() + CROWD_MS; Date.now() < end;) {
     pending.push(askAlone(port).then((answer) => answers.push(answer)));
     await new Promise((tick) => setTimeout(tick, 100));
   }
@@ -301,7 +316,10 @@ try {
   const run = await load(folder);
   const kill = await killTest(folder);
   const crowded = await crowd(folder);
-  const errorText = Object.entries(run.errors).map(([key, n]) => `${n} × ${key}`).join(', ') || 'none';
+  const errorText =
+    Object.entries(run.errors)
+      .map(([key, n]) => `${n} × ${key}`)
+      .join(', ') || 'none';
   const rows = [
     ['Registrations / token uploads / clients', `${REGISTRATIONS} / ${TOKENS} (${TOKEN_BYTES} B each) / ${CLIENTS}`],
     ['Whole load run', `${run.seconds.toFixed(1)} s (${Math.round((REGISTRATIONS + TOKENS) / run.seconds)} requests/s)`],
@@ -320,7 +338,11 @@ try {
     ['Crowd: its answer time p50 / p95 / p99', `${figures(crowded.latency)} ms`],
   ];
   const width = Math.max(...rows.map(([name]) => name.length));
-  const table = [`| ${'Figure'.padEnd(width)} | Value |`, `|${'-'.repeat(width + 2)}|-------|`, ...rows.map(([name, value]) => `| ${name.padEnd(width)} | ${value} |`)].join('\n');
+  const table = [
+    `| ${'Figure'.padEnd(width)} | Value |`,
+    `|${'-'.repeat(width + 2)}|-------|`,
+    ...rows.map(([name, value]) => `| ${name.padEnd(width)} | ${value} |`),
+  ].join('\n');
   console.log(table);
   mkdirSync('test-results', { recursive: true });
   writeFileSync('test-results/bench-api.md', `${table}\n`);

@@ -5,20 +5,11 @@ import { readFileSync } from 'node:fs';
 import OpenAPIBackend, { SetMatchType } from 'openapi-backend';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parse } from 'yaml';
-import {
-  call,
-  parseAnswer,
-  raw,
-  registration,
-  startServer,
-  type Answer,
-  type RunningServer,
-} from './testing';
+import { call, parseAnswer, raw, registration, startServer, type Answer, type RunningServer } from './testing';
 
 const DOCUMENT = parse(readFileSync('tools/api-server/openapi.yaml', 'utf8'));
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
-const unique = (tag: string) =>
-  `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+const unique = (tag: string) => `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
 
 interface Exchange {
   method: string;
@@ -75,16 +66,11 @@ describe('the server answers only what the document describes', () => {
     if (answer.status < 300) {
       expect(api.validateRequest(request, operation).errors ?? [], label).toEqual([]);
     }
-    const documented = (operation!.responses as Record<string, { content?: unknown }>)[
-      String(answer.status)
-    ];
+    const documented = (operation!.responses as Record<string, { content?: unknown }>)[String(answer.status)];
     expect(documented, `${label} is not in openapi.yaml`).toBeDefined();
     if (documented.content) {
       expect(answer.headers['content-type'], label).toMatch(/^application\/json/);
-      expect(
-        api.validateResponse(answer.json(), operation!, answer.status).errors ?? [],
-        label,
-      ).toEqual([]);
+      expect(api.validateResponse(answer.json(), operation!, answer.status).errors ?? [], label).toEqual([]);
     } else {
       expect(answer.text, label).toBe('');
     }
@@ -193,12 +179,7 @@ describe('the server answers only what the document describes', () => {
   });
 
   it('for the preflights of the phone web views and of foreign pages', async () => {
-    for (const path of [
-      '/dev/users',
-      '/dev/users/0123456789abcdef0123456789abcdef',
-      '/dev/anonymousUser',
-      '/dev/users/me',
-    ]) {
+    for (const path of ['/dev/users', '/dev/users/0123456789abcdef0123456789abcdef', '/dev/anonymousUser', '/dev/users/me']) {
       for (const [origin, status] of [
         ['https://localhost', 204],
         ['capacitor://localhost', 204],
@@ -226,10 +207,7 @@ describe('the server answers only what the document describes', () => {
         status: 0,
       });
     }
-    check(
-      { method: 'POST', path: '/dev/anonymousUser', body: { FCM: 'limite' }, status: 429 },
-      answer!,
-    );
+    check({ method: 'POST', path: '/dev/anonymousUser', body: { FCM: 'limite' }, status: 429 }, answer!);
   });
 
   it('for the refusals of the connection layer', async () => {
@@ -237,60 +215,28 @@ describe('the server answers only what the document describes', () => {
     const json = 'Content-Type: application/json\r\n';
     const cases: [string, string, string, number, number][] = [
       ['GET', '/dev/users/me', head('GET /dev/users/me', 'X-A: a\u0000b\r\n\r\n'), 400, 1_000],
-      [
-        'GET',
-        '/dev/users/me',
-        head('GET /dev/users/me', `X-Big: ${'a'.repeat(17 * 1024)}\r\n\r\n`),
-        431,
-        1_000,
-      ],
-      [
-        'POST',
-        '/dev/users',
-        head(
-          'POST /dev/users',
-          `${json}Transfer-Encoding: chunked\r\n\r\n1;${'x'.repeat(20_000)}\r\n`,
-        ),
-        413,
-        1_000,
-      ],
-      [
-        'POST',
-        '/dev/anonymousUser',
-        head('POST /dev/anonymousUser', `${json}Content-Length: 50\r\n\r\n{`),
-        408,
-        12_000,
-      ],
+      ['GET', '/dev/users/me', head('GET /dev/users/me', `X-Big: ${'a'.repeat(17 * 1024)}\r\n\r\n`), 431, 1_000],
+      ['POST', '/dev/users', head('POST /dev/users', `${json}Transfer-Encoding: chunked\r\n\r\n1;${'x'.repeat(20_000)}\r\n`), 413, 1_000],
+      ['POST', '/dev/anonymousUser', head('POST /dev/anonymousUser', `${json}Content-Length: 50\r\n\r\n{`), 408, 12_000],
     ];
     await Promise.all(
       cases.map(async ([method, path, bytes, status, wait]) => {
         const answer = await raw(server.port, bytes, wait);
         expect(answer.closed, `${method} ${path} ${status}`).toBe(true);
-        check(
-          { method, path, status, headers: {}, body: method === 'POST' ? {} : undefined },
-          parseAnswer(answer.text),
-        );
+        check({ method, path, status, headers: {}, body: method === 'POST' ? {} : undefined }, parseAnswer(answer.text));
       }),
     );
   });
 
   it('and every operation of the document was called', () => {
-    const documented = Object.values(
-      DOCUMENT.paths as Record<string, Record<string, { operationId?: string }>>,
-    )
+    const documented = Object.values(DOCUMENT.paths as Record<string, Record<string, { operationId?: string }>>)
       .flatMap((item) => Object.values(item).map((operation) => operation.operationId))
       .filter(Boolean);
     expect([...exercised].sort()).toEqual([...documented].sort());
   });
 
   it('and answers paths outside it 404 with a message, their preflights too', async () => {
-    for (const path of [
-      '/dev/',
-      '/dev/users/',
-      '/dev/users/me/x',
-      '/users',
-      '/dev/../dev/users/me/..',
-    ]) {
+    for (const path of ['/dev/', '/dev/users/', '/dev/users/me/x', '/users', '/dev/../dev/users/me/..']) {
       for (const method of ['GET', 'OPTIONS']) {
         const answer = await call(server.port, method, path, {
           headers: { Origin: 'http://localhost:4200', 'Access-Control-Request-Method': 'POST' },

@@ -107,9 +107,7 @@ async function listenOnLoopback() {
       }
       server.close();
       if (error.code !== 'EADDRINUSE' || port !== 0 || attempt >= 5) {
-        throw new Error(
-          `[::1]:${bound} is taken by another program (${error.code}); "localhost" would not reach this server`,
-        );
+        throw new Error(`[::1]:${bound} is taken by another program (${error.code}); "localhost" would not reach this server`);
       }
     }
   }

@@ -74,12 +74,7 @@ export function retentionCutoff(now, months) {
  */
 export function openStore(
   file,
-  {
-    fresh = false,
-    retentionMonths = DEFAULT_RETENTION_MONTHS,
-    now = () => new Date(),
-    log = console.log,
-  } = {},
+  { fresh = false, retentionMonths = DEFAULT_RETENTION_MONTHS, now = () => new Date(), log = console.log } = {},
 ) {
   if (fresh) {
     for (const suffix of ['', '-wal', '-shm', '-journal']) {
@@ -109,19 +104,14 @@ export function openStore(
       'INSERT INTO registrations (deletion_key_hash, name, email, consent_at, notice_version, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     ),
     deleteRegistration: db.prepare('DELETE FROM registrations WHERE deletion_key_hash = ?'),
-    addPushToken: db.prepare(
-      'INSERT INTO push_tokens (token, created_at) VALUES (?, ?) ON CONFLICT (token) DO NOTHING',
-    ),
+    addPushToken: db.prepare('INSERT INTO push_tokens (token, created_at) VALUES (?, ?) ON CONFLICT (token) DO NOTHING'),
     purgeRegistrations: db.prepare('DELETE FROM registrations WHERE created_at < ?'),
     purgePushTokens: db.prepare('DELETE FROM push_tokens WHERE created_at < ?'),
   };
 
   const purge = db.transaction(() => {
     const cutoff = retentionCutoff(now(), retentionMonths).toISOString();
-    return (
-      statements.purgeRegistrations.run(cutoff).changes +
-      statements.purgePushTokens.run(cutoff).changes
-    );
+    return statements.purgeRegistrations.run(cutoff).changes + statements.purgePushTokens.run(cutoff).changes;
   });
   // The write-ahead log still holds the pages as they were before a deletion: copy the zeroed
   // pages into the file and empty the log, so a deleted row's text is nowhere on disk.
@@ -145,14 +135,7 @@ export function openStore(
      */
     addRegistration({ deletionKey, name, email, consentAt = null, noticeVersion = null }) {
       try {
-        statements.addRegistration.run(
-          hashKey(deletionKey),
-          name,
-          email,
-          consentAt,
-          noticeVersion,
-          now().toISOString(),
-        );
+        statements.addRegistration.run(hashKey(deletionKey), name, email, consentAt, noticeVersion, now().toISOString());
       } catch (error) {
         if (/** @type {{ code?: unknown } | null | undefined} */ (error)?.code === 'SQLITE_CONSTRAINT_UNIQUE') {
           throw new DuplicateError('duplicate');

@@ -18,9 +18,7 @@ afterEach(() => {
 });
 const startServer = serversOfEachTest();
 const storedBytes = (file: string) =>
-  Buffer.concat(
-    [file, `${file}-wal`].filter((name) => existsSync(name)).map((name) => readFileSync(name)),
-  );
+  Buffer.concat([file, `${file}-wal`].filter((name) => existsSync(name)).map((name) => readFileSync(name)));
 
 describe('retention', () => {
   it('deletes rows older than the retention period when it opens and once a day', () => {
@@ -73,11 +71,12 @@ describe('retention', () => {
     clock = new Date('2027-01-02T00:00:00Z');
     expect(first.purge()).toBe(2);
     const bytes = storedBytes(file);
-    expect(
-      ['vencido@example.com', 'Nome-Vencido', 'token-vencido', 'atual@example.com'].map((text) =>
-        bytes.includes(text),
-      ),
-    ).toEqual([false, false, false, true]);
+    expect(['vencido@example.com', 'Nome-Vencido', 'token-vencido', 'atual@example.com'].map((text) => bytes.includes(text))).toEqual([
+      false,
+      false,
+      false,
+      true,
+    ]);
     first.close();
   });
 
@@ -105,10 +104,7 @@ describe('the database file', () => {
     old.close();
     openStore(file, { log: () => {} }).close();
     const db = new Database(file, { readonly: true });
-    const tables = db
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
-      .pluck()
-      .all();
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all();
     db.close();
     expect(tables).toEqual(['push_tokens', 'registrations']);
   });
@@ -117,9 +113,7 @@ describe('the database file', () => {
     const server = await startServer(['--fresh']);
     const { ino } = statSync(server.dataFile);
     for (let i = 0; i < 20; i++) {
-      expect(
-        (await call(server.port, 'POST', '/dev/anonymousUser', { body: { FCM: `t${i}` } })).status,
-      ).toBe(201);
+      expect((await call(server.port, 'POST', '/dev/anonymousUser', { body: { FCM: `t${i}` } })).status).toBe(201);
     }
     expect(statSync(server.dataFile).ino).toBe(ino);
     // Bytes 18 and 19 of the header are the write and read versions: 2 means WAL.
@@ -137,16 +131,10 @@ it('keeps every acknowledged write when the server is killed among them', async 
       const email = `k${c}-${i}@example.com`;
       const token = `kill-${c}-${i}`;
       try {
-        if (
-          (await call(first.port, 'POST', '/dev/users', { body: registration(email) })).status ===
-          201
-        ) {
+        if ((await call(first.port, 'POST', '/dev/users', { body: registration(email) })).status === 201) {
           acknowledged.emails.push(email);
         }
-        if (
-          (await call(first.port, 'POST', '/dev/anonymousUser', { body: { FCM: token } }))
-            .status === 201
-        ) {
+        if ((await call(first.port, 'POST', '/dev/anonymousUser', { body: { FCM: token } })).status === 201) {
           acknowledged.tokens.push(token);
         }
       } catch {

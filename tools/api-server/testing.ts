@@ -18,18 +18,10 @@ export interface RunningServer {
 export const tempDataFile = () => join(mkdtempSync(join(tmpdir(), 'api-server-')), 'api.sqlite');
 
 /** Starts tools/api-server/server.mjs on a free port and waits until it listens. */
-export function startServer(
-  args: string[] = [],
-  dataFile = tempDataFile(),
-  nodeArgs: string[] = [],
-): Promise<RunningServer> {
-  const child = spawn(
-    process.execPath,
-    [...nodeArgs, 'tools/api-server/server.mjs', '--port', '0', '--data', dataFile, ...args],
-    {
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
+export function startServer(args: string[] = [], dataFile = tempDataFile(), nodeArgs: string[] = []): Promise<RunningServer> {
+  const child = spawn(process.execPath, [...nodeArgs, 'tools/api-server/server.mjs', '--port', '0', '--data', dataFile, ...args], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let output = '';
   child.stdout.setEncoding('utf8');
   child.stderr.setEncoding('utf8');
@@ -108,14 +100,9 @@ export function call(
   port: number,
   method: string,
   path: string,
-  {
-    body,
-    headers = {},
-    localAddress,
-  }: { body?: unknown; headers?: Record<string, string>; localAddress?: string } = {},
+  { body, headers = {}, localAddress }: { body?: unknown; headers?: Record<string, string>; localAddress?: string } = {},
 ): Promise<Answer> {
-  const data =
-    body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body);
+  const data = body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body);
   return new Promise((done, fail) => {
     const req = httpRequest(
       {
@@ -150,12 +137,7 @@ export function call(
 }
 
 /** Raw bytes on a fresh connection; resolves with everything the server sent once it closes or `waitMs` passes. */
-export function raw(
-  port: number,
-  bytes: string,
-  waitMs = 2000,
-  localAddress?: string,
-): Promise<{ text: string; closed: boolean }> {
+export function raw(port: number, bytes: string, waitMs = 2000, localAddress?: string): Promise<{ text: string; closed: boolean }> {
   return new Promise((done) => {
     const socket = connect({ port, host: '127.0.0.1', localAddress });
     let text = '';

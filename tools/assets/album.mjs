@@ -5,7 +5,23 @@ import { readFileSync } from 'node:fs';
 import ts from 'typescript';
 import { IMGS, ROOT } from './lib/paths.mjs';
 import { svgDoc, writePicture } from './lib/render.mjs';
-import { PAL, INK, g, rect, circle, path, line, text, sparkle, starPath, softStarPath, rays, shine, linear, shadowFilter } from './lib/kit.mjs';
+import {
+  PAL,
+  INK,
+  g,
+  rect,
+  circle,
+  path,
+  line,
+  text,
+  sparkle,
+  starPath,
+  softStarPath,
+  rays,
+  shine,
+  linear,
+  shadowFilter,
+} from './lib/kit.mjs';
 import * as F from './lib/figures.mjs';
 import { rng } from './lib/rand.mjs';
 import { stickerList } from './stickers.mjs';
@@ -75,8 +91,24 @@ function pageSvg(album, position, index, stickers, layout) {
   const c = PAL[album.prefix];
   const left = LEFT.has(position);
   const four = stickers.length === 4;
-  const defs =
-    linear('gut', left ? [[0, '#000', 0], [0.86, '#000', 0], [1, '#2b1d4a', 0.22]] : [[0, '#2b1d4a', 0.22], [0.14, '#000', 0], [1, '#000', 0]], 0, 0, 1, 0);
+  const defs = linear(
+    'gut',
+    left
+      ? [
+          [0, '#000', 0],
+          [0.86, '#000', 0],
+          [1, '#2b1d4a', 0.22],
+        ]
+      : [
+          [0, '#2b1d4a', 0.22],
+          [0.14, '#000', 0],
+          [1, '#000', 0],
+        ],
+    0,
+    0,
+    1,
+    0,
+  );
   let s = rect(0, 0, PAGE_W, PAGE_H, 0, '#fffdf6', 0);
   s += rect(0, 0, PAGE_W, PAGE_H, 0, c.light, 0, 'opacity="0.35"');
   s += paperPattern(c, album.prefix, `${album.prefix}-${position}`);
@@ -95,9 +127,16 @@ function pageSvg(album, position, index, stickers, layout) {
     s += text(bx, 132, label, { size: 26, fill: c.light, sw: 0, extra: `transform="rotate(${left ? 4 : -4} ${bx} 98)"` });
     // a doodle in the middle free space
     const dx = left ? 150 : 450;
-    s += g(path(softStarPath(0, 0, 46, 0.55), c.base, 0, 'opacity="0.55"') + sparkle(60, -40, 16, c.base, 0.6) + sparkle(-50, 50, 12, c.base, 0.6), `translate(${dx} 390)`);
+    s += g(
+      path(softStarPath(0, 0, 46, 0.55), c.base, 0, 'opacity="0.55"') +
+        sparkle(60, -40, 16, c.base, 0.6) +
+        sparkle(-50, 50, 12, c.base, 0.6),
+      `translate(${dx} 390)`,
+    );
   }
-  const places = four ? layout.FOUR_SLOT_TAGS[/** @type {'five' | 'six'} */ (position)].map((t) => layout.FOUR_SLOT_LAYOUT[t]) : layout.THREE_SLOT_LAYOUT[left ? 'left' : 'right'];
+  const places = four
+    ? layout.FOUR_SLOT_TAGS[/** @type {'five' | 'six'} */ (position)].map((t) => layout.FOUR_SLOT_LAYOUT[t])
+    : layout.THREE_SLOT_LAYOUT[left ? 'left' : 'right'];
   stickers.forEach((st, i) => (s += slotOutline(places[i], st.id, st.name, c, layout.STICKER_SIDE_IN_SLOT)));
   s += rect(0, 0, PAGE_W, PAGE_H, 0, 'url(#gut)', 0);
   return svgDoc(PAGE_W, PAGE_H, s, defs);
@@ -105,9 +144,31 @@ function pageSvg(album, position, index, stickers, layout) {
 
 /** @param {boolean} front */
 function coverSvg(front) {
-  const defs = linear('cv', front ? [[0, '#4f7dff'], [1, '#7a3fe0']] : [[0, '#7a3fe0'], [1, '#4f7dff']], 0, 0, 1, 1) + shadowFilter('sh', 6, 3, 0.35);
+  const defs =
+    linear(
+      'cv',
+      front
+        ? [
+            [0, '#4f7dff'],
+            [1, '#7a3fe0'],
+          ]
+        : [
+            [0, '#7a3fe0'],
+            [1, '#4f7dff'],
+          ],
+      0,
+      0,
+      1,
+      1,
+    ) + shadowFilter('sh', 6, 3, 0.35);
   const spineX = front ? 0 : PAGE_W - 46;
-  let s = path(front ? `M0 0 L${PAGE_W - 30} 0 Q${PAGE_W} 0 ${PAGE_W} 30 L${PAGE_W} ${PAGE_H - 30} Q${PAGE_W} ${PAGE_H} ${PAGE_W - 30} ${PAGE_H} L0 ${PAGE_H} Z` : `M30 0 L${PAGE_W} 0 L${PAGE_W} ${PAGE_H} L30 ${PAGE_H} Q0 ${PAGE_H} 0 ${PAGE_H - 30} L0 30 Q0 0 30 0 Z`, 'url(#cv)', 0);
+  let s = path(
+    front
+      ? `M0 0 L${PAGE_W - 30} 0 Q${PAGE_W} 0 ${PAGE_W} 30 L${PAGE_W} ${PAGE_H - 30} Q${PAGE_W} ${PAGE_H} ${PAGE_W - 30} ${PAGE_H} L0 ${PAGE_H} Z`
+      : `M30 0 L${PAGE_W} 0 L${PAGE_W} ${PAGE_H} L30 ${PAGE_H} Q0 ${PAGE_H} 0 ${PAGE_H - 30} L0 30 Q0 0 30 0 Z`,
+    'url(#cv)',
+    0,
+  );
   s += rays(PAGE_W / 2, PAGE_H * 0.48, 20, 900, '#ffffff', 0.07);
   s += rect(spineX, 0, 46, PAGE_H, 0, '#2b1d4a', 0, 'opacity="0.35"');
   s += rect(spineX + 10, 0, 6, PAGE_H, 0, '#ffffff', 0, 'opacity="0.25"');
@@ -117,7 +178,11 @@ function coverSvg(front) {
     s += text(323, 110, 'ÁLBUM', { size: 64, fill: '#fff', sw: 12 });
     s += g(text(323, 200, 'BRISOLINO', { size: 96, fill: PAL.yellow, sw: 16 }), '', 'filter="url(#sh)"');
     const list = stickerList();
-    [[0, 90, 430, -14], [12, 400, 430, 12], [24, 245, 470, 0]].forEach(([i, x, y, rot]) => (s += miniSticker(list[i], x, y, 130, rot)));
+    [
+      [0, 90, 430, -14],
+      [12, 400, 430, 12],
+      [24, 245, 470, 0],
+    ].forEach(([i, x, y, rot]) => (s += miniSticker(list[i], x, y, 130, rot)));
     s += g(F.brisolino({ wave: true }), 'translate(218 228) scale(1.05)');
     s += rect(150, 624, 346, 64, 30, PAL.red, 6) + text(323, 668, '44 FIGURINHAS', { size: 38, fill: '#fff', sw: 0 });
     s += sparkle(110, 260, 20, '#fff') + sparkle(540, 300, 16, PAL.yellow) + sparkle(520, 90, 12, '#fff');
@@ -152,7 +217,22 @@ function borderSvg(side) {
     s += line(side === 'left' ? x : x + w / n, 4 + i * 2.5, side === 'left' ? x : x + w / n, h - 4 - i * 2.5, 1.6, '#c9b99a');
   }
   s += rect(0, 0, w, h, 0, 'url(#edge)', 0);
-  const defs = linear('edge', side === 'left' ? [[0, '#2b1d4a', 0.35], [1, '#2b1d4a', 0]] : [[0, '#2b1d4a', 0], [1, '#2b1d4a', 0.35]], 0, 0, 1, 0);
+  const defs = linear(
+    'edge',
+    side === 'left'
+      ? [
+          [0, '#2b1d4a', 0.35],
+          [1, '#2b1d4a', 0],
+        ]
+      : [
+          [0, '#2b1d4a', 0],
+          [1, '#2b1d4a', 0.35],
+        ],
+    0,
+    0,
+    1,
+    0,
+  );
   return svgDoc(w, h, s, defs);
 }
 
@@ -175,8 +255,15 @@ function deskSvg() {
   }
   s += rect(0, 0, W, H, 0, 'url(#vig)', 0);
   // a pencil and some confetti on the desk
-  s += g(rect(0, 0, 220, 26, 8, PAL.yellow, 5) + path('M220 0 L258 13 L220 26 Z', '#ffd9b3', 5) + path('M246 9 L258 13 L246 17 Z', INK, 0) + rect(-26, 0, 30, 26, 6, PAL.pink, 5), 'translate(60 520) rotate(-8)');
-  for (let i = 0; i < 14; i++) s += path(starPath(r() * W, r() * H, 8 + r() * 8, 0.45, 5, r() * 90), [PAL.yellow, PAL.pink, '#fff'][i % 3], 0, 'opacity="0.7"');
+  s += g(
+    rect(0, 0, 220, 26, 8, PAL.yellow, 5) +
+      path('M220 0 L258 13 L220 26 Z', '#ffd9b3', 5) +
+      path('M246 9 L258 13 L246 17 Z', INK, 0) +
+      rect(-26, 0, 30, 26, 6, PAL.pink, 5),
+    'translate(60 520) rotate(-8)',
+  );
+  for (let i = 0; i < 14; i++)
+    s += path(starPath(r() * W, r() * H, 8 + r() * 8, 0.45, 5, r() * 90), [PAL.yellow, PAL.pink, '#fff'][i % 3], 0, 'opacity="0.7"');
   const defs = `<radialGradient id="vig" cx="0.5" cy="0.5" r="0.75"><stop offset="0.55" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#2b1d4a" stop-opacity="0.45"/></radialGradient>`;
   return svgDoc(W, H, s, defs);
 }
@@ -197,7 +284,12 @@ function completeSvg() {
   // trophy
   s += path('M330 200 L570 200 Q570 380 450 400 Q330 380 330 200 Z', PAL.gold.base, 8);
   s += path('M340 230 Q276 222 284 290 Q296 346 360 340 M560 230 Q624 222 616 290 Q604 346 540 340', 'none', 14);
-  s += path('M340 230 Q276 222 284 290 Q296 346 360 340 M560 230 Q624 222 616 290 Q604 346 540 340', 'none', 0, `stroke="${PAL.gold.base}" stroke-width="7" fill="none" stroke-linecap="round"`);
+  s += path(
+    'M340 230 Q276 222 284 290 Q296 346 360 340 M560 230 Q624 222 616 290 Q604 346 540 340',
+    'none',
+    0,
+    `stroke="${PAL.gold.base}" stroke-width="7" fill="none" stroke-linecap="round"`,
+  );
   s += rect(420, 396, 60, 60, 6, PAL.gold.dark, 7) + rect(350, 450, 200, 52, 12, PAL.brown, 7);
   s += shine(380, 250, 18, 50, 10, 0.5);
   s += path(starPath(450, 290, 52), '#fff', 6);

@@ -151,7 +151,26 @@ export function encodeMp3(buf, file, kbps) {
   const tmp = join(tmpdir(), `brisolino-${process.pid}.wav`);
   writeFileSync(tmp, wav(buf));
   mkdirSync(join(file, '..'), { recursive: true });
-  execFileSync('ffmpeg', ['-y', '-loglevel', 'error', '-i', tmp, '-codec:a', 'libmp3lame', '-b:a', `${kbps}k`, '-ac', '1', '-ar', String(SR), '-map_metadata', '-1', '-write_id3v2', '0', file]);
+  execFileSync('ffmpeg', [
+    '-y',
+    '-loglevel',
+    'error',
+    '-i',
+    tmp,
+    '-codec:a',
+    'libmp3lame',
+    '-b:a',
+    `${kbps}k`,
+    '-ac',
+    '1',
+    '-ar',
+    String(SR),
+    '-map_metadata',
+    '-1',
+    '-write_id3v2',
+    '0',
+    file,
+  ]);
   rmSync(tmp);
   return readFileSync(file);
 }
@@ -205,7 +224,8 @@ const FX = {
   },
   Bt_Bafo: () => {
     const b = buffer(3.4);
-    for (let i = 0; i < 40; i++) noise(b, { at: i * 0.075, len: 0.05, vol: 0.12 + (i / 40) * 0.18, lp: 5000, hp: 1200, decay: 0.02, seed: 40 + i });
+    for (let i = 0; i < 40; i++)
+      noise(b, { at: i * 0.075, len: 0.05, vol: 0.12 + (i / 40) * 0.18, lp: 5000, hp: 1200, decay: 0.02, seed: 40 + i });
     tone(b, { at: 0, len: 3.1, f: midi(60), f2: midi(72), wave: 'tri', vol: 0.12, attack: 0.3, decay: 4 });
     tone(b, { at: 2.9, len: 0.4, f: midi(84), wave: 'pluck', vol: 0.3, decay: 0.25 });
     return b;
@@ -231,34 +251,57 @@ const FX = {
 /** @type {Record<string, { gainDb: number, make: () => Float32Array }>} */
 const CELEBRATIONS = {
   // Album completion: a rising C-major call ending on a held bright chord with a sparkle.
-  Fanfarra_Album: { gainDb: 0, make: () => {
-    const b = buffer(1.25);
-    [[0, 72], [0.1, 76], [0.2, 79]].forEach(([at, n]) => {
-      tone(b, { at, len: 0.14, f: midi(n), wave: 'square', vol: 0.22, attack: 0.004, decay: 0.1 });
-      tone(b, { at, len: 0.16, f: midi(n + 12), wave: 'pluck', vol: 0.12, decay: 0.1 });
-    });
-    [72, 76, 79, 84].forEach((n) => tone(b, { at: 0.32, len: 0.9, f: midi(n), wave: 'square', vol: 0.13, attack: 0.01, decay: 0.7, vibrato: 0.004 }));
-    tone(b, { at: 0.32, len: 0.9, f: midi(48), wave: 'tri', vol: 0.25, attack: 0.005, decay: 0.5 });
-    [96, 100, 103, 108].forEach((n, i) => tone(b, { at: 0.38 + i * 0.07, len: 0.3, f: midi(n), wave: 'pluck', vol: 0.06, decay: 0.15 }));
-    noise(b, { at: 0.32, len: 0.5, vol: 0.06, lp: 12000, hp: 6000, decay: 0.25, seed: 131 });
-    return echo(b, 0.11, 0.2);
-  } },
+  Fanfarra_Album: {
+    gainDb: 0,
+    make: () => {
+      const b = buffer(1.25);
+      [
+        [0, 72],
+        [0.1, 76],
+        [0.2, 79],
+      ].forEach(([at, n]) => {
+        tone(b, { at, len: 0.14, f: midi(n), wave: 'square', vol: 0.22, attack: 0.004, decay: 0.1 });
+        tone(b, { at, len: 0.16, f: midi(n + 12), wave: 'pluck', vol: 0.12, decay: 0.1 });
+      });
+      [72, 76, 79, 84].forEach((n) =>
+        tone(b, { at: 0.32, len: 0.9, f: midi(n), wave: 'square', vol: 0.13, attack: 0.01, decay: 0.7, vibrato: 0.004 }),
+      );
+      tone(b, { at: 0.32, len: 0.9, f: midi(48), wave: 'tri', vol: 0.25, attack: 0.005, decay: 0.5 });
+      [96, 100, 103, 108].forEach((n, i) => tone(b, { at: 0.38 + i * 0.07, len: 0.3, f: midi(n), wave: 'pluck', vol: 0.06, decay: 0.15 }));
+      noise(b, { at: 0.32, len: 0.5, vol: 0.06, lp: 12000, hp: 6000, decay: 0.25, seed: 131 });
+      return echo(b, 0.11, 0.2);
+    },
+  },
   // A match won: a quick hop up the G-major arpeggio and a happy two-note landing.
-  Bafo_Ganhou: { gainDb: 0, make: () => {
-    const b = buffer(1.0);
-    [[0, 79], [0.08, 83], [0.16, 86], [0.24, 91]].forEach(([at, n]) => tone(b, { at, len: 0.12, f: midi(n), wave: 'pluck', vol: 0.3, decay: 0.09 }));
-    [[0.38, 88], [0.52, 91]].forEach(([at, n]) => tone(b, { at, len: 0.4, f: midi(n), wave: 'tri', vol: 0.3, attack: 0.006, decay: 0.3, vibrato: 0.005 }));
-    tone(b, { at: 0.52, len: 0.45, f: midi(55), wave: 'tri', vol: 0.2, decay: 0.3 });
-    return echo(b, 0.08, 0.2);
-  } },
+  Bafo_Ganhou: {
+    gainDb: 0,
+    make: () => {
+      const b = buffer(1.0);
+      [
+        [0, 79],
+        [0.08, 83],
+        [0.16, 86],
+        [0.24, 91],
+      ].forEach(([at, n]) => tone(b, { at, len: 0.12, f: midi(n), wave: 'pluck', vol: 0.3, decay: 0.09 }));
+      [
+        [0.38, 88],
+        [0.52, 91],
+      ].forEach(([at, n]) => tone(b, { at, len: 0.4, f: midi(n), wave: 'tri', vol: 0.3, attack: 0.006, decay: 0.3, vibrato: 0.005 }));
+      tone(b, { at: 0.52, len: 0.45, f: midi(55), wave: 'tri', vol: 0.2, decay: 0.3 });
+      return echo(b, 0.08, 0.2);
+    },
+  },
   // A match lost: a soft sung "oh" gliding down a third, all sine with a slow attack, a little quieter.
-  Bafo_Perdeu: { gainDb: -3, make: () => {
-    const b = buffer(0.8);
-    tone(b, { at: 0, len: 0.32, f: midi(76), f2: midi(74), wave: 'sine', vol: 0.4, attack: 0.04, decay: 0.5, vibrato: 0.006 });
-    tone(b, { at: 0.28, len: 0.5, f: midi(74), f2: midi(71), wave: 'sine', vol: 0.4, attack: 0.05, decay: 0.45, vibrato: 0.008 });
-    tone(b, { at: 0.28, len: 0.5, f: midi(62), f2: midi(59), wave: 'sine', vol: 0.12, attack: 0.06, decay: 0.45 });
-    return b;
-  } },
+  Bafo_Perdeu: {
+    gainDb: -3,
+    make: () => {
+      const b = buffer(0.8);
+      tone(b, { at: 0, len: 0.32, f: midi(76), f2: midi(74), wave: 'sine', vol: 0.4, attack: 0.04, decay: 0.5, vibrato: 0.006 });
+      tone(b, { at: 0.28, len: 0.5, f: midi(74), f2: midi(71), wave: 'sine', vol: 0.4, attack: 0.05, decay: 0.45, vibrato: 0.008 });
+      tone(b, { at: 0.28, len: 0.5, f: midi(62), f2: midi(59), wave: 'sine', vol: 0.12, attack: 0.06, decay: 0.45 });
+      return b;
+    },
+  },
 };
 
 /**
@@ -269,7 +312,9 @@ const CELEBRATIONS = {
 export function loudness(buf) {
   const tmp = join(tmpdir(), `brisolino-loud-${process.pid}.wav`);
   writeFileSync(tmp, wav(buf));
-  const out = spawnSync('ffmpeg', ['-hide_banner', '-nostats', '-i', tmp, '-af', 'apad=pad_dur=0.5,ebur128', '-f', 'null', '-'], { encoding: 'utf8' }).stderr;
+  const out = spawnSync('ffmpeg', ['-hide_banner', '-nostats', '-i', tmp, '-af', 'apad=pad_dur=0.5,ebur128', '-f', 'null', '-'], {
+    encoding: 'utf8',
+  }).stderr;
   rmSync(tmp);
   return Math.max(...[...out.matchAll(/M:\s*(-?[\d.]+)/g)].map((m) => Number(m[1])));
 }
@@ -315,9 +360,23 @@ function song({ bpm, bars, chords, melody, bassPattern, drums, lead = 'pluck' })
     const ch = chords[bar % chords.length];
     const t0 = bar * 4 * beat;
     // bass
-    bassPattern.forEach(([bt, deg]) => tone(b, { at: t0 + bt * beat, len: beat * 0.9, f: midi(ch[0] - 24 + deg), wave: 'tri', vol: 0.32, decay: beat * 1.2, ...W }));
+    bassPattern.forEach(([bt, deg]) =>
+      tone(b, { at: t0 + bt * beat, len: beat * 0.9, f: midi(ch[0] - 24 + deg), wave: 'tri', vol: 0.32, decay: beat * 1.2, ...W }),
+    );
     // off-beat chord stabs
-    for (let k = 0; k < 4; k++) ch.forEach((n) => tone(b, { at: t0 + (k + 0.5) * beat, len: beat * 0.45, f: midi(n), wave: 'square', vol: 0.045, attack: 0.004, decay: beat * 0.3, ...W }));
+    for (let k = 0; k < 4; k++)
+      ch.forEach((n) =>
+        tone(b, {
+          at: t0 + (k + 0.5) * beat,
+          len: beat * 0.45,
+          f: midi(n),
+          wave: 'square',
+          vol: 0.045,
+          attack: 0.004,
+          decay: beat * 0.3,
+          ...W,
+        }),
+      );
     // drums
     for (let k = 0; k < 4; k++) {
       if (drums.kick.includes(k)) kick(b, t0 + k * beat, 0.5);
@@ -326,7 +385,19 @@ function song({ bpm, bars, chords, melody, bassPattern, drums, lead = 'pluck' })
       if (drums.sixteenths) hat(b, t0 + (k + 0.25) * beat, 0.035, bar * 16 + k);
     }
   }
-  melody.forEach(([bt, n, d]) => tone(b, { at: bt * beat, len: d * beat, f: midi(n), wave: lead, vol: 0.22, attack: 0.006, decay: d * beat * 1.1, wrap: true, vibrato: 0.004 }));
+  melody.forEach(([bt, n, d]) =>
+    tone(b, {
+      at: bt * beat,
+      len: d * beat,
+      f: midi(n),
+      wave: lead,
+      vol: 0.22,
+      attack: 0.006,
+      decay: d * beat * 1.1,
+      wrap: true,
+      vibrato: 0.004,
+    }),
+  );
   return fadeEnds(normalise(echo(b, beat * 0.75, 0.22, true), 0.85));
 }
 
@@ -338,11 +409,43 @@ function menuMusic() {
   const Fm = [60, 65, 69];
   /** @type {Note[]} */
   const m = [];
-  const phrase = [[0, 72, 1], [1, 76, 0.5], [1.5, 79, 0.5], [2, 76, 1], [3, 74, 1], [4, 74, 0.5], [4.5, 71, 0.5], [5, 74, 1], [6, 79, 1.5], [7.5, 77, 0.5],
-    [8, 76, 1], [9, 72, 0.5], [9.5, 76, 0.5], [10, 81, 1], [11, 79, 1], [12, 77, 0.5], [12.5, 76, 0.5], [13, 74, 0.5], [13.5, 72, 0.5], [14, 74, 1.5]];
+  const phrase = [
+    [0, 72, 1],
+    [1, 76, 0.5],
+    [1.5, 79, 0.5],
+    [2, 76, 1],
+    [3, 74, 1],
+    [4, 74, 0.5],
+    [4.5, 71, 0.5],
+    [5, 74, 1],
+    [6, 79, 1.5],
+    [7.5, 77, 0.5],
+    [8, 76, 1],
+    [9, 72, 0.5],
+    [9.5, 76, 0.5],
+    [10, 81, 1],
+    [11, 79, 1],
+    [12, 77, 0.5],
+    [12.5, 76, 0.5],
+    [13, 74, 0.5],
+    [13.5, 72, 0.5],
+    [14, 74, 1.5],
+  ];
   phrase.forEach(([t, n, d]) => m.push([t, n, d]));
   phrase.forEach(([t, n, d], i) => m.push([t + 16, i === phrase.length - 1 ? 72 : n, d]));
-  return song({ bpm: 116, bars: 8, chords: [C, G, Am, Fm], melody: m, bassPattern: [[0, 0], [1.5, 7], [2, 12], [3, 7]], drums: { kick: [0, 2], snare: [1, 3] } });
+  return song({
+    bpm: 116,
+    bars: 8,
+    chords: [C, G, Am, Fm],
+    melody: m,
+    bassPattern: [
+      [0, 0],
+      [1.5, 7],
+      [2, 12],
+      [3, 7],
+    ],
+    drums: { kick: [0, 2], snare: [1, 3] },
+  });
 }
 
 function tapMusic() {
@@ -351,14 +454,37 @@ function tapMusic() {
   const F = [57, 60, 65];
   const G = [59, 62, 67];
   const E = [56, 59, 64];
-  const riff = [[0, 69, 0.5], [0.5, 72, 0.5], [1, 76, 0.5], [1.5, 72, 0.5], [2, 74, 1], [3, 72, 0.5], [3.5, 71, 0.5]];
+  const riff = [
+    [0, 69, 0.5],
+    [0.5, 72, 0.5],
+    [1, 76, 0.5],
+    [1.5, 72, 0.5],
+    [2, 74, 1],
+    [3, 72, 0.5],
+    [3.5, 71, 0.5],
+  ];
   /** @type {Note[]} */
   const m = [];
   for (let bar = 0; bar < 8; bar++) {
     const shift = [0, -4, -2, -5, 0, -4, -2, -5][bar] ?? 0;
     riff.forEach(([t, n, d]) => m.push([bar * 4 + t, n + shift, d]));
   }
-  return song({ bpm: 136, bars: 8, chords: [Am, F, G, E], melody: m, bassPattern: [[0, 0], [0.5, 0], [1.5, 12], [2, 0], [2.5, 0], [3.5, 7]], drums: { kick: [0, 1, 2, 3], snare: [1, 3], sixteenths: true }, lead: 'square' });
+  return song({
+    bpm: 136,
+    bars: 8,
+    chords: [Am, F, G, E],
+    melody: m,
+    bassPattern: [
+      [0, 0],
+      [0.5, 0],
+      [1.5, 12],
+      [2, 0],
+      [2.5, 0],
+      [3.5, 7],
+    ],
+    drums: { kick: [0, 1, 2, 3], snare: [1, 3], sixteenths: true },
+    lead: 'square',
+  });
 }
 
 /** @param {import('./lib/render.mjs').Report} report */

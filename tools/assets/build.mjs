@@ -32,13 +32,24 @@ const report = (buf, name) => {
   if (process.env.ASSETS_VERBOSE) console.log(`${name}\t${buf.length}`);
 };
 /** @type {[name: string, step: (report: import('./lib/render.mjs').Report) => unknown][]} steps, some of them asynchronous */
-const steps = [['stickers', buildStickers], ['menu', buildUi], ['album', buildAlbum], ['tap game', buildTap], ['registration', buildRegister], ['animations', buildLottie], ['sounds', buildAudio], ['video', buildVideo]];
+const steps = [
+  ['stickers', buildStickers],
+  ['menu', buildUi],
+  ['album', buildAlbum],
+  ['tap game', buildTap],
+  ['registration', buildRegister],
+  ['animations', buildLottie],
+  ['sounds', buildAudio],
+  ['video', buildVideo],
+];
 for (const [name, step] of steps) {
   const t = Date.now();
   await step(report);
   console.log(`${name.padEnd(13)} done in ${((Date.now() - t) / 1000).toFixed(1)} s`);
 }
-console.log(`${count} files written under ${relative(process.cwd(), ASSETS) || ASSETS}, ${(sizeOf(ASSETS) / 1024 / 1024).toFixed(2)} MiB in all`);
+console.log(
+  `${count} files written under ${relative(process.cwd(), ASSETS) || ASSETS}, ${(sizeOf(ASSETS) / 1024 / 1024).toFixed(2)} MiB in all`,
+);
 
 // Pieces made from these pictures or beside them: the web app's icons, the
 // licence notices, the phone sticker packs and the phone apps' icons and splash.

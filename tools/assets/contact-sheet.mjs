@@ -6,12 +6,18 @@ export async function contactSheet(out, files, { cell = 200, cols = 8, bg = '#dd
   const rows = Math.ceil(files.length / cols);
   const tiles = await Promise.all(
     files.map(async (f, i) => ({
-      input: await sharp(f).resize(cell - 8, cell - 8, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } }).png().toBuffer(),
+      input: await sharp(f)
+        .resize(cell - 8, cell - 8, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
+        .png()
+        .toBuffer(),
       left: (i % cols) * cell + 4,
       top: Math.floor(i / cols) * cell + 4,
     })),
   );
-  await sharp({ create: { width: cols * cell, height: rows * cell, channels: 4, background: bg } }).composite(tiles).png().toFile(out);
+  await sharp({ create: { width: cols * cell, height: rows * cell, channels: 4, background: bg } })
+    .composite(tiles)
+    .png()
+    .toFile(out);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

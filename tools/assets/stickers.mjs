@@ -16,9 +16,34 @@ import { rng } from './lib/rand.mjs';
 
 /** @type {Record<Pack, [draw: () => string, name: string][]>} */
 const PLAIN = {
-  verde: [[F.frog, 'Sapo'], [F.turtle, 'Tartaruga'], [F.cactus, 'Cacto'], [F.dino, 'Dino'], [F.parrot, 'Papagaio'], [F.caterpillar, 'Lagarta']],
-  azul: [[F.fish, 'Peixinho'], [F.whale, 'Baleia'], [F.octopus, 'Polvo'], [F.rocket, 'Foguete'], [F.cloud, 'Nuvem'], [F.penguin, 'Pinguim']],
-  roxo: [[F.alien, 'ET'], [F.wizard, 'Mago'], [F.planet, 'Planeta'], [F.unicorn, 'Unicórnio'], [F.dragon, 'Dragão'], [F.crystal, 'Cristal'], [F.owl, 'Coruja'], [F.moon, 'Lua'], [F.ghost, 'Fantasminha'], [F.robot, 'Robô']],
+  verde: [
+    [F.frog, 'Sapo'],
+    [F.turtle, 'Tartaruga'],
+    [F.cactus, 'Cacto'],
+    [F.dino, 'Dino'],
+    [F.parrot, 'Papagaio'],
+    [F.caterpillar, 'Lagarta'],
+  ],
+  azul: [
+    [F.fish, 'Peixinho'],
+    [F.whale, 'Baleia'],
+    [F.octopus, 'Polvo'],
+    [F.rocket, 'Foguete'],
+    [F.cloud, 'Nuvem'],
+    [F.penguin, 'Pinguim'],
+  ],
+  roxo: [
+    [F.alien, 'ET'],
+    [F.wizard, 'Mago'],
+    [F.planet, 'Planeta'],
+    [F.unicorn, 'Unicórnio'],
+    [F.dragon, 'Dragão'],
+    [F.crystal, 'Cristal'],
+    [F.owl, 'Coruja'],
+    [F.moon, 'Lua'],
+    [F.ghost, 'Fantasminha'],
+    [F.robot, 'Robô'],
+  ],
 };
 /** @type {Record<Pack, 'green' | 'blue' | 'purple'>} */
 const FAMILY = { verde: 'green', azul: 'blue', roxo: 'purple' };
@@ -30,7 +55,52 @@ const FAMILY = { verde: 'green', azul: 'blue', roxo: 'purple' };
 export function stickerList() {
   /** @type {Sticker[]} */
   const files = [];
-  const pattern = ['p', 'g', 'p', 'g', 'p', 'g', 'p', 'g', 'p', 'g', 'p', 'g', 'p', 'g', 'p', 'g', 'p', 'g', 'p', 'g', 'p', 'g', 'p', 'g', 'p', 'g', 'p', 'g', 'p', 'g', 'p', 'g', 'p', 'g', 'p', 'g', 'p', 'g', 'g', 'p', 'p', 'g', 'g', 'p'];
+  const pattern = [
+    'p',
+    'g',
+    'p',
+    'g',
+    'p',
+    'g',
+    'p',
+    'g',
+    'p',
+    'g',
+    'p',
+    'g',
+    'p',
+    'g',
+    'p',
+    'g',
+    'p',
+    'g',
+    'p',
+    'g',
+    'p',
+    'g',
+    'p',
+    'g',
+    'p',
+    'g',
+    'p',
+    'g',
+    'p',
+    'g',
+    'p',
+    'g',
+    'p',
+    'g',
+    'p',
+    'g',
+    'p',
+    'g',
+    'g',
+    'p',
+    'p',
+    'g',
+    'g',
+    'p',
+  ];
   let plainNo = 1;
   let goldNo = 0;
   pattern.forEach((kind, i) => {
@@ -44,7 +114,14 @@ export function stickerList() {
     } else {
       const letter = String.fromCharCode(65 + goldNo);
       const prop = F.ZARUCAS_PROPS[goldNo];
-      files.push({ id, file: `figurinha_zarucas_gold_${letter}.png`, family: 'gold', letter, draw: () => F.zarucasWith(prop), name: 'Zarucas' });
+      files.push({
+        id,
+        file: `figurinha_zarucas_gold_${letter}.png`,
+        family: 'gold',
+        letter,
+        draw: () => F.zarucasWith(prop),
+        name: 'Zarucas',
+      });
       goldNo++;
     }
   });
@@ -76,16 +153,56 @@ export function stickerSvg(st, size = 320) {
   const c = PAL[st.family];
   const gold = st.family === 'gold';
   const defs =
-    linear('bg', [[0, c.bg1], [1, c.bg2]], 0, 0, 0.3, 1) +
-    linear('frame', gold ? [[0, '#fff6c9'], [0.35, '#ffd23f'], [0.55, '#fff2a8'], [0.8, '#e8a600'], [1, '#ffe27a']] : [[0, '#ffffff'], [1, '#ffffff']], 0, 0, 1, 1) +
-    linear('foil', [[0, '#ffffff', 0], [0.5, '#ffffff', 0.45], [1, '#ffffff', 0]], 0, 0, 1, 1) +
+    linear(
+      'bg',
+      [
+        [0, c.bg1],
+        [1, c.bg2],
+      ],
+      0,
+      0,
+      0.3,
+      1,
+    ) +
+    linear(
+      'frame',
+      gold
+        ? [
+            [0, '#fff6c9'],
+            [0.35, '#ffd23f'],
+            [0.55, '#fff2a8'],
+            [0.8, '#e8a600'],
+            [1, '#ffe27a'],
+          ]
+        : [
+            [0, '#ffffff'],
+            [1, '#ffffff'],
+          ],
+      0,
+      0,
+      1,
+      1,
+    ) +
+    linear(
+      'foil',
+      [
+        [0, '#ffffff', 0],
+        [0.5, '#ffffff', 0.45],
+        [1, '#ffffff', 0],
+      ],
+      0,
+      0,
+      1,
+      1,
+    ) +
     `<clipPath id="inner"><rect x="20" y="20" width="${size - 40}" height="${size - 40}" rx="22"/></clipPath>`;
   let s = '';
   s += rect(6, 6, size - 12, size - 12, 32, 'url(#frame)', 6);
   s += `<g clip-path="url(#inner)"><rect x="0" y="0" width="${size}" height="${size}" fill="url(#bg)"/>${backdrop(st.family, st.id, size)}</g>`;
   s += rect(20, 20, size - 40, size - 40, 22, 'none', 4);
   s += g(st.draw(), `translate(${size * 0.14} ${size * 0.09}) scale(${(size * 0.72) / 200})`);
-  if (gold) s += `<g clip-path="url(#inner)"><rect x="-80" y="40" width="70" height="400" fill="url(#foil)" transform="rotate(-30 160 160)"/></g>`;
+  if (gold)
+    s += `<g clip-path="url(#inner)"><rect x="-80" y="40" width="70" height="400" fill="url(#foil)" transform="rotate(-30 160 160)"/></g>`;
   // number badge
   s += gold ? path(softStarPath(56, 56, 34, 0.62, 8), '#fff3b0', 5) : circle(54, 54, 28, '#fff', 5);
   s += text(gold ? 56 : 54, gold ? 68 : 66, String(st.id), { size: 34, fill: gold ? '#b36b00' : c.dark, sw: 0 });
@@ -93,7 +210,11 @@ export function stickerSvg(st, size = 320) {
   // name ribbon
   const label = st.name.toUpperCase();
   const fs = label.length > 9 ? 26 : 30;
-  s += path(`M40 ${size - 70} L${size - 40} ${size - 70} L${size - 30} ${size - 48} L${size - 40} ${size - 26} L40 ${size - 26} L30 ${size - 48} Z`, gold ? '#c97d00' : c.deep, 5);
+  s += path(
+    `M40 ${size - 70} L${size - 40} ${size - 70} L${size - 30} ${size - 48} L${size - 40} ${size - 26} L40 ${size - 26} L30 ${size - 48} Z`,
+    gold ? '#c97d00' : c.deep,
+    5,
+  );
   s += text(size / 2, size - 37, label, { size: fs, fill: '#fff', sw: 0, spacing: 1 });
   if (gold) s += sparkle(size - 40, size - 100, 12, '#fff') + sparkle(36, 130, 9, '#fff');
   return svgDoc(size, size, s, defs);
@@ -118,12 +239,20 @@ function traySvg(family) {
 /** @param {import('./lib/render.mjs').Report} report */
 export async function buildStickers(report) {
   const list = stickerList();
-  for (const st of list) report(await writePicture(join(IMGS, 'stickers', st.file), stickerSvg(st), { colors: 256 }), `stickers/${st.file}`);
+  for (const st of list)
+    report(await writePicture(join(IMGS, 'stickers', st.file), stickerSvg(st), { colors: 256 }), `stickers/${st.file}`);
   /** @type {[name: Pack, from: number, to: number][]} */
-  const packs = [['verde', 1, 12], ['azul', 13, 24], ['roxo', 25, 44]];
+  const packs = [
+    ['verde', 1, 12],
+    ['azul', 13, 24],
+    ['roxo', 25, 44],
+  ];
   for (const [name, from, to] of packs) {
     const fam = FAMILY[name];
-    report(await writePicture(join(IMGS, 'whatsapp', `brisolino_${name}.png`), traySvg(fam), { kind: 'rgba', width: 96 }), `whatsapp/brisolino_${name}.png`);
+    report(
+      await writePicture(join(IMGS, 'whatsapp', `brisolino_${name}.png`), traySvg(fam), { kind: 'rgba', width: 96 }),
+      `whatsapp/brisolino_${name}.png`,
+    );
     const members = list.filter((s) => s.id >= from && s.id <= to);
     for (let i = 0; i < members.length; i++) {
       const file = `whatsapp/${name}/sticker_${String(i + 1).padStart(2, '0')}.png`;

@@ -30,7 +30,18 @@ const backOut = (x) => {
 const ease = (x) => 1 - (1 - clamp(x)) ** 3;
 
 // Matches the splash page's cover: 160° gradient from #EE4623 to #F4A84D.
-const DEFS = linear('bg', [[0, '#EE4623'], [1, '#F4A84D']], 0.33, 0, 0.67, 1) + shadowFilter('sh', 8, 4, 0.3);
+const DEFS =
+  linear(
+    'bg',
+    [
+      [0, '#EE4623'],
+      [1, '#F4A84D'],
+    ],
+    0.33,
+    0,
+    0.67,
+    1,
+  ) + shadowFilter('sh', 8, 4, 0.3);
 
 function badge() {
   let s = rect(-110, -110, 220, 220, 56, '#ffffff', 10);
@@ -45,7 +56,12 @@ export function frame(t) {
   s += rays(W / 2, H * 0.46, 20, 900, '#ffffff', 0.1, t * 12);
   // badge
   const kb = backOut((t - 0.25) / 0.55);
-  if (kb > 0) s += g(badge(), `translate(${W / 2} ${H * 0.36 - 30 * ease((t - 2.4) / 0.6)}) scale(${kb * (1 - 0.25 * ease((t - 2.4) / 0.6))}) rotate(${(1 - ease((t - 0.25) / 0.6)) * -25})`, 'filter="url(#sh)"');
+  if (kb > 0)
+    s += g(
+      badge(),
+      `translate(${W / 2} ${H * 0.36 - 30 * ease((t - 2.4) / 0.6)}) scale(${kb * (1 - 0.25 * ease((t - 2.4) / 0.6))}) rotate(${(1 - ease((t - 0.25) / 0.6)) * -25})`,
+      'filter="url(#sh)"',
+    );
   // letters
   const word = 'NORVEL';
   const y = H * 0.7 - 40 * ease((t - 2.4) / 0.6);
@@ -58,7 +74,12 @@ export function frame(t) {
     s += g(text(0, 0, ch, { size: 110, fill: '#ffffff', sw: 18 }), `translate(${x} ${y}) scale(${k})`);
   });
   const kt = ease((t - 1.8) / 0.4);
-  if (kt > 0) s += g(text(W / 2, y + 56, 'jogos para crianças', { size: 36, fill: '#ffffff', sw: 0, family: BODY_BOLD }), '', `opacity="${kt * (1 - ease((t - 2.4) / 0.3))}"`);
+  if (kt > 0)
+    s += g(
+      text(W / 2, y + 56, 'jogos para crianças', { size: 36, fill: '#ffffff', sw: 0, family: BODY_BOLD }),
+      '',
+      `opacity="${kt * (1 - ease((t - 2.4) / 0.3))}"`,
+    );
   // Brisolino jumps in and waves
   const kj = ease((t - 2.5) / 0.5);
   if (kj > 0) {
@@ -99,10 +120,45 @@ export async function buildVideo(report) {
   const out = join(ASSETS, 'video/splash_norvel.mp4');
   mkdirSync(join(out, '..'), { recursive: true });
   execFileSync('ffmpeg', [
-    '-y', '-loglevel', 'error', '-framerate', String(FPS), '-i', join(tmp, 'f%03d.png'), '-i', join(tmp, 'a.wav'),
-    '-c:v', 'libx264', '-preset', 'slow', '-crf', '27', '-pix_fmt', 'yuv420p', '-profile:v', 'main', '-threads', '1',
-    '-c:a', 'aac', '-b:a', '64k', '-ac', '1', '-shortest', '-movflags', '+faststart',
-    '-map_metadata', '-1', '-fflags', '+bitexact', '-flags:v', '+bitexact', '-flags:a', '+bitexact', out,
+    '-y',
+    '-loglevel',
+    'error',
+    '-framerate',
+    String(FPS),
+    '-i',
+    join(tmp, 'f%03d.png'),
+    '-i',
+    join(tmp, 'a.wav'),
+    '-c:v',
+    'libx264',
+    '-preset',
+    'slow',
+    '-crf',
+    '27',
+    '-pix_fmt',
+    'yuv420p',
+    '-profile:v',
+    'main',
+    '-threads',
+    '1',
+    '-c:a',
+    'aac',
+    '-b:a',
+    '64k',
+    '-ac',
+    '1',
+    '-shortest',
+    '-movflags',
+    '+faststart',
+    '-map_metadata',
+    '-1',
+    '-fflags',
+    '+bitexact',
+    '-flags:v',
+    '+bitexact',
+    '-flags:a',
+    '+bitexact',
+    out,
   ]);
   rmSync(tmp, { recursive: true });
   report(readFileSync(out), 'video/splash_norvel.mp4');

@@ -209,10 +209,7 @@ function tracedChromium(dir) {
   }
   const trace = join(dir, 'syncs.trace');
   const wrapper = join(dir, 'chromium-traced.sh');
-  writeFileSync(
-    wrapper,
-    `#!/bin/sh\nexec ${strace} -f -qq --seccomp-bpf -ttt -e trace=fsync,fdatasync -o ${trace} ${chromiumPath} "$@"\n`,
-  );
+  writeFileSync(wrapper, `#!/bin/sh\nexec ${strace} -f -qq --seccomp-bpf -ttt -e trace=fsync,fdatasync -o ${trace} ${chromiumPath} "$@"\n`);
   chmodSync(wrapper, 0o755);
   return { executablePath: wrapper, trace };
 }
@@ -532,7 +529,11 @@ function buildBlankApp() {
 async function lighthouse(url) {
   const { default: run } = await import('lighthouse');
   const { launch } = await import('chrome-launcher');
-  const chrome = await launch({ chromePath: chromiumPath, port: LIGHTHOUSE_PORT, chromeFlags: ['--headless=new', '--no-sandbox', '--autoplay-policy=user-gesture-required', '--mute-audio'] });
+  const chrome = await launch({
+    chromePath: chromiumPath,
+    port: LIGHTHOUSE_PORT,
+    chromeFlags: ['--headless=new', '--no-sandbox', '--autoplay-policy=user-gesture-required', '--mute-audio'],
+  });
   try {
     const result = await run(url, {
       port: chrome.port,

@@ -21,11 +21,7 @@ const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 const pageToday = (page) =>
   page.evaluate(() => {
     const now = new Date();
-    return (
-      [now.getDate(), now.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('/') +
-      '/' +
-      now.getFullYear()
-    );
+    return [now.getDate(), now.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('/') + '/' + now.getFullYear();
   });
 
 /**
@@ -43,16 +39,12 @@ async function dailyPackStoragePath(page) {
       const run = async (statement, ...params) => {
         const result = await db.executeSql(statement, ...params);
         if (!result.successful) {
-          throw new Error(
-            `${statement}: ${result.error instanceof Error ? result.error.message : JSON.stringify(result.error)}`,
-          );
+          throw new Error(`${statement}: ${result.error instanceof Error ? result.error.message : JSON.stringify(result.error)}`);
         }
         return result.successful.rows;
       };
       const [{ last }] = await run('SELECT COALESCE(MAX(rowid), 0) AS last FROM STICKERS_EARNED');
-      const [{ lastPack }] = await run(
-        'SELECT COALESCE(MAX(rowid), 0) AS lastPack FROM PACK_EARNED',
-      );
+      const [{ lastPack }] = await run('SELECT COALESCE(MAX(rowid), 0) AS lastPack FROM PACK_EARNED');
       const tries = await run("SELECT value FROM PROPERTIES WHERE key = 'BAFO_TRIES_KEY'");
       const times = [];
       for (let i = 0; i < runs; i++) {
@@ -64,21 +56,14 @@ async function dailyPackStoragePath(page) {
           await run('INSERT INTO STICKERS_EARNED (stickerId, isHalf) VALUES (?, ?)', id, 0);
         }
         await run('INSERT INTO PACK_EARNED (count, earnedDate) VALUES (?, ?)', 3, today);
-        await run(
-          'INSERT OR REPLACE INTO PROPERTIES (key, value) VALUES (?, ?)',
-          'BAFO_TRIES_KEY',
-          '2',
-        );
+        await run('INSERT OR REPLACE INTO PROPERTIES (key, value) VALUES (?, ?)', 'BAFO_TRIES_KEY', '2');
         await run('COMMIT');
         times.push(performance.now() - started);
       }
       await run('DELETE FROM STICKERS_EARNED WHERE rowid > ?', last);
       await run('DELETE FROM PACK_EARNED WHERE rowid > ?', lastPack);
       if (tries.length) {
-        await run(
-          "INSERT OR REPLACE INTO PROPERTIES (key, value) VALUES ('BAFO_TRIES_KEY', ?)",
-          tries[0].value,
-        );
+        await run("INSERT OR REPLACE INTO PROPERTIES (key, value) VALUES ('BAFO_TRIES_KEY', ?)", tries[0].value);
       } else {
         await run("DELETE FROM PROPERTIES WHERE key = 'BAFO_TRIES_KEY'");
       }
@@ -122,12 +107,7 @@ async function stopSampling(page) {
 
 /** @param {number[]} deltas */
 const overBudget = (deltas) =>
-  deltas.length
-    ? (
-        (100 * deltas.filter((delta) => delta > FRAME_BUDGET_MS + FRAME_JITTER_MS).length) /
-        deltas.length
-      ).toFixed(1)
-    : 'n/a';
+  deltas.length ? ((100 * deltas.filter((delta) => delta > FRAME_BUDGET_MS + FRAME_JITTER_MS).length) / deltas.length).toFixed(1) : 'n/a';
 
 // Steps through the game, by touch where the player would touch.
 
@@ -241,16 +221,10 @@ async function turnPage(page) {
 /** @param {Page} page */
 async function albumFrames(page) {
   await until(
-    () =>
-      active(page)
-        .locator('app-choose-album')
-        .getByRole('button', { name: 'Abrir álbum' })
-        .click({ timeout: 1_000 }),
+    () => active(page).locator('app-choose-album').getByRole('button', { name: 'Abrir álbum' }).click({ timeout: 1_000 }),
     page.locator('page-album'),
   );
-  await page
-    .locator('app-album-book .album-book--visible')
-    .waitFor({ state: 'attached', timeout: 60_000 });
+  await page.locator('app-album-book .album-book--visible').waitFor({ state: 'attached', timeout: 60_000 });
   // The book's entrance effect: two seconds' delay, one second long.
   await wait(3_500);
   /** @type {number[]} */
@@ -276,10 +250,7 @@ async function ringFrames(page) {
     .locator('.corner--bottom-left')
     .filter({ has: page.getByAltText('Botão de figurinhas') });
   await until(() => tapOn(page, tapCorner), active(page).locator('app-choose-tap'));
-  await until(
-    () => tapOn(page, active(page).locator('app-choose-tap tufinho-buttom')),
-    page.locator('app-tap-challenge'),
-  );
+  await until(() => tapOn(page, active(page).locator('app-choose-tap tufinho-buttom')), page.locator('app-tap-challenge'));
   // The challenge help opens by itself on the first visit.
   const help = page.locator('app-tap-challenge-help');
   await help.waitFor({ state: 'visible', timeout: 10_000 }).catch(() => undefined);
@@ -309,10 +280,7 @@ async function ringFrames(page) {
   const back = page.locator('page-tap .corner--bottom-right');
   await until(() => back.click({ timeout: 1_000 }), page.locator('app-tap-challenge'));
   await wait(1_500);
-  await until(
-    () => back.click({ timeout: 1_000 }),
-    page.locator('page-choose:not(.ion-page-hidden) app-choose-tap'),
-  );
+  await until(() => back.click({ timeout: 1_000 }), page.locator('page-choose:not(.ion-page-hidden) app-choose-tap'));
   return rings;
 }
 

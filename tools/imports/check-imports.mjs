@@ -176,10 +176,7 @@ export function upwardImports(graph, layers = LAYERS) {
  */
 export function checkImports(src) {
   const graph = importGraph(src);
-  return [
-    ...importCircles(graph).map((members) => `import circle among ${members.join(', ')}`),
-    ...upwardImports(graph),
-  ];
+  return [...importCircles(graph).map((members) => `import circle among ${members.join(', ')}`), ...upwardImports(graph)];
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

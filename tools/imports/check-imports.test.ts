@@ -17,8 +17,7 @@ function tree(files: Record<string, string>): string {
 // A clean miniature of the game: each room imports only rooms below it.
 const CLEAN = {
   'main.ts': "import { appConfig } from './app/shell/app.config';\n",
-  'app/shell/app.config.ts':
-    "import { PAGES } from '../platform/navigation';\nexport const load = () => import('../menu/choose.page');\n",
+  'app/shell/app.config.ts': "import { PAGES } from '../platform/navigation';\nexport const load = () => import('../menu/choose.page');\n",
   'app/menu/choose.page.ts':
     "import { TufinhoButtomComponent } from '../ui/tufinho-buttom';\nimport { ChooseType } from '../models/choose-type';\n",
   'app/ui/tufinho-buttom/index.ts': "export { SOUNDS } from '../../audio/sounds';\n",
@@ -70,9 +69,7 @@ describe('import check', () => {
         'app/platform/native-audio.ts': "import { TapPage } from '../tap/tap.page';\n",
         'app/tap/tap.page.ts': '',
       },
-      faults: [
-        'app/platform/native-audio.ts → app/tap/tap.page.ts: "platform" may not import "tap"',
-      ],
+      faults: ['app/platform/native-audio.ts → app/tap/tap.page.ts: "platform" may not import "tap"'],
     },
     {
       planted: 'a shared screen part importing a feature',
@@ -80,9 +77,7 @@ describe('import check', () => {
         'app/ui/tufinho-buttom/index.ts': "export * from '../../sharing/pack-unlock';\n",
         'app/sharing/pack-unlock.ts': '',
       },
-      faults: [
-        'app/ui/tufinho-buttom/index.ts → app/sharing/pack-unlock.ts: "ui" may not import "sharing"',
-      ],
+      faults: ['app/ui/tufinho-buttom/index.ts → app/sharing/pack-unlock.ts: "ui" may not import "sharing"'],
     },
     {
       planted: 'an upward import of a folder, through its index',

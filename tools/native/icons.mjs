@@ -28,7 +28,10 @@ async function splash() {
 </svg>`;
   // Phones crop the square to their screen: the logo stays inside the middle third.
   const logo = await sharp(join(ROOT, 'src/assets/imgs/logos/logo_album.png')).resize({ width: 1100 }).png().toBuffer();
-  return sharp(Buffer.from(gradient)).composite([{ input: logo, gravity: 'center' }]).png({ compressionLevel: 9 }).toBuffer();
+  return sharp(Buffer.from(gradient))
+    .composite([{ input: logo, gravity: 'center' }])
+    .png({ compressionLevel: 9 })
+    .toBuffer();
 }
 
 // The tool takes its sources from a folder inside the project only.
@@ -44,7 +47,14 @@ try {
   writeFileSync(join(dir, 'splash.png'), await splash());
   execFileSync(
     process.execPath,
-    [join(ROOT, 'node_modules/@capacitor/assets/bin/capacitor-assets'), 'generate', '--assetPath', relative(ROOT, dir), '--android', '--ios'],
+    [
+      join(ROOT, 'node_modules/@capacitor/assets/bin/capacitor-assets'),
+      'generate',
+      '--assetPath',
+      relative(ROOT, dir),
+      '--android',
+      '--ios',
+    ],
     { cwd: ROOT, stdio: ['ignore', process.env.ASSETS_VERBOSE ? 'inherit' : 'ignore', 'inherit'] },
   );
 } finally {

@@ -97,7 +97,7 @@ describe('the phone projects are this game', () => {
     expect(capacitorConfig.plugins.SplashScreen.launchAutoHide).toBe(false);
   });
 
-  it('are set up for push notifications; the keys are the maker\'s', () => {
+  it("are set up for push notifications; the keys are the maker's", () => {
     const permissions = elements('uses-permission').map((p) => android(p, 'name'));
     expect(permissions).toEqual(expect.arrayContaining(['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS']));
     expect(existsSync(join(ROOT, 'android/app/google-services.json'))).toBe(false);
@@ -130,11 +130,13 @@ describe('an Android build without the Firebase file', () => {
     expect(java).toContain('@CapacitorPlugin(name = "PushSetup")');
     expect(java).toContain('@PluginMethod\n    public void status(PluginCall call)');
     expect(java).toContain('answer.put("configured", getContext().getResources().getBoolean(R.bool.push_configured));');
-    expect(text(`${JAVA}/MainActivity.java`)).toMatch(/registerPlugin\(PushSetupPlugin\.class\);\s*registerPlugin\(WhatsAppStickerPlugin\.class\);\s*super\.onCreate/);
+    expect(text(`${JAVA}/MainActivity.java`)).toMatch(
+      /registerPlugin\(PushSetupPlugin\.class\);\s*registerPlugin\(WhatsAppStickerPlugin\.class\);\s*super\.onCreate/,
+    );
   });
 });
 
-describe('the album in the family\'s device backup', () => {
+describe("the album in the family's device backup", () => {
   const rules = (path: string) => {
     const doc = xml(path).documentElement!;
     const entries = (parent: Element, tag: string) =>
@@ -167,7 +169,7 @@ describe('the album in the family\'s device backup', () => {
     }
   });
 
-  it('iOS: the plugin\'s folder under Library is put back into the backup at every start', () => {
+  it("iOS: the plugin's folder under Library is put back into the backup at every start", () => {
     expect(capacitorConfig.plugins.CapacitorSQLite.iosDatabaseLocation).toBe('Library/CapacitorDatabase');
     const swift = text(`${IOS_APP}/MainViewController.swift`);
     expect(swift).toContain('static let databaseFolder = "CapacitorDatabase"');
@@ -184,7 +186,7 @@ describe('the Android instrumented tests', () => {
       entry.isDirectory() ? javaFiles(`${dir}/${entry.name}`) : entry.name.endsWith('.java') ? [`${dir}/${entry.name}`] : [],
     );
 
-  it('are in the app\'s package and expect the app\'s own package name', () => {
+  it("are in the app's package and expect the app's own package name", () => {
     const files = javaFiles(folder);
     expect(files).toEqual([`${folder}/br/com/brisolino/album/StickerContentProviderTest.java`]);
     for (const file of files) {
@@ -241,7 +243,9 @@ describe('the WhatsApp sticker plugin in the phone projects', () => {
     expect(text(`${JAVA}/StickerContentProvider.java`)).toContain(
       'STICKER_COLUMNS = { "sticker_file_name", "sticker_emoji", "sticker_accessibility_text" }',
     );
-    expect(text(`${JAVA}/StickerContentProvider.java`)).toContain('cursor.addRow(new Object[] { sticker.file, sticker.emojis, sticker.accessibilityText });');
+    expect(text(`${JAVA}/StickerContentProvider.java`)).toContain(
+      'cursor.addRow(new Object[] { sticker.file, sticker.emojis, sticker.accessibilityText });',
+    );
     expect(text(`${JAVA}/StickerPacks.java`)).toContain('sticker.optString("accessibility_text")');
 
     const queries = elements('queries').flatMap((q) => Array.from(q.getElementsByTagName('package')).map((p) => android(p, 'name')));
@@ -260,7 +264,9 @@ describe('the WhatsApp sticker plugin in the phone projects', () => {
     expect(swift).toMatch(
       /static let optionalPackFields = \[\s*"ios_app_store_link", "android_play_store_link",\s*"publisher_website", "privacy_policy_website", "license_agreement_website",\s*\]/,
     );
-    expect(swift).toMatch(/for field in optionalPackFields \{\s*if let value = pack\[field\] as\? String, !value\.isEmpty \{\s*handed\[field\] = value/);
+    expect(swift).toMatch(
+      /for field in optionalPackFields \{\s*if let value = pack\[field\] as\? String, !value\.isEmpty \{\s*handed\[field\] = value/,
+    );
   });
 });
 

@@ -54,11 +54,17 @@ describe('API calls from the phone web views', () => {
     expect(String(preflight.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/)).toContain('content-type');
 
     const body = JSON.stringify({ FCM: `token-from-${origin}` });
-    const post = await call(port, 'POST', '/dev/anonymousUser', {
-      Origin: origin,
-      'Content-Type': 'application/json',
-      'Content-Length': String(Buffer.byteLength(body)),
-    }, body);
+    const post = await call(
+      port,
+      'POST',
+      '/dev/anonymousUser',
+      {
+        Origin: origin,
+        'Content-Type': 'application/json',
+        'Content-Length': String(Buffer.byteLength(body)),
+      },
+      body,
+    );
     expect(post.status).toBe(201);
     expect(post.headers['access-control-allow-origin']).toBe(origin);
     expect(post.headers['vary']).toContain('Origin');

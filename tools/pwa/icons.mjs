@@ -47,7 +47,10 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     ['apple-touch-icon.png', 180, false],
   ];
   for (const [name, size, safe] of sizes) {
-    const png = await sharp(Buffer.from(iconSvg(safe))).resize(size, size).png({ compressionLevel: 9, palette: true }).toBuffer();
+    const png = await sharp(Buffer.from(iconSvg(safe)))
+      .resize(size, size)
+      .png({ compressionLevel: 9, palette: true })
+      .toBuffer();
     writeFileSync(`${OUT}/${name}`, png);
     console.log(`${OUT}/${name} ${png.length} bytes`);
   }

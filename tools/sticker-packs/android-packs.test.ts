@@ -40,7 +40,7 @@ const contents = JSON.parse(readFileSync(join(ANDROID_STICKERS, 'contents.json')
 const bytes = (identifier: string, file: string) => readFileSync(join(ANDROID_STICKERS, identifier, file));
 
 describe('the Android sticker packs', () => {
-  it('are the three packs the game names, within WhatsApp\'s limits of count, emoji and text', () => {
+  it("are the three packs the game names, within WhatsApp's limits of count, emoji and text", () => {
     expect(contents.sticker_packs.map((p) => [p.identifier, p.name, p.tray_image_file, p.stickers.length])).toEqual(PACKS);
     for (const pack of contents.sticker_packs) {
       expect(pack.identifier).toMatch(WHATSAPP.identifier);
@@ -58,7 +58,7 @@ describe('the Android sticker packs', () => {
     }
   });
 
-  it('describe every sticker in Portuguese for screen readers, within WhatsApp\'s length', () => {
+  it("describe every sticker in Portuguese for screen readers, within WhatsApp's length", () => {
     for (const pack of contents.sticker_packs) {
       for (const sticker of pack.stickers) {
         const where = `${pack.identifier}/${sticker.image_file}`;
@@ -107,7 +107,11 @@ describe('reading picture headers', () => {
     Buffer.from([...Buffer.from('RIFF'), 0, 0, 0, 0, ...Buffer.from('WEBP'), ...Buffer.from(chunk), 0, 0, 0, 0, ...body]);
   it.each([
     // VP8X: flags (alpha 0x10, animation 0x02), 3 reserved bytes, width − 1 and height − 1 in 24 bits.
-    ['VP8X with alpha', riff('VP8X', [0x10, 0, 0, 0, 0xff, 0x01, 0, 0xff, 0x01, 0]), { width: 512, height: 512, alpha: true, animated: false }],
+    [
+      'VP8X with alpha',
+      riff('VP8X', [0x10, 0, 0, 0, 0xff, 0x01, 0, 0xff, 0x01, 0]),
+      { width: 512, height: 512, alpha: true, animated: false },
+    ],
     ['VP8X animated', riff('VP8X', [0x12, 0, 0, 0, 0x5f, 0, 0, 0x5f, 0, 0]), { width: 96, height: 96, animated: true }],
     // VP8L: signature 0x2f, then 14 bits width − 1, 14 bits height − 1, 1 bit alpha.
     ['VP8L', riff('VP8L', [0x2f, 0xff, 0xc1, 0x7f, 0x10, 0, 0, 0, 0, 0]), { width: 512, height: 512, alpha: true }],

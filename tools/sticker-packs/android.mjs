@@ -61,7 +61,11 @@ export async function androidPackFiles() {
       publisher_website: record.publisher_website,
       privacy_policy_website: record.privacy_policy_website,
       license_agreement_website: record.license_agreement_website,
-      stickers: stickers.map(({ file, emojis, accessibilityText }) => ({ image_file: file, emojis, accessibility_text: accessibilityText })),
+      stickers: stickers.map(({ file, emojis, accessibilityText }) => ({
+        image_file: file,
+        emojis,
+        accessibility_text: accessibilityText,
+      })),
     });
   }
   const contents = {

@@ -61,7 +61,14 @@ export function webpInfo(bytes) {
   }
   if (chunk === 'VP8L') {
     const bits = (bytes[21] | (bytes[22] << 8) | (bytes[23] << 16) | (bytes[24] << 24)) >>> 0;
-    return { webp: true, chunk, width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1, alpha: ((bits >>> 28) & 1) === 1, animated: false };
+    return {
+      webp: true,
+      chunk,
+      width: (bits & 0x3fff) + 1,
+      height: ((bits >>> 14) & 0x3fff) + 1,
+      alpha: ((bits >>> 28) & 1) === 1,
+      animated: false,
+    };
   }
   if (chunk === 'VP8 ') {
     /** @param {number} at */

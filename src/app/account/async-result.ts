@@ -4,9 +4,7 @@
  * failure record: for an HTTP failure an `HttpErrorResponse`, whose `status` is
  * 0 when no answer arrived and whose `error` is the parsed body of the answer.
  */
-export type AsyncResult<T = unknown> =
-  | { success: T | null; error?: undefined }
-  | { error: NonNullable<unknown>; success?: undefined };
+export type AsyncResult<T = unknown> = { success: T | null; error?: undefined } | { error: NonNullable<unknown>; success?: undefined };
 
 /** The answer of a before-request check: a record holding `error` stops the request. */
 export interface BeforeValidationResult {

@@ -83,9 +83,7 @@ export class HttpAsyncService {
       const options = await this.getHeaders();
       const url = `${this.baseUrl ?? ''}${route}`;
       const body = method === 'POST' || method === 'PUT' ? payload : undefined;
-      const answer = await firstValueFrom(
-        this.http.request<T>(method, url, { ...options, body, observe: 'body', responseType: 'json' }),
-      );
+      const answer = await firstValueFrom(this.http.request<T>(method, url, { ...options, body, observe: 'body', responseType: 'json' }));
       return this.success<T>(answer);
     } catch (failure) {
       // An error status, no connection or an unreadable answer: an HttpErrorResponse.

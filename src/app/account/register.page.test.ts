@@ -184,31 +184,34 @@ describe('RegisterPage', () => {
     it.each([
       ['a success', 201, { ok: true }, undefined, 1],
       ['a refusal', 409, { message: 'Email já cadastrado.' }, '*Email inválido ou já cadastrado', 0],
-    ])('sends one registration however often the button is tapped while the answer is slow, then %s ends it', async (_case, status, body, line, menus) => {
-      open();
-      type('nome', 'Ana');
-      type('email', 'ana@example.com');
-      registerButton().click();
-      fixture.detectChanges();
-      const request = await requestTo(backend, 'users');
-      // The button shows it is busy and takes no tap until the answer comes.
-      expect(registerButton().disabled).toBe(true);
-      expect(registerButton().getAttribute('aria-busy')).toBe('true');
-      expect(registerButton().textContent.trim()).toBe('ENVIANDO…');
-      // Not awaited: a second request, were it sent, would wait for an answer that never comes.
-      registerButton().click();
-      void fixture.componentInstance.register();
-      void fixture.componentInstance.register();
-      await settled();
-      expect(backend.match(() => true)).toEqual([]);
+    ])(
+      'sends one registration however often the button is tapped while the answer is slow, then %s ends it',
+      async (_case, status, body, line, menus) => {
+        open();
+        type('nome', 'Ana');
+        type('email', 'ana@example.com');
+        registerButton().click();
+        fixture.detectChanges();
+        const request = await requestTo(backend, 'users');
+        // The button shows it is busy and takes no tap until the answer comes.
+        expect(registerButton().disabled).toBe(true);
+        expect(registerButton().getAttribute('aria-busy')).toBe('true');
+        expect(registerButton().textContent.trim()).toBe('ENVIANDO…');
+        // Not awaited: a second request, were it sent, would wait for an answer that never comes.
+        registerButton().click();
+        void fixture.componentInstance.register();
+        void fixture.componentInstance.register();
+        await settled();
+        expect(backend.match(() => true)).toEqual([]);
 
-      request.flush(body, { status, statusText: String(status) });
-      await settled();
-      expect(registerButton().disabled).toBe(false);
-      expect(registerButton().textContent.trim()).toBe('REGISTRAR');
-      expect(errorLine()).toBe(line);
-      expect(push).toHaveBeenCalledTimes(menus);
-    });
+        request.flush(body, { status, statusText: String(status) });
+        await settled();
+        expect(registerButton().disabled).toBe(false);
+        expect(registerButton().textContent.trim()).toBe('REGISTRAR');
+        expect(errorLine()).toBe(line);
+        expect(push).toHaveBeenCalledTimes(menus);
+      },
+    );
 
     it('sends nothing more after a success, so no refusal line can follow it', async () => {
       open();
@@ -287,7 +290,11 @@ describe('RegisterPage', () => {
       expect(fixture.componentInstance.consent.fields()).toEqual({ consentAt: '2026-12-23T10:05:00.000Z', noticeVersion: '2026-12' });
       // The form keeps its line for the adult above the heading and offers no saved names or addresses.
       expect(host().querySelector('.adult-line')!.textContent.trim()).toBe('Um adulto preenche estes campos.');
-      expect([...host().querySelectorAll('form, input')].map((element) => element.getAttribute('autocomplete'))).toEqual(['off', 'off', 'off']);
+      expect([...host().querySelectorAll('form, input')].map((element) => element.getAttribute('autocomplete'))).toEqual([
+        'off',
+        'off',
+        'off',
+      ]);
 
       fixture.componentInstance.consent.set(false);
       // The tap is over at once, and no request goes out (none waits for an answer that never comes).

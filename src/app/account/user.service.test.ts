@@ -118,7 +118,8 @@ describe('UserService', () => {
 
   describe('deleting the registration', () => {
     const KEY = '0123456789abcdef0123456789abcdef';
-    const keyRow = () => sqlite.executeSql('SELECT value FROM PROPERTIES WHERE key = ?', 'REGISTRATION_DELETION_KEY').then((r) => r.successful?.rows);
+    const keyRow = () =>
+      sqlite.executeSql('SELECT value FROM PROPERTIES WHERE key = ?', 'REGISTRATION_DELETION_KEY').then((r) => r.successful?.rows);
 
     it.each([
       ['a well-formed key', { ok: true, deletionKey: KEY }, [{ value: KEY }]],
@@ -151,8 +152,17 @@ describe('UserService', () => {
     });
 
     it.each([
-      ['a refusal', 'refused', (request: import('@angular/common/http/testing').TestRequest) => request.flush({ message: 'Muitos pedidos.' }, { status: 429, statusText: 'Too Many Requests' })],
-      ['a server failure', 'refused', (request: import('@angular/common/http/testing').TestRequest) => request.flush(null, { status: 500, statusText: 'Error' })],
+      [
+        'a refusal',
+        'refused',
+        (request: import('@angular/common/http/testing').TestRequest) =>
+          request.flush({ message: 'Muitos pedidos.' }, { status: 429, statusText: 'Too Many Requests' }),
+      ],
+      [
+        'a server failure',
+        'refused',
+        (request: import('@angular/common/http/testing').TestRequest) => request.flush(null, { status: 500, statusText: 'Error' }),
+      ],
       ['no network', 'offline', (request: import('@angular/common/http/testing').TestRequest) => request.error(new ProgressEvent('error'))],
     ])('on %s keeps the registration and its key, and never logs the key', async (_name, expected, answer) => {
       expect(await deleting(answer)).toEqual([expected]);

@@ -127,7 +127,14 @@ describe('AlbumPage', () => {
     // Held and stuck before the visit, the sticker stuck in it, the book's events, fanfares played.
     ['the last sticker of a page', [1, 2, 3], [1, 2], 3, ['page finished'], 1],
     ['a sticker leaving its page unfinished', [1, 3], [], 3, [], 0],
-    ["the album's last sticker, which also finishes its page and colour", [44], Array.from({ length: 43 }, (_, i) => i + 1), 44, ['album completed'], 1],
+    [
+      "the album's last sticker, which also finishes its page and colour",
+      [44],
+      Array.from({ length: 43 }, (_, i) => i + 1),
+      44,
+      ['album completed'],
+      1,
+    ],
   ])('plays the fanfare once for %s', async (_case, earned, stuck, last, events, fanfares) => {
     // The book reads the progress only once it is made, 1000 ms after the page.
     const stickers = TestBed.inject(StickerService);

@@ -48,10 +48,20 @@ describe('book pages', () => {
     expect(pages[0]).toMatchObject({ kind: 'front-cover', picture: 'assets/imgs/album/hard_front.png', slots: [] });
     expect(pages[15]).toMatchObject({ kind: 'back-cover', picture: 'assets/imgs/album/hard_back.png', slots: [] });
     expect(pages.slice(1, 15).map((p) => p.picture.replace('assets/imgs/album/', ''))).toEqual([
-      'green-one.jpg', 'green-two.jpg', 'green-three.jpg', 'green-four.jpg',
-      'blue-one.jpg', 'blue-two.jpg', 'blue-three.jpg', 'blue-four.jpg',
-      'purple-one.jpg', 'purple-two.jpg', 'purple-three.jpg', 'purple-four.jpg',
-      'purple-five.jpg', 'purple-six.jpg',
+      'green-one.jpg',
+      'green-two.jpg',
+      'green-three.jpg',
+      'green-four.jpg',
+      'blue-one.jpg',
+      'blue-two.jpg',
+      'blue-three.jpg',
+      'blue-four.jpg',
+      'purple-one.jpg',
+      'purple-two.jpg',
+      'purple-three.jpg',
+      'purple-four.jpg',
+      'purple-five.jpg',
+      'purple-six.jpg',
     ]);
     expect(pages.flatMap((p) => p.slots.map((s) => s.sticker.id))).toEqual(Array.from({ length: 44 }, (_, i) => i + 1));
     expect(pages.filter((p) => p.fourStickersPage).map((p) => p.number)).toEqual([14, 15]);
@@ -60,7 +70,22 @@ describe('book pages', () => {
 
   it('mirrors the three-slot layout by side: positions one, three and five on the left', () => {
     const sides = pages.slice(1, 15).map((p) => p.side);
-    expect(sides).toEqual(['left', 'right', 'left', 'right', 'left', 'right', 'left', 'right', 'left', 'right', 'left', 'right', 'left', 'right']);
+    expect(sides).toEqual([
+      'left',
+      'right',
+      'left',
+      'right',
+      'left',
+      'right',
+      'left',
+      'right',
+      'left',
+      'right',
+      'left',
+      'right',
+      'left',
+      'right',
+    ]);
   });
 
   // Three-slot pages, top to bottom, in % of the screen: which edge the slot keeps to and how far from it,

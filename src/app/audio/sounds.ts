@@ -4,8 +4,7 @@ import { NativeAudio } from '../platform/native-audio';
 export const MUSICS_PATH = 'assets/musics/';
 
 export type SoundSpec =
-  | { file: string; preload: 'simple' }
-  | { file: string; preload: 'complex'; volume: number; voices: number; delay: number };
+  { file: string; preload: 'simple' } | { file: string; preload: 'complex'; volume: number; voices: number; delay: number };
 
 /** Every sound id of the game and the file behind it. Screens use sounds only through this table. */
 export const SOUNDS = {

@@ -38,7 +38,12 @@ function picturePaths(value: unknown): string[] {
   return [];
 }
 
-interface PngInfo { width: number; height: number; bitDepth: number; colourType: number }
+interface PngInfo {
+  width: number;
+  height: number;
+  bitDepth: number;
+  colourType: number;
+}
 
 function png(buf: Buffer): PngInfo {
   expect(buf.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a');
@@ -96,7 +101,7 @@ function mp3(buf: Buffer) {
 function mp4(buf: Buffer) {
   const boxes = (start: number, end: number) => {
     const out: { type: string; start: number; end: number }[] = [];
-    for (let i = start; i + 8 <= end; ) {
+    for (let i = start; i + 8 <= end;) {
       const size = buf.readUInt32BE(i);
       if (size < 8) break;
       out.push({ type: buf.toString('ascii', i + 4, i + 8), start: i + 8, end: i + size });
@@ -122,9 +127,22 @@ function mp4(buf: Buffer) {
   return { types: top.map((b) => b.type), seconds: duration / timescale, codecs };
 }
 
-interface LottieLayer { nm: string; ty: number; ip: number; op: number; refId?: string; ks: { p: { a: number; k: unknown } } }
+interface LottieLayer {
+  nm: string;
+  ty: number;
+  ip: number;
+  op: number;
+  refId?: string;
+  ks: { p: { a: number; k: unknown } };
+}
 interface LottieDoc {
-  v: string; fr: number; ip: number; op: number; w: number; h: number; nm: string;
+  v: string;
+  fr: number;
+  ip: number;
+  op: number;
+  w: number;
+  h: number;
+  nm: string;
   assets: { id: string; w: number; h: number; u?: string; p?: string; layers?: LottieLayer[] }[];
   layers: LottieLayer[];
 }
@@ -203,7 +221,13 @@ describe('pack opening animation', () => {
 
   it('has the format, rate, range, canvas and name the reward screen relies on', () => {
     expect({ v: doc.v, fr: doc.fr, ip: doc.ip, op: doc.op, w: doc.w, h: doc.h, nm: doc.nm }).toEqual({
-      v: '5.3.4', fr: 30, ip: 0, op: 62, w: 2603, h: 1467, nm: 'Pacotinho_parado',
+      v: '5.3.4',
+      fr: 30,
+      ip: 0,
+      op: 62,
+      w: 2603,
+      h: 1467,
+      nm: 'Pacotinho_parado',
     });
   });
 
@@ -239,12 +263,15 @@ describe('slap animation', () => {
     expect({ fr: doc.fr, ip: doc.ip, op: doc.op, w: doc.w, h: doc.h }).toEqual({ fr: 30, ip: 0, op: 433, w: 2603, h: 1467 });
   });
 
-  it.each(ANIMATION_BAFO_SEGMENTS.map(([a, b], k) => [k, a, b]))('segment %i (frames %i–%i) starts from the pile and ends with that many cards face up', (k, a, b) => {
-    expect(b).toBeLessThan(doc.op);
-    expect(b - a).toBeLessThanOrEqual(60); // ends within the 2 s the tap page lets it play
-    expect(cardsUp(a)).toBe(0);
-    expect(cardsUp(b - 1)).toBe(k);
-  });
+  it.each(ANIMATION_BAFO_SEGMENTS.map(([a, b], k) => [k, a, b]))(
+    'segment %i (frames %i–%i) starts from the pile and ends with that many cards face up',
+    (k, a, b) => {
+      expect(b).toBeLessThan(doc.op);
+      expect(b - a).toBeLessThanOrEqual(60); // ends within the 2 s the tap page lets it play
+      expect(cardsUp(a)).toBe(0);
+      expect(cardsUp(b - 1)).toBe(k);
+    },
+  );
 
   it('resolves every precomposition it shows', () => {
     const ids = new Set(doc.assets.map((a) => a.id));

@@ -49,11 +49,7 @@ export const IMG_LOGOS = {
 
 /** Introduction: three slides and the two arrows. */
 export const IMG_TUTORIAL = {
-  slides: [
-    'assets/imgs/tutorial/tutorial_00.png',
-    'assets/imgs/tutorial/tutorial_01.png',
-    'assets/imgs/tutorial/tutorial_02.png',
-  ],
+  slides: ['assets/imgs/tutorial/tutorial_00.png', 'assets/imgs/tutorial/tutorial_01.png', 'assets/imgs/tutorial/tutorial_02.png'],
   buttonRightRed: 'assets/imgs/tutorial/button_right_red.png',
   buttonRightGreen: 'assets/imgs/tutorial/button_right_green.png',
 } as const;

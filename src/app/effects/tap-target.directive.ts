@@ -51,8 +51,7 @@ export class TapTargetDirective {
       this.element.setAttribute('role', 'button');
     }
     if (!this.element.hasAttribute('aria-label')) {
-      const label =
-        this.element.getAttribute('alt') || this.element.querySelector('img[alt]:not([alt=""])')?.getAttribute('alt');
+      const label = this.element.getAttribute('alt') || this.element.querySelector('img[alt]:not([alt=""])')?.getAttribute('alt');
       if (label) {
         this.element.setAttribute('aria-label', label);
       }

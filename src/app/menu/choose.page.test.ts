@@ -48,9 +48,7 @@ describe('ChoosePage', () => {
     Object.fromEntries(
       [...element().querySelectorAll<HTMLElement>('.corner')].map((corner) => [
         [...corner.classList].find((name) => name.startsWith('corner--'))!.slice('corner--'.length),
-        corner instanceof HTMLImageElement
-          ? corner.alt
-          : corner.querySelector<HTMLImageElement>('.corner__icon')!.alt,
+        corner instanceof HTMLImageElement ? corner.alt : corner.querySelector<HTMLImageElement>('.corner__icon')!.alt,
       ]),
     );
   const ALBUM_CORNERS = {
@@ -73,10 +71,7 @@ describe('ChoosePage', () => {
       await stickers.markAlreadyGivePackToday();
     }
     if (past.registered) {
-      await TestBed.inject(SqliteService).executeSql(
-        'INSERT INTO USER_REGISTRATION (isRegistered) VALUES (?)',
-        1,
-      );
+      await TestBed.inject(SqliteService).executeSql('INSERT INTO USER_REGISTRATION (isRegistered) VALUES (?)', 1);
     }
   }
 
@@ -103,9 +98,7 @@ describe('ChoosePage', () => {
 
   beforeEach(async () => {
     consoleLines = [];
-    vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) =>
-      consoleLines.push(args.map(String).join(' ')),
-    );
+    vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => consoleLines.push(args.map(String).join(' ')));
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2026, 4, 10, 15, 0, 0));
     navigation = new RecordingNavigation();
@@ -277,14 +270,7 @@ describe('ChoosePage', () => {
         'bottom-left': 'Logo do botão de albums',
         'bottom-right': 'Logo do botão de figurinhas',
       });
-      expect(audio.callsFor('mainMenu')).toEqual([
-        'preloadComplex',
-        'loop',
-        'stop',
-        'unload',
-        'preloadComplex',
-        'loop',
-      ]);
+      expect(audio.callsFor('mainMenu')).toEqual(['preloadComplex', 'loop', 'stop', 'unload', 'preloadComplex', 'loop']);
       expect(audio.calls.find((call) => call[0] === 'preloadComplex')).toEqual([
         'preloadComplex',
         'mainMenu',
@@ -479,7 +465,7 @@ describe('ChoosePage', () => {
       expect(page.selectedContent()).toBe(REWARD);
     });
 
-    it('offers nothing once the new day\'s pack has been given, nor the next midnight twice', async () => {
+    it("offers nothing once the new day's pack has been given, nor the next midnight twice", async () => {
       await openLate(new Date(2026, 4, 10, 23, 59, 0));
       await after(midnightIn());
       expect(page.selectedContent()).toBe(REWARD);

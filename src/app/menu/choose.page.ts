@@ -146,10 +146,7 @@ export class ChoosePage {
       return;
     }
 
-    if (
-      this.alreadyShowIntroduction !== true &&
-      !(await this.stickerService.alreadyShowIntroduction())
-    ) {
+    if (this.alreadyShowIntroduction !== true && !(await this.stickerService.alreadyShowIntroduction())) {
       this.selectDirectly(ChooseType.INTRODUCTION);
       this.changeBackgroundColor(ChooseType.INTRODUCTION);
       return;
@@ -162,8 +159,7 @@ export class ChoosePage {
 
     // A page re-entered right after its pack (a registration page was pushed over it)
     // goes to the album: only the daily pack and the registration gift hand out packs.
-    const content =
-      this.oldSelectedContent === ChooseType.REWARD ? ChooseType.ALBUM : this.oldSelectedContent;
+    const content = this.oldSelectedContent === ChooseType.REWARD ? ChooseType.ALBUM : this.oldSelectedContent;
     this.selectedContent.set(content);
     this.changeBackgroundColor(content);
     this.chooseChangeDelay = this.clock() + RETURN_SWITCH_LOCK;

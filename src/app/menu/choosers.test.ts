@@ -8,10 +8,7 @@ import { ChooseTapComponent } from './choose-tap/choose-tap.component';
 
 @Component({
   imports: [ChooseAlbumComponent],
-  template: `<app-choose-album
-    [isLeaving]="leaving()"
-    (onOpenAlbumClick)="requests = requests + 1"
-  />`,
+  template: `<app-choose-album [isLeaving]="leaving()" (onOpenAlbumClick)="requests = requests + 1" />`,
 })
 class AlbumHost {
   readonly leaving = signal(false);
@@ -77,8 +74,7 @@ describe.each(CHOOSERS)('the %s', (_name, host, caption, logoEntrance, logo) => 
   it('refuses presses in its first 1000 ms, then raises its event once, even if pressed again', async () => {
     // The button can only be pressed once it is there, at 1000 ms: the event is open from then on.
     await after(1000);
-    const chooser = fixture.debugElement.children[0].componentInstance as
-      ChooseAlbumComponent | ChooseTapComponent;
+    const chooser = fixture.debugElement.children[0].componentInstance as ChooseAlbumComponent | ChooseTapComponent;
     expect(chooser.enabledOpenPageAfter).toBe(Date.now());
     vi.setSystemTime(Date.now() - 1);
     press();

@@ -1,13 +1,5 @@
 import { deepCopy, deepFreeze } from '../util/methods';
-import {
-  DeepReadonly,
-  PackPrefix,
-  PagePosition,
-  Sticker,
-  StickerPack,
-  StickerPage,
-  StickerProbability,
-} from './models';
+import { DeepReadonly, PackPrefix, PagePosition, Sticker, StickerPack, StickerPage, StickerProbability } from './models';
 
 /** Where the sticker pictures lie, seen from a page's template. */
 export const STICKER_IMAGE_FOLDER = '../../assets/imgs/stickers/';
@@ -181,9 +173,7 @@ export const STICKERS_PROBABILITIES: DeepReadonly<StickerProbability[]> = deepFr
 ]);
 
 /** Every sticker of the given albums, in catalogue order (page by page, album by album). */
-export function flattenStickers<S>(
-  packs: readonly { readonly stickerPages: readonly { readonly stickers: readonly S[] }[] }[],
-): S[] {
+export function flattenStickers<S>(packs: readonly { readonly stickerPages: readonly { readonly stickers: readonly S[] }[] }[]): S[] {
   return packs.flatMap((pack) => pack.stickerPages.flatMap((page) => page.stickers));
 }
 
@@ -203,9 +193,6 @@ export function copyStickersProbabilities(): StickerProbability[] {
 }
 
 /** Background picture of one album page, e.g. "../../assets/imgs/album/purple-six.jpg". */
-export function pageBackground(
-  pack: { readonly packPrefix: PackPrefix },
-  page: { readonly position: PagePosition },
-): string {
+export function pageBackground(pack: { readonly packPrefix: PackPrefix }, page: { readonly position: PagePosition }): string {
   return `${ALBUM_PAGE_IMAGE_FOLDER}${pack.packPrefix}-${page.position}.jpg`;
 }

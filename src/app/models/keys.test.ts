@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AlbumType } from './album-type';
-import {
-  copyAllStickers,
-  copyStickersPacks,
-  copyStickersProbabilities,
-  flattenStickers,
-  pageBackground,
-} from './catalogue';
+import { copyAllStickers, copyStickersPacks, copyStickersProbabilities, flattenStickers, pageBackground } from './catalogue';
 import { Keys } from './keys';
 
 // The catalogue as the game's design table lists it:
@@ -74,9 +68,7 @@ const rows = TABLE.trim()
 describe('Keys', () => {
   it('holds the 44 stickers of the design table, field for field, in album and page order', () => {
     const inCode = Keys.STICKERS_PACKS.flatMap((pack) =>
-      pack.stickerPages.flatMap((page) =>
-        page.stickers.map((sticker) => ({ album: pack.packPrefix, page: page.position, sticker })),
-      ),
+      pack.stickerPages.flatMap((page) => page.stickers.map((sticker) => ({ album: pack.packPrefix, page: page.position, sticker }))),
     );
     expect(inCode.map(({ album, page, sticker }) => ({ album, page, ...sticker }))).toEqual(
       rows.map((row) => ({
@@ -118,9 +110,10 @@ describe('Keys', () => {
     expect(rows.filter((row) => row.weight === undefined).map((row) => row.id)).toEqual([43, 44]);
 
     const sum = (min: number, max: number) =>
-      Keys.STICKERS_PROBABILITIES.filter(
-        (row) => row.stickerId >= min && row.stickerId <= max,
-      ).reduce((total, row) => total + row.probability, 0);
+      Keys.STICKERS_PROBABILITIES.filter((row) => row.stickerId >= min && row.stickerId <= max).reduce(
+        (total, row) => total + row.probability,
+        0,
+      );
     expect(sum(1, 12)).toBeCloseTo(2.1, 10);
     expect(sum(13, 24)).toBeCloseTo(2.1, 10);
     expect(sum(25, 44)).toBeCloseTo(1.9, 10);
@@ -130,13 +123,8 @@ describe('Keys', () => {
   it('marks every gold sticker (A to V in id order) and sticker 44 as shiny, and no other', () => {
     const all = flattenStickers(Keys.STICKERS_PACKS);
     const gold = all.filter((sticker) => sticker.image.includes('/figurinha_zarucas_gold_'));
-    expect(gold.map((sticker) => sticker.image.slice(-5, -4)).join('')).toBe(
-      'ABCDEFGHIJKLMNOPQRSTUV',
-    );
-    expect(all.filter((sticker) => sticker.shiny).map((sticker) => sticker.id)).toEqual([
-      ...gold.map((sticker) => sticker.id),
-      44,
-    ]);
+    expect(gold.map((sticker) => sticker.image.slice(-5, -4)).join('')).toBe('ABCDEFGHIJKLMNOPQRSTUV');
+    expect(all.filter((sticker) => sticker.shiny).map((sticker) => sticker.id)).toEqual([...gold.map((sticker) => sticker.id), 44]);
   });
 
   it('carries the placement tags of the pages of four in the names', () => {
@@ -147,12 +135,7 @@ describe('Keys', () => {
     expect(words(38)).toContain('oitava');
     expect(words(39)).toContain('nona');
     expect(words(40)).toEqual(['Quadragésima', 's', 'figurinha']);
-    expect([41, 42, 43, 44].map((id) => words(id)[1])).toEqual([
-      'primeira',
-      'segunda',
-      'terceira',
-      'quarta',
-    ]);
+    expect([41, 42, 43, 44].map((id) => words(id)[1])).toEqual(['primeira', 'segunda', 'terceira', 'quarta']);
     expect(words(1)).not.toContain('primeira');
   });
 
@@ -171,13 +154,7 @@ describe('Keys', () => {
       Keys.ALREADY_SHOW_ALBUM_COMPLETED,
       Keys.ALREADY_SHOW_CHALLENGE_HELP,
       Keys.TAP_MODAL_DELAY,
-    ]).toEqual([
-      'BAFO_TRIES_KEY',
-      'ALREADY_SHOW_INTRODUCTION',
-      'ALREADY_SHOW_ALBUM_COMPLETED',
-      'KEY_ALREADY_SHOW_CHALLENGE_HELP',
-      500,
-    ]);
+    ]).toEqual(['BAFO_TRIES_KEY', 'ALREADY_SHOW_INTRODUCTION', 'ALREADY_SHOW_ALBUM_COMPLETED', 'KEY_ALREADY_SHOW_CHALLENGE_HELP', 500]);
     expect([AlbumType.NONE, AlbumType.BOOK, AlbumType.STICKERS]).toEqual([0, 1, 2]);
   });
 });
@@ -198,9 +175,7 @@ describe('copies of the catalogue', () => {
     expect(later[2].stickerPages[5].stickers[3].lock).toBe(true);
     expect(later[0].stickerPages[0].stickers).toHaveLength(3);
     expect(later[1].packPrefix).toBe('blue');
-    expect(Keys.STICKERS_PACKS[2].stickerPages[5].stickers[3]).toEqual(
-      later[2].stickerPages[5].stickers[3],
-    );
+    expect(Keys.STICKERS_PACKS[2].stickerPages[5].stickers[3]).toEqual(later[2].stickerPages[5].stickers[3]);
 
     const weights = copyStickersProbabilities();
     weights[0].probability = 99;
@@ -214,16 +189,12 @@ describe('copies of the catalogue', () => {
 
     type Loose = { [key: string]: Loose } & Loose[];
     const packs = Keys.STICKERS_PACKS as unknown as Loose;
-    expect(() => (packs[0]['stickerPages'][0]['stickers'][0]['lock'] = false as never)).toThrow(
-      TypeError,
-    );
+    expect(() => (packs[0]['stickerPages'][0]['stickers'][0]['lock'] = false as never)).toThrow(TypeError);
     expect(() => packs[0]['stickerPages'][0]['stickers'].push({} as Loose)).toThrow(TypeError);
     expect(() => (packs[1]['packPrefix'] = 'green' as never)).toThrow(TypeError);
     const weights = Keys.STICKERS_PROBABILITIES as unknown as Loose;
     expect(() => (weights[0]['probability'] = 1 as never)).toThrow(TypeError);
-    expect(() => ((Keys as unknown as Record<string, unknown>)['TAP_MODAL_DELAY'] = 0)).toThrow(
-      TypeError,
-    );
+    expect(() => ((Keys as unknown as Record<string, unknown>)['TAP_MODAL_DELAY'] = 0)).toThrow(TypeError);
     expect(Keys.STICKERS_PACKS[0].stickerPages[0].stickers[0].lock).toBe(true);
     expect(Keys.TAP_MODAL_DELAY).toBe(500);
   });

@@ -58,7 +58,12 @@ describe('the parents area', () => {
   it('shows its parts in Portuguese, with no notification part in a browser', async () => {
     await open();
     expect(host().querySelector('[role="dialog"]')!.getAttribute('aria-labelledby')).toBe('parents-heading');
-    expect([...host().querySelectorAll('h3')].map((h) => h.textContent.trim())).toEqual(['Som', 'Cadastro', 'Recomeçar o álbum', 'Privacidade']);
+    expect([...host().querySelectorAll('h3')].map((h) => h.textContent.trim())).toEqual([
+      'Som',
+      'Cadastro',
+      'Recomeçar o álbum',
+      'Privacidade',
+    ]);
     expect(text()).toContain('Nenhum cadastro foi feito neste aparelho.');
     expect(button('Apagar meu cadastro')).toBeUndefined();
     await tap('Ler o aviso de privacidade');
@@ -101,10 +106,16 @@ describe('the parents area', () => {
   });
 
   it.each([
-    ['a refusal', (r: import('@angular/common/http/testing').TestRequest) => r.flush({ message: 'x' }, { status: 500, statusText: 'Server Error' }),
-      'NOME DO RESPONSÁVEL PELO JOGO não confirmou a exclusão agora. Tente de novo mais tarde ou escreva para EMAIL-DE-CONTATO@SUBSTITUA.EXEMPLO.'],
-    ['no network', (r: import('@angular/common/http/testing').TestRequest) => r.error(new ProgressEvent('error')),
-      'Sem conexão com a internet. Conecte o aparelho e tente de novo.'],
+    [
+      'a refusal',
+      (r: import('@angular/common/http/testing').TestRequest) => r.flush({ message: 'x' }, { status: 500, statusText: 'Server Error' }),
+      'NOME DO RESPONSÁVEL PELO JOGO não confirmou a exclusão agora. Tente de novo mais tarde ou escreva para EMAIL-DE-CONTATO@SUBSTITUA.EXEMPLO.',
+    ],
+    [
+      'no network',
+      (r: import('@angular/common/http/testing').TestRequest) => r.error(new ProgressEvent('error')),
+      'Sem conexão com a internet. Conecte o aparelho e tente de novo.',
+    ],
   ])('after %s says so and keeps the registration and the button', async (_name, answer, message) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await open({ registered: true, key: true });
@@ -178,7 +189,7 @@ describe('the parents area', () => {
   it('starts the album again only after the second confirmation, keeping only the deletion key and the sound switch', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await open({ registered: true, key: true });
-    await sqlite.executeSql("INSERT INTO STICKERS_EARNED (stickerId, isHalf) VALUES (1, 0), (2, 0)");
+    await sqlite.executeSql('INSERT INTO STICKERS_EARNED (stickerId, isHalf) VALUES (1, 0), (2, 0)');
     await sqlite.executeSql('INSERT INTO STICKERS_UNLOCKED (stickerId) VALUES (3)');
     await sqlite.executeSql("INSERT INTO PACK_EARNED (count, earnedDate) VALUES (3, '23/12/2026')");
     await sqlite.executeSql("INSERT INTO FCM_TOKEN (TOKEN) VALUES ('t')");
@@ -258,7 +269,9 @@ describe('the parents area', () => {
 
       await tap('Recomeçar o álbum');
       await tap('Sim, recomeçar');
-      expect(host().querySelector('.area__status[role="alert"]')!.textContent.trim()).toBe('Não foi possível apagar tudo agora. Tente de novo.');
+      expect(host().querySelector('.area__status[role="alert"]')!.textContent.trim()).toBe(
+        'Não foi possível apagar tudo agora. Tente de novo.',
+      );
       expect(restarts).toBe(0);
       expect(await everything()).toEqual(before);
       // Nothing was left open: the next write stands on its own.

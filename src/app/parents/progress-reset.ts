@@ -22,10 +22,12 @@ export class ProgressReset {
       for (const table of TABLE_NAMES) {
         const emptied =
           table === 'PROPERTIES'
-            ? !(await this.sqlite.executeSql(
-                `DELETE FROM PROPERTIES WHERE key NOT IN (${KEPT_ON_RESET.map(() => '?').join(', ')})`,
-                ...KEPT_ON_RESET,
-              )).error
+            ? !(
+                await this.sqlite.executeSql(
+                  `DELETE FROM PROPERTIES WHERE key NOT IN (${KEPT_ON_RESET.map(() => '?').join(', ')})`,
+                  ...KEPT_ON_RESET,
+                )
+              ).error
             : await this.sqlite.cleanTable(table);
         if (!emptied) {
           // The rest would be rolled back anyway.

@@ -49,12 +49,7 @@ export abstract class Dialogs {
 
 /** Escapes the characters that markup would read, for a toolkit set up to render HTML. */
 export function escapeMarkup(text: string): string {
-  return text
-    .replaceAll('&', '&amp;')
-    .replaceAll('<', '&lt;')
-    .replaceAll('>', '&gt;')
-    .replaceAll('"', '&quot;')
-    .replaceAll("'", '&#39;');
+  return text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;').replaceAll('"', '&quot;').replaceAll("'", '&#39;');
 }
 
 /** Ionic's AlertController, shared by both implementations; its code is fetched with the first alert. */

@@ -59,8 +59,7 @@ export class SentryErrorReporter extends ErrorReporter {
             Sentry.browserTracingIntegration({
               traceFetch: true,
               traceXHR: true,
-              beforeStartSpan: (options) =>
-                options.op === 'pageload' ? { ...options, name: location.pathname, op: 'pageload' } : options,
+              beforeStartSpan: (options) => (options.op === 'pageload' ? { ...options, name: location.pathname, op: 'pageload' } : options),
             }),
           ],
           tracePropagationTargets: settings.tracingOrigins,

@@ -40,8 +40,7 @@ describe('haptics', () => {
     const vibrate = vi.fn(() => true);
     setNavigator({ vibrate });
     const haptics = new WebHaptics();
-    const touch = (type: string, fingers: number) =>
-      window.dispatchEvent(Object.assign(new Event(type), { touches: { length: fingers } }));
+    const touch = (type: string, fingers: number) => window.dispatchEvent(Object.assign(new Event(type), { touches: { length: fingers } }));
     touch('touchstart', 1);
     touch('touchstart', 2);
     await haptics.tap();

@@ -18,12 +18,7 @@ const SETTINGS: LottieSettings = {
   imports: [LottieViewComponent],
   template: `
     @if (shown()) {
-      <app-lottie-view
-        [settings]="settings"
-        [width]="640"
-        [height]="320"
-        (created)="created.push($event)"
-      />
+      <app-lottie-view [settings]="settings" [width]="640" [height]="320" (created)="created.push($event)" />
     }
   `,
 })

@@ -40,23 +40,13 @@ export interface LottieAnimation {
 
 /** The vector-animation player: creates an animation inside a container of a given size. */
 export abstract class LottiePlayer {
-  abstract create(
-    container: HTMLElement,
-    settings: LottieSettings,
-    width: number,
-    height: number,
-  ): Promise<LottieAnimation>;
+  abstract create(container: HTMLElement, settings: LottieSettings, width: number, height: number): Promise<LottieAnimation>;
 }
 
 /** lottie-web's light SVG player, loaded the first time an animation is created. */
 @Injectable()
 export class WebLottiePlayer extends LottiePlayer {
-  async create(
-    container: HTMLElement,
-    settings: LottieSettings,
-    width: number,
-    height: number,
-  ): Promise<LottieAnimation> {
+  async create(container: HTMLElement, settings: LottieSettings, width: number, height: number): Promise<LottieAnimation> {
     const lottie = (await import('lottie-web/build/player/esm/lottie_light.min.js')).default;
     container.style.width = `${width}px`;
     container.style.height = `${height}px`;
@@ -78,8 +68,7 @@ export class WebLottiePlayer extends LottiePlayer {
     return {
       play: () => item.play(),
       pause: () => item.pause(),
-      playSegments: (segment, forceFlag = true) =>
-        item.playSegments([segment[0], segment[1]], forceFlag),
+      playSegments: (segment, forceFlag = true) => item.playSegments([segment[0], segment[1]], forceFlag),
       stop: () => item.stop(),
       destroy: () => item.destroy(),
     };

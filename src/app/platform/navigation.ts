@@ -68,10 +68,7 @@ export class NavigationService {
 
 const loadedPages = new Map<string, Type<unknown>>();
 
-async function resolvePage(
-  pages: Readonly<Record<string, RegisteredPage>>,
-  page: string | Type<unknown>,
-): Promise<Type<unknown>> {
+async function resolvePage(pages: Readonly<Record<string, RegisteredPage>>, page: string | Type<unknown>): Promise<Type<unknown>> {
   if (typeof page !== 'string') {
     return page;
   }

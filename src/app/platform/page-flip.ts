@@ -429,8 +429,7 @@ class TouchOwner {
   }
 
   private fromLastTouch(event: MouseEvent): boolean {
-    const capabilities = (event as MouseEvent & { sourceCapabilities?: { firesTouchEvents: boolean } | null })
-      .sourceCapabilities;
+    const capabilities = (event as MouseEvent & { sourceCapabilities?: { firesTouchEvents: boolean } | null }).sourceCapabilities;
     if (capabilities) {
       return capabilities.firesTouchEvents;
     }

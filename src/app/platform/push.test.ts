@@ -66,10 +66,18 @@ describe('push notifications', () => {
       answer: 'registered',
       calls: ['status', 'addListener:registration', 'addListener:registrationError', 'register'],
     },
-    { os: 'ios' as const, firebaseFile: false, answer: 'registered', calls: ['addListener:registration', 'addListener:registrationError', 'register'] },
-  ])('registers a phone only where its build has a push service ($os, Firebase file: $firebaseFile)', async ({ os, firebaseFile, answer, calls }) => {
-    const phone = new Phone(os, firebaseFile);
-    await expect(new CapacitorPushDriver(phone.push(), phone.setup(), os).register()).resolves.toBe(answer);
-    expect(phone.calls).toEqual(calls);
-  });
+    {
+      os: 'ios' as const,
+      firebaseFile: false,
+      answer: 'registered',
+      calls: ['addListener:registration', 'addListener:registrationError', 'register'],
+    },
+  ])(
+    'registers a phone only where its build has a push service ($os, Firebase file: $firebaseFile)',
+    async ({ os, firebaseFile, answer, calls }) => {
+      const phone = new Phone(os, firebaseFile);
+      await expect(new CapacitorPushDriver(phone.push(), phone.setup(), os).register()).resolves.toBe(answer);
+      expect(phone.calls).toEqual(calls);
+    },
+  );
 });

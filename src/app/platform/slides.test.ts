@@ -77,21 +77,24 @@ describe('SlidesComponent', () => {
   it.each([
     ['the recording double', () => new RecordingSlides()],
     ['Swiper', () => new WebSlidesFactory()],
-  ])('with %s: a locked move asked for before the view exists moves once it comes, past the lock it takes on creation', async (_name, inner) => {
-    const factory = new HeldBack(inner());
-    TestBed.configureTestingModule({
-      providers: [...provideTestPlatform(), { provide: SlidesFactory, useValue: factory }],
-    });
-    const fixture = TestBed.createComponent(LockingHost);
-    fixture.detectChanges();
-    const slides = fixture.componentInstance.slides();
-    const moved = slides.slideNextLocked();
-    factory.release();
+  ])(
+    'with %s: a locked move asked for before the view exists moves once it comes, past the lock it takes on creation',
+    async (_name, inner) => {
+      const factory = new HeldBack(inner());
+      TestBed.configureTestingModule({
+        providers: [...provideTestPlatform(), { provide: SlidesFactory, useValue: factory }],
+      });
+      const fixture = TestBed.createComponent(LockingHost);
+      fixture.detectChanges();
+      const slides = fixture.componentInstance.slides();
+      const moved = slides.slideNextLocked();
+      factory.release();
 
-    expect(await moved).toBe(1);
-    // Still locked for everything else.
-    await slides.slideNext();
-    expect(await slides.getActiveIndex()).toBe(1);
-    fixture.destroy();
-  });
+      expect(await moved).toBe(1);
+      // Still locked for everything else.
+      await slides.slideNext();
+      expect(await slides.getActiveIndex()).toBe(1);
+      fixture.destroy();
+    },
+  );
 });

@@ -21,7 +21,7 @@ describe('HtmlVideoPlayer', () => {
     expect(element.controls).toBe(false);
   });
 
-  it('answers the element\'s own success or refusal of playback', async () => {
+  it("answers the element's own success or refusal of playback", async () => {
     const refusal = new DOMException('play() can only be initiated by a user gesture.', 'NotAllowedError');
     await expect(new HtmlVideoPlayer().attach(videoElement(() => Promise.resolve())).play()).resolves.toBeUndefined();
     await expect(new HtmlVideoPlayer().attach(videoElement(() => Promise.reject(refusal))).play()).rejects.toBe(refusal);

@@ -42,9 +42,7 @@ export function parentNotice(settings: PrivacySettings): NoticeSection[] {
     },
     {
       heading: 'Quem recebe e por quanto tempo',
-      paragraphs: [
-        `Só ${makerName}, que guarda o cadastro por até ${months(retentionMonths)} e não o vende nem o repassa.`,
-      ],
+      paragraphs: [`Só ${makerName}, que guarda o cadastro por até ${months(retentionMonths)} e não o vende nem o repassa.`],
     },
     {
       heading: 'Como apagar',

@@ -77,8 +77,16 @@ describe('ChooseStickersInfoComponent', () => {
       [24, true],
     ]);
     // 14, 16 and 24 are gold (shiny); 18 is shiny but missing, so it does not glint.
-    expect(entries().filter((entry) => entry.glint).map((entry) => entry.id)).toEqual([14, 16, 24]);
-    expect(entries().filter((entry) => !entry.grey).map((entry) => entry.id)).toEqual([13, 14, 16, 24]);
+    expect(
+      entries()
+        .filter((entry) => entry.glint)
+        .map((entry) => entry.id),
+    ).toEqual([14, 16, 24]);
+    expect(
+      entries()
+        .filter((entry) => !entry.grey)
+        .map((entry) => entry.id),
+    ).toEqual([13, 14, 16, 24]);
     const first = element().querySelector<HTMLImageElement>('.info__sticker img')!;
     expect([first.getAttribute('src'), first.alt]).toEqual([
       '../../assets/imgs/stickers/figurinha_azul_07.png',
@@ -94,13 +102,21 @@ describe('ChooseStickersInfoComponent', () => {
     await stick(25, 42);
     await open(2);
     expect(entries().map((entry) => entry.id)).toEqual(Array.from({ length: 20 }, (_, i) => 25 + i));
-    expect(entries().filter((entry) => !entry.grey).map((entry) => entry.id)).toEqual([25, 42]);
+    expect(
+      entries()
+        .filter((entry) => !entry.grey)
+        .map((entry) => entry.id),
+    ).toEqual([25, 42]);
     expect(element().querySelector('.info__grid--many')).not.toBeNull();
     fixture.destroy();
 
     await stick(43, 44);
     await open(2);
-    expect(entries().filter((entry) => !entry.grey).map((entry) => entry.id)).toEqual([25, 42, 43, 44]);
+    expect(
+      entries()
+        .filter((entry) => !entry.grey)
+        .map((entry) => entry.id),
+    ).toEqual([25, 42, 43, 44]);
   });
 
   it.each([[3], [-1], [undefined], [1.5]])('opened with index %s shows no stickers', async (index) => {

@@ -118,11 +118,7 @@ describe('ChooseStickersComponent', () => {
         'PACOTE DE FIGURINHAS B',
         'PACOTE DE FIGURINHAS C',
       ]);
-      expect(['A', 'B', 'C'].map((letter) => button(letter).style.getPropertyValue('--current-progress'))).toEqual([
-        '1%',
-        '100%',
-        '100%',
-      ]);
+      expect(['A', 'B', 'C'].map((letter) => button(letter).style.getPropertyValue('--current-progress'))).toEqual(['1%', '100%', '100%']);
       expect(['A', 'B', 'C'].map((letter) => !!button(letter).querySelector('.disable-button'))).toEqual([false, true, true]);
     });
 
@@ -190,7 +186,7 @@ describe('ChooseStickersComponent', () => {
       expect(items()).toEqual([]);
     });
 
-    it('puts the info badge on B and C only; a tap asks the menu for that pack\'s card', async () => {
+    it("puts the info badge on B and C only; a tap asks the menu for that pack's card", async () => {
       await open();
       const badges = items().map((item) => item.querySelector<HTMLImageElement>('img.stickers__info'));
       expect(badges[0]).toBeNull();
@@ -329,10 +325,7 @@ describe('ChooseStickersComponent', () => {
         press('A');
         await vi.waitFor(() => expect(dialogs.calls).toHaveLength(1));
         expect(dialogs.calls).toEqual([
-          [
-            'toolkitAlert',
-            { header: 'Alerta', message: 'Esse método não é suportado na versão Web.', buttons: [], backdropDismiss: true },
-          ],
+          ['toolkitAlert', { header: 'Alerta', message: 'Esse método não é suportado na versão Web.', buttons: [], backdropDismiss: true }],
         ]);
       },
     );

@@ -5,11 +5,7 @@ import { TufinhoButtomComponent } from '../ui/tufinho-buttom/tufinho-buttom.comp
 import { Dialogs } from '../platform/dialogs';
 import { PlatformService } from '../platform/platform.service';
 import { ParentalGate } from '../privacy/parental-gate';
-import {
-  STICKER_CONTENT_PROVIDER_AUTHORITY,
-  WhatsAppSticker,
-  WhatsAppStickerResult,
-} from '../platform/whatsapp-sticker';
+import { STICKER_CONTENT_PROVIDER_AUTHORITY, WhatsAppSticker, WhatsAppStickerResult } from '../platform/whatsapp-sticker';
 import { StickerService } from '../stickers/sticker.service';
 import { applyUnlockCounts } from './pack-unlock';
 import { StickerPackDownload } from './sticker-pack-download';

@@ -1,7 +1,4 @@
-import {
-  StickerPackDownload,
-  stickerPackDownload,
-} from './sticker-pack-download';
+import { StickerPackDownload, stickerPackDownload } from './sticker-pack-download';
 
 /**
  * The three packs on iOS (and every platform but Android), green, blue,
@@ -48,9 +45,7 @@ export function loadStickerPacksIosPictures(): Promise<StickerPackDownload[]> {
   loading ??= import('./ios-sticker-pack-pictures').then(
     ({ IOS_STICKER_PACK_PICTURES }) => {
       for (const pack of STICKERS_PACKS_DOWNLOAD_IOS) {
-        const pictures = IOS_STICKER_PACK_PICTURES.find(
-          (entry) => entry.identifier === pack.identifier,
-        );
+        const pictures = IOS_STICKER_PACK_PICTURES.find((entry) => entry.identifier === pack.identifier);
         if (!pictures) {
           throw new Error(`No pictures for the sticker pack ${pack.identifier}`);
         }

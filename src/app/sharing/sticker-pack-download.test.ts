@@ -63,7 +63,7 @@ describe('the sticker-pack descriptors', () => {
     expect(first.map((pack) => pack.stickers.length)).toEqual([12, 12, 20]);
   });
 
-  describe.each([0, 1, 2])('iOS pack %i meets WhatsApp\'s limits', (index) => {
+  describe.each([0, 1, 2])("iOS pack %i meets WhatsApp's limits", (index) => {
     it('identifier, name and publisher', () => {
       const pack = STICKERS_PACKS_DOWNLOAD_IOS[index];
       expect(pack.identifier).toMatch(WHATSAPP_TEXT);

@@ -40,10 +40,7 @@ export interface StickerPackDownload {
 
 /** A pack record with WhatsApp's fields this game leaves empty (store links, websites) filled in. */
 export function stickerPackDownload(
-  pack: Pick<
-    StickerPackDownload,
-    'progress' | 'enabled' | 'buttonName' | 'identifier' | 'name' | 'tray_image'
-  >,
+  pack: Pick<StickerPackDownload, 'progress' | 'enabled' | 'buttonName' | 'identifier' | 'name' | 'tray_image'>,
 ): StickerPackDownload {
   // WhatsApp's field order, as the record is handed over as JSON.
   return {

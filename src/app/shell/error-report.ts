@@ -32,12 +32,7 @@ export function rewriteErrorEvent<E extends ReportEvent>(event: E): E | null {
     return null;
   }
   const inner = serialized.error?.message;
-  const text =
-    typeof inner === 'string' && inner !== ''
-      ? inner
-      : typeof serialized.message === 'string'
-        ? serialized.message
-        : undefined;
+  const text = typeof inner === 'string' && inner !== '' ? inner : typeof serialized.message === 'string' ? serialized.message : undefined;
   first.value = text;
   event.message = text;
   return event;

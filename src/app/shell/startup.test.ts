@@ -53,7 +53,12 @@ describe('StartupSequence', () => {
     document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove());
   });
 
-  const preloaded = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((link) => [link.getAttribute('as'), link.getAttribute('fetchpriority'), link.getAttribute('href')]);
+  const preloaded = () =>
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((link) => [
+      link.getAttribute('as'),
+      link.getAttribute('fetchpriority'),
+      link.getAttribute('href'),
+    ]);
 
   it.each([
     ['fetches the first slide early when the introduction will show', false, [['image', 'high', 'assets/imgs/tutorial/tutorial_00.png']]],
@@ -86,10 +91,30 @@ describe('StartupSequence', () => {
     // The start-up unload list, in its order.
     expect(audio.calls.slice(0, 24)).toEqual(
       [
-        'button-azul-close', 'button-azul-click', 'random-page-0', 'random-page-1', 'cola-figurinha', 'recompensa',
-        'envelope', 'play-game-click', 'bafoCardsInitToTap', 'bafoRewardLose', 'album-cancel', 'choose-album-logo',
-        'troca-tela-0', 'troca-tela-1', 'bafoIn', 'button-click-cancel', 'button-click-azul', 'flipCards',
-        'button-click-tap', 'backgroundMusic', 'backgroundTapMusic', 'mainMenu', 'secondScreen', 'bafoAction',
+        'button-azul-close',
+        'button-azul-click',
+        'random-page-0',
+        'random-page-1',
+        'cola-figurinha',
+        'recompensa',
+        'envelope',
+        'play-game-click',
+        'bafoCardsInitToTap',
+        'bafoRewardLose',
+        'album-cancel',
+        'choose-album-logo',
+        'troca-tela-0',
+        'troca-tela-1',
+        'bafoIn',
+        'button-click-cancel',
+        'button-click-azul',
+        'flipCards',
+        'button-click-tap',
+        'backgroundMusic',
+        'backgroundTapMusic',
+        'mainMenu',
+        'secondScreen',
+        'bafoAction',
       ].map((id) => ['unload', id]),
     );
     expect(audio.calls.slice(24)).toEqual([

@@ -81,9 +81,7 @@ export function completedBy(stuckBefore: Iterable<number>, newlyStuck: number): 
     return { pages: [], colours: [] };
   }
   const after = new Set(before).add(newlyStuck);
-  const pages = STICKER_PAGES.flatMap((ids, index) =>
-    ids.includes(newlyStuck) && ids.every((id) => after.has(id)) ? [index + 1] : [],
-  );
+  const pages = STICKER_PAGES.flatMap((ids, index) => (ids.includes(newlyStuck) && ids.every((id) => after.has(id)) ? [index + 1] : []));
   const colours = COLOUR_RANGES.filter(([, first, last]) => {
     if (newlyStuck < first || newlyStuck > last) return false;
     for (let id = first; id <= last; id++) {

@@ -32,10 +32,7 @@ async function earn(store: StickerInteractor, ...ids: number[]): Promise<void> {
 }
 
 async function copiesOf(sqlite: SqliteService, stickerId: number): Promise<number> {
-  const result = await sqlite.executeSql(
-    'SELECT COUNT(*) AS n FROM STICKERS_EARNED WHERE stickerId = ?',
-    stickerId,
-  );
+  const result = await sqlite.executeSql('SELECT COUNT(*) AS n FROM STICKERS_EARNED WHERE stickerId = ?', stickerId);
   return Number(result.successful?.rows[0]['n']);
 }
 
@@ -113,9 +110,7 @@ describe('StickerInteractor', () => {
   it('groups the copies of each sticker: every copy a row, the count in `repeated`', async () => {
     const { store } = setup();
     await earn(store, 5, 5, 5);
-    expect(await store.getStickersEarnedFromCache()).toEqual([
-      { stickerId: 5, isHalf: 0, repeated: 3 },
-    ]);
+    expect(await store.getStickersEarnedFromCache()).toEqual([{ stickerId: 5, isHalf: 0, repeated: 3 }]);
     expect(await store.getStickerRepeatedCountFromCache()).toBe(2);
 
     await earn(store, 9, 3, 9, 7, 9, 3, 9);
@@ -317,9 +312,7 @@ describe('writes made together', () => {
     });
 
     const second = setup({ now: () => new Date(2024, 4, 10, 10).getTime(), plugin: first.plugin });
-    expect(await second.store.getStickersRepeatedFromCache()).toEqual([
-      { stickerId: 3, repeated: 2 },
-    ]);
+    expect(await second.store.getStickersRepeatedFromCache()).toEqual([{ stickerId: 3, repeated: 2 }]);
     const packs = await second.sqlite.executeSql('SELECT earnedDate FROM PACK_EARNED');
     expect(packs.successful?.rows).toEqual([{ earnedDate: '10/05/2024' }]);
     expect(await second.store.getCountTriesBafoFromCache()).toBe(0);
@@ -352,9 +345,7 @@ describe('writes made together', () => {
     const first = setup();
     await first.store.writeTogether(async () => {
       await earn(first.store, 5);
-      expect(
-        (await first.sqlite.executeSql('INSERT INTO NO_SUCH_TABLE VALUES (1)')).error,
-      ).toBeDefined();
+      expect((await first.sqlite.executeSql('INSERT INTO NO_SUCH_TABLE VALUES (1)')).error).toBeDefined();
     });
     await expect(
       first.store.writeTogether(async () => {
@@ -366,8 +357,6 @@ describe('writes made together', () => {
     first.plugin.shutDown();
 
     const second = setup({ plugin: first.plugin });
-    expect((await second.store.getStickersRepeatedFromCache()).map((row) => row.stickerId)).toEqual(
-      [5, 6, 7],
-    );
+    expect((await second.store.getStickersRepeatedFromCache()).map((row) => row.stickerId)).toEqual([5, 6, 7]);
   });
 });

@@ -90,11 +90,7 @@ export class StickerInteractor {
   }
 
   async saveEarnedStickerToCache(earnedSticker: { readonly id: number }): Promise<boolean> {
-    const result = await this.sqlite.executeSql(
-      'INSERT INTO STICKERS_EARNED (stickerId, isHalf) VALUES (?, ?)',
-      earnedSticker.id,
-      0,
-    );
+    const result = await this.sqlite.executeSql('INSERT INTO STICKERS_EARNED (stickerId, isHalf) VALUES (?, ?)', earnedSticker.id, 0);
     return result.error === undefined;
   }
 
@@ -140,10 +136,7 @@ export class StickerInteractor {
 
   /** Sticking a sticker twice leaves one row. */
   async saveUnlockStickerToCache(unlockedSticker: { readonly id: number }): Promise<boolean> {
-    const result = await this.sqlite.executeSql(
-      'INSERT OR REPLACE INTO STICKERS_UNLOCKED (stickerId) VALUES (?)',
-      unlockedSticker.id,
-    );
+    const result = await this.sqlite.executeSql('INSERT OR REPLACE INTO STICKERS_UNLOCKED (stickerId) VALUES (?)', unlockedSticker.id);
     return result.error === undefined;
   }
 
@@ -161,19 +154,12 @@ export class StickerInteractor {
 
   /** False after a storage error too, so the menu offers the pack again. */
   async alreadyGiveStickerPack(): Promise<boolean> {
-    const result = await this.sqlite.executeSql(
-      'SELECT * FROM PACK_EARNED WHERE earnedDate = ?',
-      this.today(),
-    );
+    const result = await this.sqlite.executeSql('SELECT * FROM PACK_EARNED WHERE earnedDate = ?', this.today());
     return (result.successful?.length ?? 0) > 0;
   }
 
   async markAlreadyGivePackToday(): Promise<boolean> {
-    const result = await this.sqlite.executeSql(
-      'INSERT INTO PACK_EARNED (count, earnedDate) VALUES (?, ?)',
-      3,
-      this.today(),
-    );
+    const result = await this.sqlite.executeSql('INSERT INTO PACK_EARNED (count, earnedDate) VALUES (?, ?)', 3, this.today());
     return result.error === undefined;
   }
 

@@ -14,17 +14,13 @@ function setup(...draws: number[]) {
   const random = vi.fn(() => draws[next++] ?? 0);
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    providers: [
-      ...provideTestSqlite(),
-      ...(draws.length ? [{ provide: RANDOM, useValue: random }] : []),
-    ],
+    providers: [...provideTestSqlite(), ...(draws.length ? [{ provide: RANDOM, useValue: random }] : [])],
   });
   return { service: TestBed.inject(StickerService), sqlite: TestBed.inject(SqliteService), random };
 }
 
 const candidates = (...ids: number[]) => copyAllStickers().filter((s) => ids.includes(s.id));
-const weights = (...rows: [number, number][]): StickerProbability[] =>
-  rows.map(([stickerId, probability]) => ({ stickerId, probability }));
+const weights = (...rows: [number, number][]): StickerProbability[] => rows.map(([stickerId, probability]) => ({ stickerId, probability }));
 
 /** Gives the player `copies[id]` copies of each sticker id. */
 async function hold(service: StickerService, copies: Record<number, number>): Promise<void> {
@@ -50,13 +46,7 @@ describe('weighted draw', () => {
     ['u just below 1 picks the last row', [1, 2], quarterAndRest, 1 - 2 ** -53, 2],
     ['rows go in weight-table order, not candidate order', [2, 1], quarterAndRest, 0, 1],
     ['a single weighted candidate is always drawn', [7], weights([7, 0.05]), 0.999, 7],
-    [
-      'stickers 1 and 2: u × 0.35 ≤ 0.3 gives sticker 1',
-      [1, 2],
-      weights([1, 0.3], [2, 0.05]),
-      0.857,
-      1,
-    ],
+    ['stickers 1 and 2: u × 0.35 ≤ 0.3 gives sticker 1', [1, 2], weights([1, 0.3], [2, 0.05]), 0.857, 1],
     ['stickers 1 and 2: above it gives sticker 2', [1, 2], weights([1, 0.3], [2, 0.05]), 0.858, 2],
     ['rows of other stickers are ignored', [2], quarterAndRest, 0, 2],
     ['a candidate without a weight is skipped', [1, 2, 3], weights([1, 0.25], [3, 0.75]), 0.5, 3],
@@ -85,9 +75,7 @@ describe('weighted draw', () => {
 
   it('draws nothing when rounding leaves a remainder after the last row', () => {
     // 0.2 + 0.6 + 0.15 adds up a hair above what subtracting them one by one takes away.
-    expect(
-      drawWeighted(candidates(1, 2, 3), weights([1, 0.2], [2, 0.6], [3, 0.15]), 1 - 2 ** -53),
-    ).toBeUndefined();
+    expect(drawWeighted(candidates(1, 2, 3), weights([1, 0.2], [2, 0.6], [3, 0.15]), 1 - 2 ** -53)).toBeUndefined();
   });
 
   it('answers the candidate record itself, once even when it is listed twice', () => {
@@ -147,12 +135,7 @@ describe('StickerService', () => {
   it.each([
     ['3 from 2×2 and 5×4: one of 2, then two of 5', { 2: 2, 5: 4 }, 3, { 2: 1, 5: 2 }],
     ['2 from 5×5: exactly two', { 5: 5 }, 2, { 5: 3 }],
-    [
-      '2 when the only spare is one of 9: that one, no error',
-      { 1: 1, 9: 2, 12: 1 },
-      2,
-      { 1: 1, 9: 1, 12: 1 },
-    ],
+    ['2 when the only spare is one of 9: that one, no error', { 1: 1, 9: 2, 12: 1 }, 2, { 1: 1, 9: 1, 12: 1 }],
     ['3 from 3×3 and 7×3: lowest ids first', { 3: 3, 7: 3 }, 3, { 3: 1, 7: 2 }],
     ['10 from 4×3 and 6×2: every spare, never the last copy', { 4: 3, 6: 2 }, 10, { 4: 1, 6: 1 }],
     ['0: nothing', { 4: 3 }, 0, { 4: 3 }],
@@ -183,10 +166,7 @@ describe('StickerService', () => {
     for (const id of ids) {
       await service.saveUnlockStickerToCache({ id });
     }
-    expect([
-      await service.countToUnlockedBlueAlbum(),
-      await service.countToUnlockedPurpleAlbum(),
-    ]).toEqual([blue, purple]);
+    expect([await service.countToUnlockedBlueAlbum(), await service.countToUnlockedPurpleAlbum()]).toEqual([blue, purple]);
   });
 
   it('runs a day of play: the daily pack, the album and a match of the tap game', async () => {

@@ -81,7 +81,7 @@ describe('SqliteService', () => {
     expect(console.error).toHaveBeenCalled();
   });
 
-  it('finds the first run\'s rows on a second run', async () => {
+  it("finds the first run's rows on a second run", async () => {
     const plugin = new SqlJsPlugin();
     const first = createTestSqlite(plugin).sqlite;
     await first.set('TRIES', '2');
@@ -148,7 +148,7 @@ describe('SqliteService', () => {
     expect(plugin.openings).toBe(2);
   });
 
-  it('cleans only the game\'s own tables', async () => {
+  it("cleans only the game's own tables", async () => {
     const { sqlite } = createTestSqlite();
     await sqlite.set('A', '1');
     expect(await sqlite.cleanTable('PROPERTIES')).toBe(true);

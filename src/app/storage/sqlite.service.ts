@@ -8,14 +8,7 @@ export type SqlResult = { successful: SqlResultSet; error?: undefined } | { erro
 /** The database file, opened once per run. */
 export const DATABASE_FILE = 'zarucas.db';
 
-export const TABLE_NAMES = [
-  'PROPERTIES',
-  'STICKERS_UNLOCKED',
-  'STICKERS_EARNED',
-  'PACK_EARNED',
-  'USER_REGISTRATION',
-  'FCM_TOKEN',
-] as const;
+export const TABLE_NAMES = ['PROPERTIES', 'STICKERS_UNLOCKED', 'STICKERS_EARNED', 'PACK_EARNED', 'USER_REGISTRATION', 'FCM_TOKEN'] as const;
 export type TableName = (typeof TABLE_NAMES)[number];
 
 /**

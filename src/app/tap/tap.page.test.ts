@@ -216,9 +216,7 @@ describe('TapPage', () => {
     expect(audio.callsFor('secondScreen')).toEqual(['preloadComplex', 'loop', 'stop']);
     // Shown from now on, zooming in after 1 s.
     await after(0);
-    expect([...query('[data-testid="tap-animation"]')!.classList]).toEqual(
-      expect.arrayContaining(['animated', 'zoomIn', 'delay-1s']),
-    );
+    expect([...query('[data-testid="tap-animation"]')!.classList]).toEqual(expect.arrayContaining(['animated', 'zoomIn', 'delay-1s']));
     expect(query('[data-testid="tap-animation"]')!.classList).not.toContain('tap__animation--hidden');
     await after(1000 + 3500 + 10);
 
@@ -369,29 +367,32 @@ describe('TapPage', () => {
       ['goes back to the board', [back], TapType.CHALLENGE, 0],
       ['goes back to the board and on to the menu', [back, back], TapType.CHALLENGE, 1],
       ['leaves the page', [() => void page.ionViewDidLeave()], TapType.PLAYING, 0],
-    ])('when the child %s during the slap, the slap stops sounding and its end takes them nowhere; the match is kept', async (_case, presses, content, menus) => {
-      await open({ tries: 2, copies: { 9: 5 }, helpSeen: true });
-      await after(1000);
-      await chooseOpponent(CharacterPositionType.GAVILO);
-      await startRings();
-      // Gavilo: two cards, both turned and drawn as sticker 3.
-      randoms = [0, 0, 0, 0];
-      await tapInnerRing(SMALLEST);
-      expect(audio.callsFor('flipCards')).toEqual(['preloadSimple', 'play']);
-      for (const press of presses) {
-        await after(600);
-        press();
-        await after(0);
-      }
-      expect(audio.playing.has('flipCards')).toBe(false);
+    ])(
+      'when the child %s during the slap, the slap stops sounding and its end takes them nowhere; the match is kept',
+      async (_case, presses, content, menus) => {
+        await open({ tries: 2, copies: { 9: 5 }, helpSeen: true });
+        await after(1000);
+        await chooseOpponent(CharacterPositionType.GAVILO);
+        await startRings();
+        // Gavilo: two cards, both turned and drawn as sticker 3.
+        randoms = [0, 0, 0, 0];
+        await tapInnerRing(SMALLEST);
+        expect(audio.callsFor('flipCards')).toEqual(['preloadSimple', 'play']);
+        for (const press of presses) {
+          await after(600);
+          press();
+          await after(0);
+        }
+        expect(audio.playing.has('flipCards')).toBe(false);
 
-      await after(3000);
-      expect(page.selectedContent()).toBe(content);
-      expect(query('app-tap-reward')).toBeNull();
-      expect(audio.callsFor('tap-win')).not.toContain('play');
-      expect(popToRoot).toHaveBeenCalledTimes(menus);
-      expect(await stored()).toEqual({ copies: { 3: 2, 9: 4 }, tries: 1 });
-    });
+        await after(3000);
+        expect(page.selectedContent()).toBe(content);
+        expect(query('app-tap-reward')).toBeNull();
+        expect(audio.callsFor('tap-win')).not.toContain('play');
+        expect(popToRoot).toHaveBeenCalledTimes(menus);
+        expect(await stored()).toEqual({ copies: { 3: 2, 9: 4 }, tries: 1 });
+      },
+    );
   });
 
   it('refuses changes within 500 ms of the page opening or of the last change, but still runs the music step', async () => {
@@ -454,53 +455,59 @@ describe('TapPage', () => {
   describe('result sound and taps felt in the hand', () => {
     const haptics = () => TestBed.inject(Haptics) as RecordingHaptics;
     /** Sound requests from the ring's hit on, leaving out the page's music and buttons. */
-    const resultCalls = (from: number) =>
-      audio.calls.slice(from).filter(([, id]) => ['flipCards', 'tap-win', 'tap-lose'].includes(id));
+    const resultCalls = (from: number) => audio.calls.slice(from).filter(([, id]) => ['flipCards', 'tap-win', 'tap-lose'].includes(id));
 
     it.each([
       // Gavilo (cost 1): two cards; at the smallest ring 0 turns a card and draws sticker 3, at full size 0.5 turns none.
       ['a sticker was won', SMALLEST, [0, 0, 0, 0], 'tap-win', 2],
       ['none was won', FULL_SIZE, [0.5, 0.5], 'tap-lose', 1],
-    ])('when %s plays its result sound once the slap is over, and unloads it before the next match and on leaving', async (_case, size, draws, sound, taps) => {
-      await open({ tries: 3, copies: { 9: 5 }, helpSeen: true });
-      await after(1000);
-      await chooseOpponent(CharacterPositionType.GAVILO);
-      await startRings();
-      randoms = [...draws];
-      const from = audio.calls.length;
-      await tapInnerRing(size);
-      // The ring's hit is felt at once; the slap sounds as it always has.
-      expect(haptics().taps).toBe(1);
-      expect(resultCalls(from)).toEqual([
-        ['preloadSimple', sound, `assets/musics/${sound === 'tap-win' ? 'Bafo_Ganhou' : 'Bafo_Perdeu'}.mp3`],
-        ['preloadSimple', 'flipCards', 'assets/musics/Bafo_Tapa.mp3'],
-        ['play', 'flipCards'],
-      ]);
+    ])(
+      'when %s plays its result sound once the slap is over, and unloads it before the next match and on leaving',
+      async (_case, size, draws, sound, taps) => {
+        await open({ tries: 3, copies: { 9: 5 }, helpSeen: true });
+        await after(1000);
+        await chooseOpponent(CharacterPositionType.GAVILO);
+        await startRings();
+        randoms = [...draws];
+        const from = audio.calls.length;
+        await tapInnerRing(size);
+        // The ring's hit is felt at once; the slap sounds as it always has.
+        expect(haptics().taps).toBe(1);
+        expect(resultCalls(from)).toEqual([
+          ['preloadSimple', sound, `assets/musics/${sound === 'tap-win' ? 'Bafo_Ganhou' : 'Bafo_Perdeu'}.mp3`],
+          ['preloadSimple', 'flipCards', 'assets/musics/Bafo_Tapa.mp3'],
+          ['play', 'flipCards'],
+        ]);
 
-      await after(1999);
-      expect(audio.callsFor(sound)).toEqual(['preloadSimple']);
-      await after(1);
-      expect(page.selectedContent()).toBe(TapType.REWARD);
-      expect(resultCalls(from).slice(3)).toEqual([['stop', 'flipCards'], ['unload', 'flipCards'], ['play', sound]]);
-      expect(audio.playing.has(sound)).toBe(true);
-      // A win is felt too.
-      expect(haptics().taps).toBe(taps);
+        await after(1999);
+        expect(audio.callsFor(sound)).toEqual(['preloadSimple']);
+        await after(1);
+        expect(page.selectedContent()).toBe(TapType.REWARD);
+        expect(resultCalls(from).slice(3)).toEqual([
+          ['stop', 'flipCards'],
+          ['unload', 'flipCards'],
+          ['play', sound],
+        ]);
+        expect(audio.playing.has(sound)).toBe(true);
+        // A win is felt too.
+        expect(haptics().taps).toBe(taps);
 
-      // The next match unloads it before loading its own.
-      await after(500);
-      await page.showContent(TapType.CHALLENGE);
-      await after(1000);
-      await chooseOpponent(CharacterPositionType.GAVILO);
-      await startRings();
-      randoms = [...draws];
-      await tapInnerRing(size);
-      expect(audio.callsFor(sound)).toEqual(['preloadSimple', 'play', 'unload', 'preloadSimple']);
-      await after(2000);
+        // The next match unloads it before loading its own.
+        await after(500);
+        await page.showContent(TapType.CHALLENGE);
+        await after(1000);
+        await chooseOpponent(CharacterPositionType.GAVILO);
+        await startRings();
+        randoms = [...draws];
+        await tapInnerRing(size);
+        expect(audio.callsFor(sound)).toEqual(['preloadSimple', 'play', 'unload', 'preloadSimple']);
+        await after(2000);
 
-      await page.ionViewDidLeave();
-      expect(audio.callsFor(sound)).toEqual(['preloadSimple', 'play', 'unload', 'preloadSimple', 'play', 'unload']);
-      expect(audio.loaded.size).toBe(0);
-    });
+        await page.ionViewDidLeave();
+        expect(audio.callsFor(sound)).toEqual(['preloadSimple', 'play', 'unload', 'preloadSimple', 'play', 'unload']);
+        expect(audio.loaded.size).toBe(0);
+      },
+    );
   });
 
   describe('a match the database cannot keep', () => {
@@ -520,44 +527,47 @@ describe('TapPage', () => {
       ['its COMMIT is refused', refuseCommit],
       ['a won card cannot be written', refuseCards],
       ['the try cannot be written', refuseTries],
-    ])('when %s, shows no card, keeps stake and try, says gently that it did not count, and the next match counts', async (_case, statements) => {
-      vi.spyOn(console, 'trace').mockImplementation(() => undefined);
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      await open({ tries: 2, copies: { 9: 5 }, helpSeen: true });
-      const sqlite = TestBed.inject(SqliteService);
-      for (const statement of statements) {
-        expect((await sqlite.executeSql(statement)).error).toBeUndefined();
-      }
-      await after(1000);
-      await chooseOpponent(CharacterPositionType.GAVILO);
-      await startRings();
-      // Both cards would turn and draw sticker 3.
-      randoms = [0, 0, 0, 0];
-      await tapInnerRing(SMALLEST);
-      expect(await stored()).toEqual({ copies: { 9: 5 }, tries: 2 });
-      expect(animation().calls.at(-1)).toEqual(['playSegments', [0, 50], true]);
-      await after(2000);
-      expect(page.selectedContent()).toBe(TapType.REWARD);
-      expect(query('.reward__heading')!.textContent).toBe('Ops! Essa partida não valeu. Nada foi gasto: pode jogar de novo!');
-      expect(shownStickers()).toEqual([]);
-      expect(audio.callsFor('tap-win')).toEqual([]);
-      expect(audio.callsFor('tap-lose')).toEqual(['preloadSimple', 'play']);
-      expect((TestBed.inject(Haptics) as RecordingHaptics).taps).toBe(1);
+    ])(
+      'when %s, shows no card, keeps stake and try, says gently that it did not count, and the next match counts',
+      async (_case, statements) => {
+        vi.spyOn(console, 'trace').mockImplementation(() => undefined);
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        await open({ tries: 2, copies: { 9: 5 }, helpSeen: true });
+        const sqlite = TestBed.inject(SqliteService);
+        for (const statement of statements) {
+          expect((await sqlite.executeSql(statement)).error).toBeUndefined();
+        }
+        await after(1000);
+        await chooseOpponent(CharacterPositionType.GAVILO);
+        await startRings();
+        // Both cards would turn and draw sticker 3.
+        randoms = [0, 0, 0, 0];
+        await tapInnerRing(SMALLEST);
+        expect(await stored()).toEqual({ copies: { 9: 5 }, tries: 2 });
+        expect(animation().calls.at(-1)).toEqual(['playSegments', [0, 50], true]);
+        await after(2000);
+        expect(page.selectedContent()).toBe(TapType.REWARD);
+        expect(query('.reward__heading')!.textContent).toBe('Ops! Essa partida não valeu. Nada foi gasto: pode jogar de novo!');
+        expect(shownStickers()).toEqual([]);
+        expect(audio.callsFor('tap-win')).toEqual([]);
+        expect(audio.callsFor('tap-lose')).toEqual(['preloadSimple', 'play']);
+        expect((TestBed.inject(Haptics) as RecordingHaptics).taps).toBe(1);
 
-      // Nothing was left open: with the database writing again, the next match is kept and shown.
-      expect((await sqlite.executeSql('DROP TRIGGER REFUSAL')).error).toBeUndefined();
-      await after(500);
-      await page.showContent(TapType.CHALLENGE);
-      await after(1000);
-      await chooseOpponent(CharacterPositionType.GAVILO);
-      await startRings();
-      randoms = [0, 0, 0, 0];
-      await tapInnerRing(SMALLEST);
-      await after(2000);
-      expect(await stored()).toEqual({ copies: { 3: 2, 9: 4 }, tries: 1 });
-      expect(query('.reward__heading')!.textContent).toBe('Você ganhou duas figurinhas!');
-      expect(shownStickers()).toHaveLength(2);
-    });
+        // Nothing was left open: with the database writing again, the next match is kept and shown.
+        expect((await sqlite.executeSql('DROP TRIGGER REFUSAL')).error).toBeUndefined();
+        await after(500);
+        await page.showContent(TapType.CHALLENGE);
+        await after(1000);
+        await chooseOpponent(CharacterPositionType.GAVILO);
+        await startRings();
+        randoms = [0, 0, 0, 0];
+        await tapInnerRing(SMALLEST);
+        await after(2000);
+        expect(await stored()).toEqual({ copies: { 3: 2, 9: 4 }, tries: 1 });
+        expect(query('.reward__heading')!.textContent).toBe('Você ganhou duas figurinhas!');
+        expect(shownStickers()).toHaveLength(2);
+      },
+    );
   });
 
   it('leaves by popping to the menu and then stops and unloads its sounds in order', async () => {

@@ -116,9 +116,7 @@ export class TapPage implements OnInit {
     }
     return this.animationPlaced;
   });
-  readonly animationDisplayed = computed(
-    () => this.selectedContent() === TapType.PLAYING || this.selectedContent() === TapType.REWARD,
-  );
+  readonly animationDisplayed = computed(() => this.selectedContent() === TapType.PLAYING || this.selectedContent() === TapType.REWARD);
 
   ngOnInit(): void {
     // Angular does not wait for this; a failure still reaches the global error listener.

@@ -20,11 +20,7 @@ export function tomorrowWaitText(left: number): string {
  * Tells `show` how long is left until the next local midnight (ms): at once, every half
  * minute while the screen lives, and 0 at midnight itself, after which it stops.
  */
-export function followWaitUntilTomorrow(
-  localDate: LocalDateSource,
-  destroyRef: DestroyRef,
-  show: (left: number) => void,
-): void {
+export function followWaitUntilTomorrow(localDate: LocalDateSource, destroyRef: DestroyRef, show: (left: number) => void): void {
   const start = localDate();
   const midnight = start.getTime() + untilNextLocalDay(start);
   let timer: ReturnType<typeof setTimeout> | undefined;

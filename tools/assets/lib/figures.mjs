@@ -1,8 +1,26 @@
 // The game's cast, each drawn in a 200 × 200 box: the mascots Brisolino, Zarucas and Zabelito,
 // and the creatures and objects of the stickers.
 import {
-  INK, PAL, circle, ellipse, path, rect, line, g, shine, eye, eyes, happyEyes, smile, grin, cheeks,
-  starPath, softStarPath, sparkle, fluffyPath, stroke,
+  INK,
+  PAL,
+  circle,
+  ellipse,
+  path,
+  rect,
+  line,
+  g,
+  shine,
+  eye,
+  eyes,
+  happyEyes,
+  smile,
+  grin,
+  cheeks,
+  starPath,
+  softStarPath,
+  sparkle,
+  fluffyPath,
+  stroke,
 } from './kit.mjs';
 
 // ---------------------------------------------------------------- mascots
@@ -102,8 +120,18 @@ export function turtle() {
   s += grin(168, 122, 20, 4);
   s += cheeks(160, 122, 34, 6);
   s += path('M28 162 Q30 76 96 72 Q158 76 160 162 Z', '#3a9e3e');
-  for (const [x, y] of [[70, 110], [110, 106], [52, 142], [92, 142], [132, 140]])
-    s += path(`M${x - 16} ${y} L${x - 8} ${y - 14} L${x + 8} ${y - 14} L${x + 16} ${y} L${x + 8} ${y + 14} L${x - 8} ${y + 14} Z`, '#7fd36a', 4);
+  for (const [x, y] of [
+    [70, 110],
+    [110, 106],
+    [52, 142],
+    [92, 142],
+    [132, 140],
+  ])
+    s += path(
+      `M${x - 16} ${y} L${x - 8} ${y - 14} L${x + 8} ${y - 14} L${x + 16} ${y} L${x + 8} ${y + 14} L${x - 8} ${y + 14} Z`,
+      '#7fd36a',
+      4,
+    );
   s += rect(22, 156, 146, 14, 7, PAL.yellow, 5);
   s += shine(68, 88, 20, 8, -20, 0.4);
   return s;
@@ -121,15 +149,30 @@ export function cactus() {
   s += smile(100, 104, 30, 12, 4);
   s += cheeks(100, 104, 56, 7);
   s += path(softStarPath(100, 34, 20, 0.55, 5), PAL.pink, 4) + circle(100, 34, 7, PAL.yellow, 3);
-  for (const [x, y] of [[70, 130], [132, 126], [72, 62], [128, 60]]) s += line(x - 5, y - 5, x + 5, y + 5, 3);
+  for (const [x, y] of [
+    [70, 130],
+    [132, 126],
+    [72, 62],
+    [128, 60],
+  ])
+    s += line(x - 5, y - 5, x + 5, y + 5, 3);
   return s;
 }
 
 export function dino() {
   let s = '';
   s += path('M30 150 Q6 150 12 128 Q40 140 58 130 Z', '#47c4a0');
-  for (const [x, y] of [[66, 64], [90, 50], [118, 48], [142, 58]]) s += path(`M${x - 12} ${y + 10} L${x} ${y - 14} L${x + 12} ${y + 10} Z`, PAL.orange, 4);
-  s += path('M40 150 Q40 62 110 58 Q176 60 176 110 Q176 136 150 140 L150 176 L124 176 L124 150 L86 150 L86 176 L60 176 L60 150 Z', '#5ad7b0');
+  for (const [x, y] of [
+    [66, 64],
+    [90, 50],
+    [118, 48],
+    [142, 58],
+  ])
+    s += path(`M${x - 12} ${y + 10} L${x} ${y - 14} L${x + 12} ${y + 10} Z`, PAL.orange, 4);
+  s += path(
+    'M40 150 Q40 62 110 58 Q176 60 176 110 Q176 136 150 140 L150 176 L124 176 L124 150 L86 150 L86 176 L60 176 L60 150 Z',
+    '#5ad7b0',
+  );
   s += ellipse(100, 128, 34, 22, '#d6fff0', 0);
   s += eye(140, 92, 15, [0.3, 0.1]);
   s += smile(150, 118, 34, 12, 4);
@@ -159,7 +202,12 @@ export function parrot() {
 
 export function caterpillar() {
   let s = '';
-  const segs = [[40, 146], [66, 138], [92, 146], [118, 138]];
+  const segs = [
+    [40, 146],
+    [66, 138],
+    [92, 146],
+    [118, 138],
+  ];
   segs.forEach(([x, y], i) => {
     s += line(x - 6, y + 22, x - 8, y + 32, 4) + line(x + 6, y + 22, x + 8, y + 32, 4);
     s += circle(x, y, 26, i % 2 ? '#8ee04a' : '#b4ef5e');
@@ -216,9 +264,20 @@ export function octopus() {
   ];
   for (const d of arms) s += `<path d="${d}" fill="none" stroke="${INK}" stroke-width="26" stroke-linecap="round"/>`;
   for (const d of arms) s += `<path d="${d}" fill="none" stroke="#ff8fc1" stroke-width="16" stroke-linecap="round"/>`;
-  for (const [x, y] of [[40, 172], [86, 180], [124, 180], [162, 182]]) s += circle(x, y, 3, '#ffd0e4', 0);
+  for (const [x, y] of [
+    [40, 172],
+    [86, 180],
+    [124, 180],
+    [162, 182],
+  ])
+    s += circle(x, y, 3, '#ffd0e4', 0);
   s += path('M34 112 Q30 34 100 30 Q170 34 166 112 Q162 146 100 146 Q38 146 34 112 Z', '#ff8fc1');
-  for (const [x, y] of [[64, 56], [136, 58], [150, 90]]) s += circle(x, y, 7, '#ffc1dc', 0);
+  for (const [x, y] of [
+    [64, 56],
+    [136, 58],
+    [150, 90],
+  ])
+    s += circle(x, y, 7, '#ffc1dc', 0);
   s += eyes(100, 92, 48, 16, [0.1, 0.2]);
   s += smile(100, 114, 30, 12, 4);
   s += cheeks(100, 114, 80, 10, '#ff5c8a');
@@ -229,11 +288,15 @@ export function octopus() {
 export function rocket() {
   let s = '';
   s += g(
-    path('M84 168 Q100 210 116 168 Z', PAL.yellow, 0) + path('M88 168 Q100 198 112 168 Z', PAL.orange, 0) +
-      path('M70 130 L40 170 L72 164 Z', PAL.red) + path('M130 130 L160 170 L128 164 Z', PAL.red) +
+    path('M84 168 Q100 210 116 168 Z', PAL.yellow, 0) +
+      path('M88 168 Q100 198 112 168 Z', PAL.orange, 0) +
+      path('M70 130 L40 170 L72 164 Z', PAL.red) +
+      path('M130 130 L160 170 L128 164 Z', PAL.red) +
       path('M100 10 Q146 50 136 160 L64 160 Q54 50 100 10 Z', '#f4f7ff') +
       path('M100 10 Q126 30 132 52 L68 52 Q74 30 100 10 Z', PAL.red) +
-      circle(100, 88, 20, PAL.sky, 6) + shine(94, 82, 7, 4, -30, 0.8) + rect(84, 160, 32, 10, 4, '#9aa6c8', 4) +
+      circle(100, 88, 20, PAL.sky, 6) +
+      shine(94, 82, 7, 4, -30, 0.8) +
+      rect(84, 160, 32, 10, 4, '#9aa6c8', 4) +
       path('M100 52 L100 160', 'none', 0),
     'rotate(28 100 100)',
   );
@@ -244,7 +307,12 @@ export function rocket() {
 export function cloud() {
   let s = '';
   s += path('M40 160 Q50 176 60 160 M90 166 Q100 182 110 166 M140 160 Q150 176 160 160', 'none', 0);
-  for (const [x, y] of [[60, 170], [100, 180], [140, 170]]) s += path(`M${x} ${y - 14} Q${x + 10} ${y} ${x} ${y + 6} Q${x - 10} ${y} ${x} ${y - 14} Z`, PAL.sky, 4);
+  for (const [x, y] of [
+    [60, 170],
+    [100, 180],
+    [140, 170],
+  ])
+    s += path(`M${x} ${y - 14} Q${x + 10} ${y} ${x} ${y + 6} Q${x - 10} ${y} ${x} ${y - 14} Z`, PAL.sky, 4);
   s += path('M40 140 Q10 140 14 112 Q18 86 48 90 Q50 50 92 52 Q118 30 144 60 Q186 60 184 100 Q196 140 160 140 Z', '#ffffff');
   s += eyes(100, 96, 44, 13, [0, 0.2]);
   s += smile(100, 114, 28, 10, 4);
@@ -321,7 +389,14 @@ export function unicorn() {
   let s = '';
   s += path('M40 200 Q36 150 70 130 L130 130 Q150 160 148 200 Z', '#fff');
   const mane = [PAL.pink, PAL.yellow, PAL.sky, '#b78cff'];
-  mane.forEach((c, i) => (s += path(`M${60 - i * 8} ${60 + i * 24} Q${30 - i * 6} ${80 + i * 22} ${44 - i * 4} ${110 + i * 22} Q${66} ${96 + i * 20} ${72} ${70 + i * 22} Z`, c, 4)));
+  mane.forEach(
+    (c, i) =>
+      (s += path(
+        `M${60 - i * 8} ${60 + i * 24} Q${30 - i * 6} ${80 + i * 22} ${44 - i * 4} ${110 + i * 22} Q${66} ${96 + i * 20} ${72} ${70 + i * 22} Z`,
+        c,
+        4,
+      )),
+  );
   s += path('M60 60 Q70 30 110 36 Q150 44 164 90 Q176 120 156 132 Q136 140 118 122 Q90 110 70 118 Q50 100 60 60 Z', '#fff');
   s += path('M84 42 L100 0 L106 44 Z', PAL.gold.base, 4);
   s += line(90, 30, 104, 26, 3) + line(88, 38, 104, 36, 3);
@@ -371,7 +446,12 @@ export function owl() {
   s += path('M40 120 Q34 60 100 50 Q166 60 160 120 Q160 190 100 190 Q40 190 40 120 Z', '#b98458');
   s += path('M44 118 Q30 150 54 176 Q62 146 56 122 Z M156 118 Q170 150 146 176 Q138 146 144 122 Z', '#8e5e3b');
   s += ellipse(100, 150, 36, 34, '#f5deb8', 0);
-  for (const [x, y] of [[88, 142], [112, 142], [100, 158]]) s += path(`M${x - 6} ${y} Q${x} ${y + 8} ${x + 6} ${y}`, 'none', 3);
+  for (const [x, y] of [
+    [88, 142],
+    [112, 142],
+    [100, 158],
+  ])
+    s += path(`M${x - 6} ${y} Q${x} ${y + 8} ${x + 6} ${y}`, 'none', 3);
   s += circle(74, 94, 26, '#f5deb8', 4) + circle(126, 94, 26, '#f5deb8', 4);
   s += eye(74, 94, 17, [0.2, 0.1]) + eye(126, 94, 17, [0.2, 0.1]);
   s += path('M92 112 L108 112 L100 128 Z', PAL.orange, 4);
@@ -397,7 +477,10 @@ export function moon() {
 
 export function ghost() {
   let s = '';
-  s += path('M40 110 Q40 30 100 30 Q160 30 160 110 L160 176 Q146 190 134 176 Q120 190 106 176 Q92 190 78 176 Q64 190 52 176 Q40 190 40 176 Z', '#ffffff');
+  s += path(
+    'M40 110 Q40 30 100 30 Q160 30 160 110 L160 176 Q146 190 134 176 Q120 190 106 176 Q92 190 78 176 Q64 190 52 176 Q40 190 40 176 Z',
+    '#ffffff',
+  );
   s += path('M160 110 Q190 90 186 70 Q176 72 162 92', '#fff', 5);
   s += eyes(100, 92, 40, 14, [0.2, 0.2]);
   s += ellipse(100, 126, 10, 13, '#7a1f3d', 4);
@@ -426,35 +509,165 @@ export function robot() {
 
 /** @type {Record<string, () => string>} props he wears */
 const propDraw = {
-  sunglasses: () => rect(60, 74, 36, 24, 10, INK, 0) + rect(104, 74, 36, 24, 10, INK, 0) + line(94, 82, 106, 82, 5) + shine(72, 80, 8, 4, -20, 0.8) + shine(116, 80, 8, 4, -20, 0.8),
-  crown: () => path('M56 40 L66 6 L84 28 L100 0 L116 28 L134 6 L144 40 Z', PAL.gold.base) + circle(100, 24, 6, PAL.red, 3) + circle(72, 30, 4, PAL.sky, 2) + circle(128, 30, 4, PAL.green.base, 2),
-  headphones: () => path('M44 90 Q44 24 100 24 Q156 24 156 90', 'none', 10) + path('M44 90 Q44 24 100 24 Q156 24 156 90', 'none', 0, `stroke="${PAL.red}" stroke-width="5" fill="none"`) + rect(32, 74, 26, 42, 10, PAL.red) + rect(142, 74, 26, 42, 10, PAL.red),
-  party: () => path('M72 40 L100 -10 L128 40 Z', PAL.pink) + circle(100, -10, 8, PAL.yellow, 4) + path('M82 22 L118 22', 'none', 4) + circle(30, 30, 5, PAL.sky, 0) + circle(170, 40, 5, PAL.green.base, 0) + rect(20, 120, 10, 6, 2, PAL.red, 0, 'transform="rotate(30 25 123)"') + rect(168, 110, 10, 6, 2, PAL.yellow, 0, 'transform="rotate(-20 173 113)"'),
+  sunglasses: () =>
+    rect(60, 74, 36, 24, 10, INK, 0) +
+    rect(104, 74, 36, 24, 10, INK, 0) +
+    line(94, 82, 106, 82, 5) +
+    shine(72, 80, 8, 4, -20, 0.8) +
+    shine(116, 80, 8, 4, -20, 0.8),
+  crown: () =>
+    path('M56 40 L66 6 L84 28 L100 0 L116 28 L134 6 L144 40 Z', PAL.gold.base) +
+    circle(100, 24, 6, PAL.red, 3) +
+    circle(72, 30, 4, PAL.sky, 2) +
+    circle(128, 30, 4, PAL.green.base, 2),
+  headphones: () =>
+    path('M44 90 Q44 24 100 24 Q156 24 156 90', 'none', 10) +
+    path('M44 90 Q44 24 100 24 Q156 24 156 90', 'none', 0, `stroke="${PAL.red}" stroke-width="5" fill="none"`) +
+    rect(32, 74, 26, 42, 10, PAL.red) +
+    rect(142, 74, 26, 42, 10, PAL.red),
+  party: () =>
+    path('M72 40 L100 -10 L128 40 Z', PAL.pink) +
+    circle(100, -10, 8, PAL.yellow, 4) +
+    path('M82 22 L118 22', 'none', 4) +
+    circle(30, 30, 5, PAL.sky, 0) +
+    circle(170, 40, 5, PAL.green.base, 0) +
+    rect(20, 120, 10, 6, 2, PAL.red, 0, 'transform="rotate(30 25 123)"') +
+    rect(168, 110, 10, 6, 2, PAL.yellow, 0, 'transform="rotate(-20 173 113)"'),
 };
 
 /** @type {Record<string, () => string>} props he holds */
 const propHeld = {
-  ball: () => circle(156, 142, 30, '#fff') + path(starPath(156, 142, 12, 0.8, 5), INK, 0) + path('M132 126 L144 134 M180 126 L168 134 M156 172 L156 158 M134 160 L146 150 M178 160 L166 150', 'none', 3),
-  guitar: () => g(ellipse(0, 30, 26, 24, PAL.orange) + ellipse(0, 0, 20, 18, PAL.orange) + circle(0, 22, 8, INK, 0) + rect(-5, -70, 10, 70, 3, PAL.brown, 4) + rect(-9, -84, 18, 18, 4, PAL.brown, 4), 'translate(160 140) rotate(30)'),
-  icecream: () => path('M140 130 L160 196 L180 130 Z', '#e9a55a') + path('M146 142 L174 142 M150 156 L170 156', 'none', 3) + circle(160, 116, 22, PAL.pink) + circle(160, 92, 16, '#fff4c2') + circle(160, 76, 7, PAL.red, 4),
-  skate: () => g(rect(-44, -8, 88, 16, 8, PAL.red) + circle(-26, 16, 8, PAL.yellow, 4) + circle(26, 16, 8, PAL.yellow, 4) + path('M-30 -2 L30 -2', 'none', 3, 'stroke-dasharray="6 6"'), 'translate(150 168) rotate(-20)'),
-  camera: () => rect(122, 116, 70, 50, 10, '#4a4f6b') + rect(138, 106, 22, 14, 4, '#4a4f6b') + circle(158, 141, 16, PAL.sky, 5) + circle(158, 141, 6, INK, 0) + circle(182, 126, 4, PAL.yellow, 0),
-  kite: () => path('M170 150 Q150 180 176 196', 'none', 3) + path('M166 40 L196 84 L170 150 L140 84 Z', PAL.yellow) + path('M166 40 L170 150 M140 84 L196 84', 'none', 3) + path('M166 40 L196 84 L168 84 Z', PAL.red, 0) + path('M140 84 L168 84 L170 150 Z', PAL.red, 0, 'opacity="0.5"'),
-  trophy: () => path('M130 100 L190 100 Q190 150 160 154 Q130 150 130 100 Z', PAL.gold.base) + path('M130 108 Q112 108 116 124 Q120 134 134 132 M190 108 Q208 108 204 124 Q200 134 186 132', 'none', 5) + rect(152, 152, 16, 18, 2, PAL.gold.dark) + rect(138, 168, 44, 14, 4, PAL.brown) + path(starPath(160, 124, 12), '#fff', 3),
-  book: () => path('M120 118 Q140 108 160 118 L160 178 Q140 168 120 178 Z', PAL.red) + path('M160 118 Q180 108 200 118 L200 178 Q180 168 160 178 Z', PAL.red) + path('M126 124 Q140 118 154 124 L154 168 Q140 162 126 168 Z M166 124 Q180 118 194 124 L194 168 Q180 162 166 168 Z', '#fff', 3),
-  umbrella: () => path('M160 100 L160 180 Q160 192 148 190', 'none', 5) + path('M112 104 Q114 54 160 52 Q206 54 208 104 Q192 94 184 104 Q172 94 160 104 Q148 94 136 104 Q124 94 112 104 Z', PAL.sky) + path('M160 52 Q146 74 136 104 M160 52 Q174 74 184 104', 'none', 3),
-  balloon: () => path('M164 110 Q150 150 166 196', 'none', 3) + ellipse(166, 70, 30, 38, PAL.red) + path('M160 108 L172 108 L166 116 Z', PAL.red, 3) + shine(154, 56, 8, 12, -20, 0.6),
-  pizza: () => path('M126 112 L196 124 L150 190 Z', '#ffd073') + path('M126 112 L196 124 L192 134 Q160 126 130 122 Z', '#e39b3d', 4) + circle(156, 140, 7, PAL.red, 3) + circle(170, 156, 6, PAL.red, 3) + circle(150, 164, 5, PAL.red, 3),
+  ball: () =>
+    circle(156, 142, 30, '#fff') +
+    path(starPath(156, 142, 12, 0.8, 5), INK, 0) +
+    path('M132 126 L144 134 M180 126 L168 134 M156 172 L156 158 M134 160 L146 150 M178 160 L166 150', 'none', 3),
+  guitar: () =>
+    g(
+      ellipse(0, 30, 26, 24, PAL.orange) +
+        ellipse(0, 0, 20, 18, PAL.orange) +
+        circle(0, 22, 8, INK, 0) +
+        rect(-5, -70, 10, 70, 3, PAL.brown, 4) +
+        rect(-9, -84, 18, 18, 4, PAL.brown, 4),
+      'translate(160 140) rotate(30)',
+    ),
+  icecream: () =>
+    path('M140 130 L160 196 L180 130 Z', '#e9a55a') +
+    path('M146 142 L174 142 M150 156 L170 156', 'none', 3) +
+    circle(160, 116, 22, PAL.pink) +
+    circle(160, 92, 16, '#fff4c2') +
+    circle(160, 76, 7, PAL.red, 4),
+  skate: () =>
+    g(
+      rect(-44, -8, 88, 16, 8, PAL.red) +
+        circle(-26, 16, 8, PAL.yellow, 4) +
+        circle(26, 16, 8, PAL.yellow, 4) +
+        path('M-30 -2 L30 -2', 'none', 3, 'stroke-dasharray="6 6"'),
+      'translate(150 168) rotate(-20)',
+    ),
+  camera: () =>
+    rect(122, 116, 70, 50, 10, '#4a4f6b') +
+    rect(138, 106, 22, 14, 4, '#4a4f6b') +
+    circle(158, 141, 16, PAL.sky, 5) +
+    circle(158, 141, 6, INK, 0) +
+    circle(182, 126, 4, PAL.yellow, 0),
+  kite: () =>
+    path('M170 150 Q150 180 176 196', 'none', 3) +
+    path('M166 40 L196 84 L170 150 L140 84 Z', PAL.yellow) +
+    path('M166 40 L170 150 M140 84 L196 84', 'none', 3) +
+    path('M166 40 L196 84 L168 84 Z', PAL.red, 0) +
+    path('M140 84 L168 84 L170 150 Z', PAL.red, 0, 'opacity="0.5"'),
+  trophy: () =>
+    path('M130 100 L190 100 Q190 150 160 154 Q130 150 130 100 Z', PAL.gold.base) +
+    path('M130 108 Q112 108 116 124 Q120 134 134 132 M190 108 Q208 108 204 124 Q200 134 186 132', 'none', 5) +
+    rect(152, 152, 16, 18, 2, PAL.gold.dark) +
+    rect(138, 168, 44, 14, 4, PAL.brown) +
+    path(starPath(160, 124, 12), '#fff', 3),
+  book: () =>
+    path('M120 118 Q140 108 160 118 L160 178 Q140 168 120 178 Z', PAL.red) +
+    path('M160 118 Q180 108 200 118 L200 178 Q180 168 160 178 Z', PAL.red) +
+    path('M126 124 Q140 118 154 124 L154 168 Q140 162 126 168 Z M166 124 Q180 118 194 124 L194 168 Q180 162 166 168 Z', '#fff', 3),
+  umbrella: () =>
+    path('M160 100 L160 180 Q160 192 148 190', 'none', 5) +
+    path('M112 104 Q114 54 160 52 Q206 54 208 104 Q192 94 184 104 Q172 94 160 104 Q148 94 136 104 Q124 94 112 104 Z', PAL.sky) +
+    path('M160 52 Q146 74 136 104 M160 52 Q174 74 184 104', 'none', 3),
+  balloon: () =>
+    path('M164 110 Q150 150 166 196', 'none', 3) +
+    ellipse(166, 70, 30, 38, PAL.red) +
+    path('M160 108 L172 108 L166 116 Z', PAL.red, 3) +
+    shine(154, 56, 8, 12, -20, 0.6),
+  pizza: () =>
+    path('M126 112 L196 124 L150 190 Z', '#ffd073') +
+    path('M126 112 L196 124 L192 134 Q160 126 130 122 Z', '#e39b3d', 4) +
+    circle(156, 140, 7, PAL.red, 3) +
+    circle(170, 156, 6, PAL.red, 3) +
+    circle(150, 164, 5, PAL.red, 3),
   star: () => path(softStarPath(160, 130, 38, 0.5), PAL.yellow) + eyes(160, 128, 18, 6, [0, 0.2]) + grin(160, 140, 12, 3),
-  drum: () => rect(124, 132, 64, 46, 8, PAL.red) + ellipse(156, 132, 32, 10, '#fff') + path('M128 146 L144 170 L160 146 L176 170 L186 150', 'none', 3) + line(134, 100, 150, 128, 5) + line(186, 98, 166, 126, 5) + circle(134, 100, 5, PAL.yellow, 3) + circle(186, 98, 5, PAL.yellow, 3),
-  paint: () => path('M126 138 Q120 108 158 104 Q200 102 198 134 Q196 150 178 146 Q166 144 166 158 Q164 176 144 172 Q128 166 126 138 Z', '#ffe2b0') + circle(146, 124, 7, PAL.red, 3) + circle(168, 118, 7, PAL.blue.base, 3) + circle(186, 128, 7, PAL.green.base, 3) + circle(144, 150, 7, PAL.yellow, 3) + g(rect(-4, -40, 8, 56, 3, PAL.brown, 3) + path('M-6 -40 Q0 -60 6 -40 Z', PAL.purple.base, 3), 'translate(192 168) rotate(30)'),
-  wand: () => line(132, 186, 170, 100, 8) + line(132, 186, 170, 100, 0) + `<line x1="132" y1="186" x2="170" y2="100" stroke="${PAL.purple.dark}" stroke-width="4" stroke-linecap="round"/>` + path(starPath(174, 88, 22), PAL.yellow) + sparkle(140, 80, 10, '#fff') + sparkle(196, 130, 8, '#fff') + sparkle(190, 50, 7, PAL.pink),
-  surf: () => g(path('M0 -80 Q26 -30 20 40 Q10 84 0 90 Q-10 84 -20 40 Q-26 -30 0 -80 Z', PAL.sky) + path('M0 -80 L0 90', 'none', 3) + path('M-18 10 L18 10', 'none', 5, `stroke="${PAL.orange}"`), 'translate(166 120) rotate(18)'),
-  gift: () => rect(124, 128, 64, 56, 6, PAL.pink) + rect(118, 116, 76, 18, 5, PAL.red) + rect(150, 116, 12, 68, 0, PAL.yellow, 3) + path('M156 116 Q136 90 132 108 Q134 118 156 116 Q176 90 180 108 Q178 118 156 116 Z', PAL.yellow, 4),
-  lollipop: () => line(160, 120, 154, 196, 6) + `<line x1="160" y1="120" x2="154" y2="196" stroke="#fff" stroke-width="2"/>` + circle(162, 96, 32, PAL.pink) + path('M162 96 m-22 0 a22 22 0 0 1 44 0 a16 16 0 0 1 -32 0 a10 10 0 0 1 20 0', 'none', 5, `stroke="#fff"`),
+  drum: () =>
+    rect(124, 132, 64, 46, 8, PAL.red) +
+    ellipse(156, 132, 32, 10, '#fff') +
+    path('M128 146 L144 170 L160 146 L176 170 L186 150', 'none', 3) +
+    line(134, 100, 150, 128, 5) +
+    line(186, 98, 166, 126, 5) +
+    circle(134, 100, 5, PAL.yellow, 3) +
+    circle(186, 98, 5, PAL.yellow, 3),
+  paint: () =>
+    path('M126 138 Q120 108 158 104 Q200 102 198 134 Q196 150 178 146 Q166 144 166 158 Q164 176 144 172 Q128 166 126 138 Z', '#ffe2b0') +
+    circle(146, 124, 7, PAL.red, 3) +
+    circle(168, 118, 7, PAL.blue.base, 3) +
+    circle(186, 128, 7, PAL.green.base, 3) +
+    circle(144, 150, 7, PAL.yellow, 3) +
+    g(rect(-4, -40, 8, 56, 3, PAL.brown, 3) + path('M-6 -40 Q0 -60 6 -40 Z', PAL.purple.base, 3), 'translate(192 168) rotate(30)'),
+  wand: () =>
+    line(132, 186, 170, 100, 8) +
+    line(132, 186, 170, 100, 0) +
+    `<line x1="132" y1="186" x2="170" y2="100" stroke="${PAL.purple.dark}" stroke-width="4" stroke-linecap="round"/>` +
+    path(starPath(174, 88, 22), PAL.yellow) +
+    sparkle(140, 80, 10, '#fff') +
+    sparkle(196, 130, 8, '#fff') +
+    sparkle(190, 50, 7, PAL.pink),
+  surf: () =>
+    g(
+      path('M0 -80 Q26 -30 20 40 Q10 84 0 90 Q-10 84 -20 40 Q-26 -30 0 -80 Z', PAL.sky) +
+        path('M0 -80 L0 90', 'none', 3) +
+        path('M-18 10 L18 10', 'none', 5, `stroke="${PAL.orange}"`),
+      'translate(166 120) rotate(18)',
+    ),
+  gift: () =>
+    rect(124, 128, 64, 56, 6, PAL.pink) +
+    rect(118, 116, 76, 18, 5, PAL.red) +
+    rect(150, 116, 12, 68, 0, PAL.yellow, 3) +
+    path('M156 116 Q136 90 132 108 Q134 118 156 116 Q176 90 180 108 Q178 118 156 116 Z', PAL.yellow, 4),
+  lollipop: () =>
+    line(160, 120, 154, 196, 6) +
+    `<line x1="160" y1="120" x2="154" y2="196" stroke="#fff" stroke-width="2"/>` +
+    circle(162, 96, 32, PAL.pink) +
+    path('M162 96 m-22 0 a22 22 0 0 1 44 0 a16 16 0 0 1 -32 0 a10 10 0 0 1 20 0', 'none', 5, `stroke="#fff"`),
 };
 
-export const ZARUCAS_PROPS = ['sunglasses', 'ball', 'guitar', 'crown', 'icecream', 'skate', 'camera', 'kite', 'trophy', 'book', 'umbrella', 'balloon', 'pizza', 'headphones', 'star', 'drum', 'paint', 'wand', 'surf', 'gift', 'lollipop', 'party'];
+export const ZARUCAS_PROPS = [
+  'sunglasses',
+  'ball',
+  'guitar',
+  'crown',
+  'icecream',
+  'skate',
+  'camera',
+  'kite',
+  'trophy',
+  'book',
+  'umbrella',
+  'balloon',
+  'pizza',
+  'headphones',
+  'star',
+  'drum',
+  'paint',
+  'wand',
+  'surf',
+  'gift',
+  'lollipop',
+  'party',
+];
 
 /**
  * Zarucas with one prop (worn ones are drawn on him, held ones beside him with a paw).
@@ -508,12 +721,19 @@ function opponentHead(p) {
     s += circle(80, 42, 14, PAL.sky, 5) + circle(120, 42, 14, PAL.sky, 5) + shine(76, 38, 5, 3, -30, 0.8) + shine(116, 38, 5, 3, -30, 0.8);
     s += path('M90 96 L110 96 L100 116 Z', PAL.yellow, 4);
   }
-  if (o.hat === 'horn') s += path('M92 36 Q100 0 112 36 Z', '#fff4c2', 4) + path('M52 50 Q30 36 34 18 Q48 34 60 38 Z M148 50 Q170 36 166 18 Q152 34 140 38 Z', '#fff4c2', 4);
+  if (o.hat === 'horn')
+    s +=
+      path('M92 36 Q100 0 112 36 Z', '#fff4c2', 4) +
+      path('M52 50 Q30 36 34 18 Q48 34 60 38 Z M148 50 Q170 36 166 18 Q152 34 140 38 Z', '#fff4c2', 4);
   s += eyes(100, 76, 40, 14, [0.15, 0.2]);
   if (o.hat === 'horn') s += path('M70 62 L92 70 M130 62 L108 70', 'none', 5);
   s += cheeks(100, 98, 76, 8);
   if (o.hat !== 'goggles') s += smile(100, 100, 28, 11, 4);
-  if (o.hat === 'tusks') s += path('M84 108 L86 128 L94 110 Z M116 108 L114 128 L106 110 Z', '#fffbe8', 4) + circle(78, 104, 2, INK, 0) + circle(122, 104, 2, INK, 0);
+  if (o.hat === 'tusks')
+    s +=
+      path('M84 108 L86 128 L94 110 Z M116 108 L114 128 L106 110 Z', '#fffbe8', 4) +
+      circle(78, 104, 2, INK, 0) +
+      circle(122, 104, 2, INK, 0);
   return s;
 }
 
@@ -526,8 +746,13 @@ export function opponent(p) {
   let s = '';
   s += ellipse(80, 222, 18, 8, INK, 0) + ellipse(120, 222, 18, 8, INK, 0);
   s += rect(72, 190, 18, 32, 8, o.body) + rect(110, 190, 18, 32, 8, o.body);
-  s += path('M44 146 Q26 120 30 96', 'none', 14) + path('M44 146 Q26 120 30 96', 'none', 0, `stroke="${o.body}" stroke-width="6" fill="none" stroke-linecap="round"`) + circle(30, 92, 10, o.body, 4);
-  s += path('M156 150 Q176 170 170 190', 'none', 14) + path('M156 150 Q176 170 170 190', 'none', 0, `stroke="${o.body}" stroke-width="6" fill="none" stroke-linecap="round"`);
+  s +=
+    path('M44 146 Q26 120 30 96', 'none', 14) +
+    path('M44 146 Q26 120 30 96', 'none', 0, `stroke="${o.body}" stroke-width="6" fill="none" stroke-linecap="round"`) +
+    circle(30, 92, 10, o.body, 4);
+  s +=
+    path('M156 150 Q176 170 170 190', 'none', 14) +
+    path('M156 150 Q176 170 170 190', 'none', 0, `stroke="${o.body}" stroke-width="6" fill="none" stroke-linecap="round"`);
   s += path('M56 200 Q50 130 100 126 Q150 130 144 200 Z', o.accent === INK ? '#4a4f6b' : o.accent);
   s += ellipse(100, 170, 26, 22, o.belly, 0);
   s += `<text x="100" y="184" font-family="'Baloo 2 ExtraBold'" font-weight="800" font-size="34" text-anchor="middle" fill="#fff" stroke="${INK}" stroke-width="5" paint-order="stroke">${o.name[0]}</text>`;
@@ -541,7 +766,9 @@ export function opponent(p) {
  */
 export function opponentBust(p) {
   const o = OPPONENTS[p];
-  return path('M40 200 Q40 140 100 136 Q160 140 160 200 Z', o.accent === INK ? '#4a4f6b' : o.accent) + g(opponentHead(p), 'translate(0 20)');
+  return (
+    path('M40 200 Q40 140 100 136 Q160 140 160 200 Z', o.accent === INK ? '#4a4f6b' : o.accent) + g(opponentHead(p), 'translate(0 20)')
+  );
 }
 
 /**
@@ -556,7 +783,10 @@ export function helmet(p, { number = true } = {}) {
   s += path('M92 92 Q96 64 140 64 L176 70 L176 128 Q150 136 104 130 Q90 120 92 92 Z', '#2a3a6b');
   s += shine(146, 86, 18, 7, -10, 0.6);
   s += shine(68, 72, 20, 9, -40, 0.4);
-  if (number) s += circle(58, 142, 18, '#fff', 4) + `<text x="58" y="152" font-family="'Baloo 2 ExtraBold'" font-weight="800" font-size="26" text-anchor="middle" fill="${INK}">${p}</text>`;
+  if (number)
+    s +=
+      circle(58, 142, 18, '#fff', 4) +
+      `<text x="58" y="152" font-family="'Baloo 2 ExtraBold'" font-weight="800" font-size="26" text-anchor="middle" fill="${INK}">${p}</text>`;
   return s;
 }
 

@@ -27,8 +27,7 @@ export const PAL = {
   sky: '#8fd8ff',
 };
 
-export const stroke = (w = 5, color = INK) =>
-  `stroke="${color}" stroke-width="${w}" stroke-linejoin="round" stroke-linecap="round"`;
+export const stroke = (w = 5, color = INK) => `stroke="${color}" stroke-width="${w}" stroke-linejoin="round" stroke-linecap="round"`;
 
 /**
  * Outline attributes merged with extra ones, so `extra` may override colour, width or caps.
@@ -64,8 +63,7 @@ export const rect = (x, y, w, h, r, fill, sw = 5, extra = '') =>
   `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${r}" ${sa(sw, extra, fill)}/>`;
 
 /** @param {number} x1 @param {number} y1 @param {number} x2 @param {number} y2 */
-export const line = (x1, y1, x2, y2, w = 5, color = INK) =>
-  `<line x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}" ${stroke(w, color)}/>`;
+export const line = (x1, y1, x2, y2, w = 5, color = INK) => `<line x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}" ${stroke(w, color)}/>`;
 
 /** @param {string} body */
 export const g = (body, transform = '', extra = '') => `<g ${transform ? `transform="${transform}"` : ''} ${extra}>${body}</g>`;
@@ -88,7 +86,8 @@ export function eye(cx, cy, r, look = [0.25, 0.15], lid = false) {
   s += circle(px, py, r * 0.55, INK, 0);
   s += circle(px + r * 0.2, py - r * 0.22, r * 0.2, '#fff', 0);
   s += circle(px - r * 0.18, py + r * 0.2, r * 0.08, '#fff', 0);
-  if (lid) s += path(`M${cx - r * 0.95} ${cy - r * 0.1} Q${cx} ${cy - r * 1.35} ${cx + r * 0.95} ${cy - r * 0.1} Z`, lid, Math.max(3, r * 0.28));
+  if (lid)
+    s += path(`M${cx - r * 0.95} ${cy - r * 0.1} Q${cx} ${cy - r * 1.35} ${cx + r * 0.95} ${cy - r * 0.1} Z`, lid, Math.max(3, r * 0.28));
   return s;
 }
 
@@ -121,7 +120,8 @@ export function smile(cx, cy, w, h = w * 0.55, sw = 5) {
  * Simple closed smile line.
  * @param {number} cx @param {number} cy @param {number} w
  */
-export const grin = (cx, cy, w, sw = 5) => `<path d="M${cx - w / 2} ${cy} Q${cx} ${cy + w * 0.55} ${cx + w / 2} ${cy}" fill="none" ${stroke(sw)}/>`;
+export const grin = (cx, cy, w, sw = 5) =>
+  `<path d="M${cx - w / 2} ${cy} Q${cx} ${cy + w * 0.55} ${cx + w / 2} ${cy}" fill="none" ${stroke(sw)}/>`;
 
 /** @param {number} cx @param {number} cy @param {number} gap @param {number} r */
 export const cheeks = (cx, cy, gap, r, color = '#ff8fab') =>
@@ -195,7 +195,17 @@ export function rays(cx, cy, n, r, color, op = 1, rot = 0) {
  * @param {number} x @param {number} y @param {string | number} s @param {TextStyle} [o]
  */
 export function text(x, y, s, o = {}) {
-  const { size = 40, fill = '#fff', stroke: sc = INK, sw = size * 0.18, family = DISPLAY, weight = 800, anchor = 'middle', extra = '', spacing = 0 } = o;
+  const {
+    size = 40,
+    fill = '#fff',
+    stroke: sc = INK,
+    sw = size * 0.18,
+    family = DISPLAY,
+    weight = 800,
+    anchor = 'middle',
+    extra = '',
+    spacing = 0,
+  } = o;
   const esc = String(s).replace(/&/g, '&amp;').replace(/</g, '&lt;');
   const strokeAttr = sw ? `stroke="${sc}" stroke-width="${sw}" stroke-linejoin="round" paint-order="stroke"` : '';
   return `<text x="${x}" y="${y}" font-family="${family.replace(/"/g, "'")}" font-weight="${weight}" font-size="${size}" letter-spacing="${spacing}" text-anchor="${anchor}" fill="${fill}" ${strokeAttr} ${extra}>${esc}</text>`;

@@ -23,8 +23,18 @@ export function backdrop(w, h, c, seed) {
     else if (kind === 1) s += circle(x, y, k * 0.55, '#ffffff', 0, `opacity="${op}"`);
     else s += sparkle(x, y, k, '#ffffff', op);
   }
-  s += path(`M0 ${h * 0.84} Q${w * 0.25} ${h * 0.74} ${w * 0.5} ${h * 0.84} T${w} ${h * 0.82} L${w} ${h} L0 ${h} Z`, c.dark, 0, 'opacity="0.55"');
-  s += path(`M0 ${h * 0.92} Q${w * 0.3} ${h * 0.84} ${w * 0.62} ${h * 0.93} T${w} ${h * 0.9} L${w} ${h} L0 ${h} Z`, c.deep, 0, 'opacity="0.45"');
+  s += path(
+    `M0 ${h * 0.84} Q${w * 0.25} ${h * 0.74} ${w * 0.5} ${h * 0.84} T${w} ${h * 0.82} L${w} ${h} L0 ${h} Z`,
+    c.dark,
+    0,
+    'opacity="0.55"',
+  );
+  s += path(
+    `M0 ${h * 0.92} Q${w * 0.3} ${h * 0.84} ${w * 0.62} ${h * 0.93} T${w} ${h * 0.9} L${w} ${h} L0 ${h} Z`,
+    c.deep,
+    0,
+    'opacity="0.45"',
+  );
   return s;
 }
 
@@ -33,7 +43,10 @@ export function backdrop(w, h, c, seed) {
  * @param {number} w @param {number} h @param {string} top @param {string} mid @param {string} lip @param {string} idPrefix
  */
 export function pill(w, h, top, mid, lip, idPrefix) {
-  const defs = linear(`${idPrefix}g`, [[0, top], [1, mid]]);
+  const defs = linear(`${idPrefix}g`, [
+    [0, top],
+    [1, mid],
+  ]);
   const r = h * 0.42;
   let s = rect(4, 10, w - 8, h - 14, r, lip, 5);
   s += rect(4, 4, w - 8, h - 20, r, `url(#${idPrefix}g)`, 5);
@@ -61,7 +74,12 @@ export function roundButton(size, color, lipColor, symbol, pressed = false) {
 export const arrowRight = (size, fill = '#fff') => {
   const c = size / 2;
   const k = size * 0.2;
-  return path(`M${c - k * 0.9} ${c - k * 1.1} L${c + k * 0.9} ${c} L${c - k * 0.9} ${c + k * 1.1} Z`, fill, size * 0.03, 'stroke-linejoin="round"') ;
+  return path(
+    `M${c - k * 0.9} ${c - k * 1.1} L${c + k * 0.9} ${c} L${c - k * 0.9} ${c + k * 1.1} Z`,
+    fill,
+    size * 0.03,
+    'stroke-linejoin="round"',
+  );
 };
 
 /** @param {number} size */
@@ -122,7 +140,12 @@ export function cardPile() {
 /** Open slapping hand (palm), about 200 × 220. */
 export function palm(fill = '#ffd2ad') {
   let s = '';
-  const fingers = [[52, 70, -18, 24, 70], [82, 30, -6, 24, 96], [114, 26, 4, 24, 100], [144, 44, 14, 22, 86]];
+  const fingers = [
+    [52, 70, -18, 24, 70],
+    [82, 30, -6, 24, 96],
+    [114, 26, 4, 24, 100],
+    [144, 44, 14, 22, 86],
+  ];
   for (const [x, y, rot, w, h] of fingers) s += rect(x - w / 2, y, w, h, w / 2, fill, 5, `transform="rotate(${rot} ${x} ${y + h})"`);
   s += path('M34 130 Q20 96 38 90 Q52 86 62 116 Z', fill);
   s += path('M40 118 Q40 96 100 96 Q160 96 166 118 L162 170 Q150 214 100 214 Q54 214 44 172 Z', fill);
@@ -152,15 +175,25 @@ export function pack(part) {
   /** @param {number} y */
   const zig = (y) => {
     let d = `M${L} ${y}`;
-    for (let x = L, i = 0; x < R; x += 20.45, i++) d += ` L${Math.min(R, x + 10.2)} ${y + (i % 2 ? -10 : 10)} L${Math.min(R, x + 20.45)} ${y}`;
+    for (let x = L, i = 0; x < R; x += 20.45, i++)
+      d += ` L${Math.min(R, x + 10.2)} ${y + (i % 2 ? -10 : 10)} L${Math.min(R, x + 20.45)} ${y}`;
     return d;
   };
   const cut = 196;
   let body = '';
   // cards peeking out of the opening
-  body += g(rect(0, 0, 120, 160, 14, '#fff', 5) + rect(10, 10, 100, 140, 10, PAL.green.base, 0) + path(starPath(60, 80, 28), PAL.yellow, 4), 'translate(240 96) rotate(-12 60 80)');
-  body += g(rect(0, 0, 120, 160, 14, '#fff', 5) + rect(10, 10, 100, 140, 10, PAL.purple.base, 0) + path(starPath(60, 80, 28), '#fff', 4), 'translate(400 92) rotate(10 60 80)');
-  body += g(rect(0, 0, 120, 160, 14, '#fff', 5) + rect(10, 10, 100, 140, 10, PAL.gold.base, 0) + path(softStarPath(60, 80, 30), '#fff', 4), 'translate(320 70)');
+  body += g(
+    rect(0, 0, 120, 160, 14, '#fff', 5) + rect(10, 10, 100, 140, 10, PAL.green.base, 0) + path(starPath(60, 80, 28), PAL.yellow, 4),
+    'translate(240 96) rotate(-12 60 80)',
+  );
+  body += g(
+    rect(0, 0, 120, 160, 14, '#fff', 5) + rect(10, 10, 100, 140, 10, PAL.purple.base, 0) + path(starPath(60, 80, 28), '#fff', 4),
+    'translate(400 92) rotate(10 60 80)',
+  );
+  body += g(
+    rect(0, 0, 120, 160, 14, '#fff', 5) + rect(10, 10, 100, 140, 10, PAL.gold.base, 0) + path(softStarPath(60, 80, 30), '#fff', 4),
+    'translate(320 70)',
+  );
   body += path(`${zig(cut)} L${R} 620 Q${R} 650 ${R - 30} 650 L${L + 30} 650 Q${L} 650 ${L} 620 Z`, 'url(#packfoil)', 6);
   body += path(`M${L + 14} ${cut + 30} L${R - 14} ${cut + 30}`, 'none', 4, 'stroke-dasharray="4 12" opacity="0.6"');
   body += rect(L + 30, 270, R - L - 60, 86, 30, PAL.red, 5);
@@ -169,7 +202,15 @@ export function pack(part) {
   body += text((L + R) / 2 - 120, 610, '5', { size: 50, fill: PAL.yellow, sw: 9 });
   body += shine(L + 60, 440, 16, 120, 0, 0.35);
   body += sparkle(R - 50, 420, 18, '#fff') + sparkle(L + 50, 560, 12, '#fff');
-  let strip = path(`M${L} 60 Q${L} 40 ${L + 20} 40 L${R - 20} 40 Q${R} 40 ${R} 60 L${R} ${cut} ${zig(cut).replace(/^M[^L]*/, '').split(' L').reverse().join(' L')} L${L} ${cut} Z`, 'url(#packfoil)', 6);
+  let strip = path(
+    `M${L} 60 Q${L} 40 ${L + 20} 40 L${R - 20} 40 Q${R} 40 ${R} 60 L${R} ${cut} ${zig(cut)
+      .replace(/^M[^L]*/, '')
+      .split(' L')
+      .reverse()
+      .join(' L')} L${L} ${cut} Z`,
+    'url(#packfoil)',
+    6,
+  );
   // the strip polygon: build explicitly for a clean outline
   let d = `M${L} ${cut} L${L} 60 Q${L} 40 ${L + 20} 40 L${R - 20} 40 Q${R} 40 ${R} 60 L${R} ${cut}`;
   const pts = [];
@@ -178,7 +219,18 @@ export function pack(part) {
   strip = path(d + ' Z', 'url(#packfoil)', 6);
   strip += rect(L + 40, 84, R - L - 80, 22, 11, '#ffffff', 0, 'opacity="0.5"');
   strip += text((L + R) / 2, 160, 'PUXE AQUI!', { size: 40, fill: PAL.yellow, sw: 8 });
-  const defs = linear('packfoil', [[0, '#4fb3ff'], [0.45, '#7c5cff'], [1, '#c44dff']], 0, 0, 1, 1);
+  const defs = linear(
+    'packfoil',
+    [
+      [0, '#4fb3ff'],
+      [0.45, '#7c5cff'],
+      [1, '#c44dff'],
+    ],
+    0,
+    0,
+    1,
+    1,
+  );
   const body2 = part === 'body' ? body : part === 'strip' ? strip : body + strip;
   return { defs, body: body2 };
 }

@@ -41,8 +41,10 @@ export function rasterize(svg, width) {
 export async function writePicture(file, svg, { kind = 'png', width, quality = 82, colors = 256 } = {}) {
   const png = rasterize(svg, width);
   let out;
-  if (kind === 'jpg') out = await sharp(png).flatten({ background: '#ffffff' }).jpeg({ quality, mozjpeg: true, chromaSubsampling: '4:2:0' }).toBuffer();
-  else if (kind === 'rgba') out = await sharp(png).ensureAlpha().png({ compressionLevel: 9, palette: false, adaptiveFiltering: true }).toBuffer();
+  if (kind === 'jpg')
+    out = await sharp(png).flatten({ background: '#ffffff' }).jpeg({ quality, mozjpeg: true, chromaSubsampling: '4:2:0' }).toBuffer();
+  else if (kind === 'rgba')
+    out = await sharp(png).ensureAlpha().png({ compressionLevel: 9, palette: false, adaptiveFiltering: true }).toBuffer();
   else out = await sharp(png).png({ compressionLevel: 9, palette: true, quality: 90, colors, dither: 0.6, effort: 10 }).toBuffer();
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, out);

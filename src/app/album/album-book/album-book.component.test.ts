@@ -80,8 +80,7 @@ describe('AlbumBookComponent', () => {
       holdsTouch: element.hasAttribute(PAGE_FLIP_HOLD),
     };
   }
-  const stored = async (table: string) =>
-    (await sqlite.executeSql(`SELECT * FROM ${table}`)).successful?.rows ?? [];
+  const stored = async (table: string) => (await sqlite.executeSql(`SELECT * FROM ${table}`)).successful?.rows ?? [];
   const plays = (id: string) => audio.calls.filter(([op, sound]) => op === 'play' && sound === id).length;
   const borders = () => {
     fixture.detectChanges();
@@ -117,7 +116,13 @@ describe('AlbumBookComponent', () => {
     expect(view(1)).toEqual({ state: 'ready', picture: picture('figurinha_verde_01.png'), folded: true, glint: false, holdsTouch: true });
     // A shiny sticker glints only once stuck.
     expect(view(4)).toMatchObject({ state: 'ready', folded: true, glint: false });
-    expect(view(2)).toEqual({ state: 'stuck', picture: picture('figurinha_zarucas_gold_A.png'), folded: false, glint: true, holdsTouch: false });
+    expect(view(2)).toEqual({
+      state: 'stuck',
+      picture: picture('figurinha_zarucas_gold_A.png'),
+      folded: false,
+      glint: true,
+      holdsTouch: false,
+    });
     // Stuck without a held copy (a copy spent in the tap game) still shows stuck.
     expect(view(7)).toEqual({ state: 'stuck', picture: picture('figurinha_verde_04.png'), folded: false, glint: false, holdsTouch: false });
     expect(host().querySelectorAll('.book-page')).toHaveLength(16);
@@ -171,7 +176,13 @@ describe('AlbumBookComponent', () => {
     for (const step of [...Array(8).fill(1), ...Array(8).fill(-1)] as (1 | -1)[]) {
       const page = book.turn(step)!;
       // No change detection in between: the turn callback redraws the strips itself.
-      seen.push([page, { left: !!host().querySelector('[data-testid="left-book-border"]'), right: !!host().querySelector('[data-testid="right-book-border"]') }]);
+      seen.push([
+        page,
+        {
+          left: !!host().querySelector('[data-testid="left-book-border"]'),
+          right: !!host().querySelector('[data-testid="right-book-border"]'),
+        },
+      ]);
     }
     expect(seen.map(([page]) => page)).toEqual([2, 4, 6, 8, 10, 12, 14, 16, 15, 13, 11, 9, 7, 5, 3, 1]);
     for (const [page, strips] of seen) {

@@ -19,11 +19,7 @@ import { OneShotRequest } from '../one-shot-request';
     />
     <tufinho-buttom
       class="chooser__button animated"
-      *appSmoothTransition="
-        !isLeaving();
-        showAnimation: 'zoomInPulse';
-        hiddenAnimation: 'zoomOutPulse'
-      "
+      *appSmoothTransition="!isLeaving(); showAnimation: 'zoomInPulse'; hiddenAnimation: 'zoomOutPulse'"
       [class.delay-05]="!isLeaving()"
       text="Abrir álbum"
       [isGoldTheme]="true"

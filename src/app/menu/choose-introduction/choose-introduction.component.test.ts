@@ -69,9 +69,7 @@ describe('ChooseIntroductionComponent', () => {
 
   it('shows three slides with the red arrow fading in, locked against the finger', async () => {
     await open(false);
-    expect(
-      [...element().querySelectorAll('.slide__picture')].map((img) => img.getAttribute('src')),
-    ).toEqual([
+    expect([...element().querySelectorAll('.slide__picture')].map((img) => img.getAttribute('src'))).toEqual([
       'assets/imgs/tutorial/tutorial_00.png',
       'assets/imgs/tutorial/tutorial_01.png',
       'assets/imgs/tutorial/tutorial_02.png',
@@ -103,15 +101,7 @@ describe('ChooseIntroductionComponent', () => {
     expect(arrow().getAttribute('src')).toBe('assets/imgs/tutorial/button_right_green.png');
     expect(arrow().classList.contains('fadeIn')).toBe(false);
     expect(slides().locked).toBe(true);
-    expect(slides().calls).toEqual([
-      'lock',
-      'unlock',
-      'slideNext',
-      'lock',
-      'unlock',
-      'slideNext',
-      'lock',
-    ]);
+    expect(slides().calls).toEqual(['lock', 'unlock', 'slideNext', 'lock', 'unlock', 'slideNext', 'lock']);
 
     await after(1000);
     await pressArrow();
@@ -157,9 +147,7 @@ describe('ChooseIntroductionComponent', () => {
     await open(true);
     const stickerService = TestBed.inject(StickerService);
     let storing: (ok: boolean) => void = () => undefined;
-    vi.spyOn(stickerService, 'markAlreadyIntroductionFinish').mockReturnValue(
-      new Promise((resolve) => (storing = resolve)),
-    );
+    vi.spyOn(stickerService, 'markAlreadyIntroductionFinish').mockReturnValue(new Promise((resolve) => (storing = resolve)));
     for (let press = 0; press < 3; press++) {
       await pressArrow();
       await after(500);

@@ -1,13 +1,5 @@
 import { TapTargetDirective } from '../../effects/tap-target.directive';
-import {
-  ChangeDetectionStrategy,
-  Component,
-  inject,
-  input,
-  output,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, output, signal, viewChild } from '@angular/core';
 import { IMG_TUTORIAL } from '../../content/assets';
 import { SlidesComponent } from '../../platform/slides';
 import { StickerService } from '../../stickers/sticker.service';
@@ -55,8 +47,7 @@ export class ChooseIntroductionComponent {
     if (this.disabledPassToNextSlide !== undefined && now < this.disabledPassToNextSlide) {
       return;
     }
-    this.disabledPassToNextSlide =
-      now + (this.isAlreadyShowTutorial() ? ARROW_PAUSE_REPLAY : ARROW_PAUSE);
+    this.disabledPassToNextSlide = now + (this.isAlreadyShowTutorial() ? ARROW_PAUSE_REPLAY : ARROW_PAUSE);
     if (this.currentIndex() === this.slidesPictures.length - 1) {
       await this.stickerService.markAlreadyIntroductionFinish();
       this.onIntroductionFinish.emit();

@@ -139,9 +139,7 @@ describe('ChooseRewardComponent', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(early.componentInstance.isAnimationRunning()).toBe(false);
     expect(early.componentInstance.disabledPauseAnimation).toBe(false);
-    expect((TestBed.inject(NativeAudio) as RecordingAudio).callsFor('envelope')).toEqual([
-      'preloadSimple',
-    ]);
+    expect((TestBed.inject(NativeAudio) as RecordingAudio).callsFor('envelope')).toEqual(['preloadSimple']);
   });
 
   it('600 ms after the tear lets the pack go and shows today\'s five stickers; "Voltar ao Menu" tells the menu once', async () => {
@@ -154,9 +152,7 @@ describe('ChooseRewardComponent', () => {
     expect(element().querySelector('.reward')).toBeNull();
 
     await after(500);
-    expect(element().querySelector('.reward__title')!.textContent).toBe(
-      'Essa sua recompensa de hoje.',
-    );
+    expect(element().querySelector('.reward__title')!.textContent).toBe('Essa sua recompensa de hoje.');
     const stickers = [...element().querySelectorAll<HTMLElement>('.reward__sticker')];
     // Random 0 throughout: stickers 1, 2, 3, then two copies of the first candidate of each repeat.
     expect(stickers.map((sticker) => sticker.querySelector('img')!.getAttribute('alt'))).toEqual([
@@ -166,30 +162,13 @@ describe('ChooseRewardComponent', () => {
       'Primeira figurinha',
       'Segunda figurinha',
     ]);
-    expect(stickers.map((sticker) => sticker.style.animationDelay)).toEqual([
-      '0ms',
-      '200ms',
-      '400ms',
-      '600ms',
-      '800ms',
-    ]);
-    expect(stickers.map((sticker) => sticker.querySelector('.sticker-glint') !== null)).toEqual([
-      false,
-      true,
-      false,
-      false,
-      true,
-    ]);
+    expect(stickers.map((sticker) => sticker.style.animationDelay)).toEqual(['0ms', '200ms', '400ms', '600ms', '800ms']);
+    expect(stickers.map((sticker) => sticker.querySelector('.sticker-glint') !== null)).toEqual([false, true, false, false, true]);
     await after(500);
     expect(element().querySelector('.pack')).toBeNull();
 
     const stickerService = TestBed.inject(StickerService);
-    expect(
-      (await stickerService.getStickersEarnedFromCache()).map((row) => [
-        row.stickerId,
-        row.repeated,
-      ]),
-    ).toEqual([
+    expect((await stickerService.getStickersEarnedFromCache()).map((row) => [row.stickerId, row.repeated])).toEqual([
       [1, 2],
       [2, 2],
       [3, 1],
@@ -215,10 +194,7 @@ describe('ChooseRewardComponent', () => {
     reward.enabledAnimation();
     await after(3000);
     expect(give).toHaveBeenCalledTimes(2);
-    const copies = (await TestBed.inject(StickerService).getStickersEarnedFromCache()).reduce(
-      (n, row) => n + row.repeated,
-      0,
-    );
+    const copies = (await TestBed.inject(StickerService).getStickersEarnedFromCache()).reduce((n, row) => n + row.repeated, 0);
     expect(copies).toBe(5);
     expect(reward.dailyReward()).toHaveLength(5);
   });

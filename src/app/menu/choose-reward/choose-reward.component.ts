@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnDestroy,
-  computed,
-  inject,
-  output,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, output, signal } from '@angular/core';
 import { IMG_ICONS, LOTTIE } from '../../content/assets';
 import { ANIMATION_EFFECTS } from '../../effects/animation-effects';
 import { LottieAnimation, LottieSettings, LottieViewComponent } from '../../platform/lottie';
@@ -59,7 +51,12 @@ export class ChooseRewardComponent implements OnDestroy {
   private readonly heldBefore = signal<readonly number[] | undefined>(undefined);
   readonly cardNews = computed(() => {
     const held = this.heldBefore();
-    return held ? cardNews(this.dailyReward().map((sticker) => sticker.id), held) : [];
+    return held
+      ? cardNews(
+          this.dailyReward().map((sticker) => sticker.id),
+          held,
+        )
+      : [];
   });
   disabledGiveSticker = false;
   disabledPauseAnimation = false;
@@ -134,9 +131,7 @@ export class ChooseRewardComponent implements OnDestroy {
     void this.haptics.tap();
     await delay(STICKERS_WAIT);
     this.showAnimationOpenPack.set(false);
-    await giveDailyPack(this.stickerService, this.random, (sticker) =>
-      this.dailyReward.update((stickers) => [...stickers, sticker]),
-    );
+    await giveDailyPack(this.stickerService, this.random, (sticker) => this.dailyReward.update((stickers) => [...stickers, sticker]));
   }
 
   /** "Voltar ao Menu": the menu is told once. */

@@ -65,8 +65,7 @@ async function give(world: ReturnType<typeof setup>): Promise<Sticker[]> {
 }
 
 const ids = (stickers: Sticker[]) => stickers.map((sticker) => sticker.id);
-const allBut = (...kept: number[]) =>
-  Array.from({ length: 44 }, (_, i) => i + 1).filter((id) => !kept.includes(id));
+const allBut = (...kept: number[]) => Array.from({ length: 44 }, (_, i) => i + 1).filter((id) => !kept.includes(id));
 
 describe('the daily pack', () => {
   // The database's own diagnostics ("created table …") stay out of the test report.
@@ -86,9 +85,7 @@ describe('the daily pack', () => {
       shiny: true,
     });
     expect(await world.held()).toEqual({ 1: 1, 2: 3, 3: 1 });
-    expect(await world.packsToday()).toEqual([
-      { count: 3, earnedDate: world.stickers.interactor.today() },
-    ]);
+    expect(await world.packsToday()).toEqual([{ count: 3, earnedDate: world.stickers.interactor.today() }]);
     expect(await world.stickers.alreadyGiveStickerPack()).toBe(true);
     expect(await world.stickers.getCountTriesBafoFromCache()).toBe(2);
   });
@@ -99,24 +96,9 @@ describe('the daily pack', () => {
   });
 
   it.each([
-    [
-      'one sticker left to stick: it comes first, then stuck ones (which may repeat)',
-      allBut(7),
-      [0.5, 0, 0, 0.1, 0.9],
-      [7, 1, 1, 7, 1],
-    ],
-    [
-      'two left: both come as new ones, the third from the stuck ones',
-      allBut(43, 44),
-      [0, 0, 0, 0.9, 0.9],
-      [43, 44, 1, 44, 1],
-    ],
-    [
-      'everything stuck: all three from the stuck ones',
-      allBut(),
-      [0, 0.9999, 0, 0.2, 0.2],
-      [1, 44, 1, 1, 44],
-    ],
+    ['one sticker left to stick: it comes first, then stuck ones (which may repeat)', allBut(7), [0.5, 0, 0, 0.1, 0.9], [7, 1, 1, 7, 1]],
+    ['two left: both come as new ones, the third from the stuck ones', allBut(43, 44), [0, 0, 0, 0.9, 0.9], [43, 44, 1, 44, 1]],
+    ['everything stuck: all three from the stuck ones', allBut(), [0, 0.9999, 0, 0.2, 0.2], [1, 44, 1, 1, 44]],
   ])('%s', async (_case, stuck, draws, expected) => {
     const world = setup(...draws);
     await world.stick(stuck);
@@ -127,9 +109,7 @@ describe('the daily pack', () => {
   it('shows and stores nothing for a draw that yields none, repeats only what was given, and still records the day', async () => {
     const world = setup(0.5);
     const draw = world.stickers.getRandomSticker.bind(world.stickers);
-    vi.spyOn(world.stickers, 'getRandomSticker')
-      .mockImplementationOnce(draw)
-      .mockReturnValue(undefined);
+    vi.spyOn(world.stickers, 'getRandomSticker').mockImplementationOnce(draw).mockReturnValue(undefined);
     await world.stickers.setCountTriesBafo(0);
 
     const shown = await give(world);

@@ -29,31 +29,19 @@ export function repeatEntry(k: number, drawn: number, random: RandomSource): num
  * the draws went, so a failed draw never leaves a second pack due the same day;
  * a pack whose writes cannot be committed shows nothing and stays due.
  */
-export async function giveDailyPack(
-  stickerService: StickerService,
-  random: RandomSource,
-  show: (sticker: Sticker) => void,
-): Promise<void> {
+export async function giveDailyPack(stickerService: StickerService, random: RandomSource, show: (sticker: Sticker) => void): Promise<void> {
   // One transaction: a program killed halfway keeps the whole pack or none of it
   // (and then the pack is due again), and the player is shown only committed stickers.
   const given: Sticker[] = [];
-  const kept = await stickerService.writeTogether(() =>
-    storeDailyPack(stickerService, random, (sticker) => given.push(sticker)),
-  );
+  const kept = await stickerService.writeTogether(() => storeDailyPack(stickerService, random, (sticker) => given.push(sticker)));
   if (kept) {
     given.forEach(show);
   }
 }
 
-async function storeDailyPack(
-  stickerService: StickerService,
-  random: RandomSource,
-  show: (sticker: Sticker) => void,
-): Promise<void> {
+async function storeDailyPack(stickerService: StickerService, random: RandomSource, show: (sticker: Sticker) => void): Promise<void> {
   try {
-    const stuckIds = new Set(
-      (await stickerService.getStickersUnlockedFromCache()).map((row) => row.stickerId),
-    );
+    const stuckIds = new Set((await stickerService.getStickersUnlockedFromCache()).map((row) => row.stickerId));
     const all = copyAllStickers();
     const stuck = all.filter((sticker) => stuckIds.has(sticker.id));
     let notStuck = all.filter((sticker) => !stuckIds.has(sticker.id));

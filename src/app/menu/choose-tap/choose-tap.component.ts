@@ -20,11 +20,7 @@ import { OneShotRequest } from '../one-shot-request';
     <!-- Plain clicks on the button's host: taken even from a disabled button. -->
     <tufinho-buttom
       class="chooser__button animated"
-      *appSmoothTransition="
-        !isLeaving();
-        showAnimation: 'zoomInPulse';
-        hiddenAnimation: 'zoomOutPulse'
-      "
+      *appSmoothTransition="!isLeaving(); showAnimation: 'zoomInPulse'; hiddenAnimation: 'zoomOutPulse'"
       [class.delay-05]="!isLeaving()"
       text="Jogar"
       (click)="play()"

@@ -45,7 +45,8 @@ describe('CollectionProgressComponent', () => {
       label: host.querySelector('.collection')?.getAttribute('aria-label'),
       count: host.querySelector('.collection__count')?.textContent,
       bars: [...host.querySelectorAll<HTMLElement>('.collection__bar')].map(
-        (bar) => `${bar.className.replace('collection__bar collection__bar--', '')} ${bar.querySelector<HTMLElement>('.collection__fill')!.style.width}`,
+        (bar) =>
+          `${bar.className.replace('collection__bar collection__bar--', '')} ${bar.querySelector<HTMLElement>('.collection__fill')!.style.width}`,
       ),
       badge: badge && `${badge.textContent} (${badge.getAttribute('aria-label')})`,
       nextPack: host.querySelector('.next-pack')?.textContent?.startsWith('Próximo pacotinho em ') ?? false,
@@ -58,7 +59,13 @@ describe('CollectionProgressComponent', () => {
       earned: [],
       stuck: [],
       packGiven: false,
-      seen: { label: '0 de 44 figurinhas coladas', count: '0/44', bars: ['green 0%', 'blue 0%', 'purple 0%'], badge: null, nextPack: false },
+      seen: {
+        label: '0 de 44 figurinhas coladas',
+        count: '0/44',
+        bars: ['green 0%', 'blue 0%', 'purple 0%'],
+        badge: null,
+        nextPack: false,
+      },
     },
     {
       // Copies of one sticker count once; a stuck sticker no longer waits (13 was stuck, its copy spent).
@@ -79,14 +86,26 @@ describe('CollectionProgressComponent', () => {
       earned: [...ALL.slice(0, 12), ...ALL.slice(24, 34)],
       stuck: [...ALL.slice(0, 12), ...ALL.slice(24, 34)],
       packGiven: false,
-      seen: { label: '22 de 44 figurinhas coladas', count: '22/44', bars: ['green 100%', 'blue 0%', 'purple 50%'], badge: null, nextPack: false },
+      seen: {
+        label: '22 de 44 figurinhas coladas',
+        count: '22/44',
+        bars: ['green 100%', 'blue 0%', 'purple 50%'],
+        badge: null,
+        nextPack: false,
+      },
     },
     {
       progress: 'a completed album',
       earned: ALL,
       stuck: ALL,
       packGiven: true,
-      seen: { label: '44 de 44 figurinhas coladas', count: '44/44', bars: ['green 100%', 'blue 100%', 'purple 100%'], badge: null, nextPack: true },
+      seen: {
+        label: '44 de 44 figurinhas coladas',
+        count: '44/44',
+        bars: ['green 100%', 'blue 100%', 'purple 100%'],
+        badge: null,
+        nextPack: true,
+      },
     },
   ])('draws $progress', async ({ earned, stuck, packGiven, seen }) => {
     expect(await drawn(earned, stuck, packGiven)).toEqual(seen);

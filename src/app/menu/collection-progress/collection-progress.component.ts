@@ -60,7 +60,12 @@ export class CollectionProgressComponent implements OnInit {
     ]);
     const stuck = unlocked.map((row) => row.stickerId);
     this.progress.set(albumProgress(stuck));
-    this.waiting.set(waitingCount(earned.map((row) => row.stickerId), stuck));
+    this.waiting.set(
+      waitingCount(
+        earned.map((row) => row.stickerId),
+        stuck,
+      ),
+    );
     if (packGiven) {
       followWaitUntilTomorrow(this.localDate, this.destroyRef, (left) =>
         this.nextPack.set(left > 0 ? `Próximo pacotinho ${tomorrowWaitText(left)}` : NEW_PACK_HERE),

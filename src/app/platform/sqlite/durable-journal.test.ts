@@ -52,11 +52,18 @@ describe('durable journal of the browser database', () => {
     const open = () => new sqlite3.oo1.DB({ filename: `/journal-${++files}.db`, flags: 'c', vfs: 'unix-dotfile' });
     const asked = open();
     useDurableJournal((pragma) => asked.selectValue(pragma));
-    expect(['journal_mode', 'synchronous', 'locking_mode'].map((name) => asked.selectValue(`PRAGMA ${name}`))).toEqual(['wal', 2, 'exclusive']);
+    expect(['journal_mode', 'synchronous', 'locking_mode'].map((name) => asked.selectValue(`PRAGMA ${name}`))).toEqual([
+      'wal',
+      2,
+      'exclusive',
+    ]);
     asked.close();
     // The same settings the other way round are refused by the engine: the order is what makes them hold.
     const reversed = open();
-    expect(['PRAGMA journal_mode=WAL', 'PRAGMA locking_mode=EXCLUSIVE'].map((pragma) => reversed.selectValue(pragma))).toEqual(['delete', 'exclusive']);
+    expect(['PRAGMA journal_mode=WAL', 'PRAGMA locking_mode=EXCLUSIVE'].map((pragma) => reversed.selectValue(pragma))).toEqual([
+      'delete',
+      'exclusive',
+    ]);
     reversed.close();
   });
 

@@ -60,7 +60,12 @@ describe('the phone database file', () => {
 
   it('leaves an earlier file alone once the plugin has its own, and starts afresh where there is none', async () => {
     const both = new RecordingCapacitorSqlite();
-    await both.placeFile(PLUGIN_FOLDER, 'zarucasSQLite.db', 'CREATE TABLE STICKERS_UNLOCKED (stickerId INTEGER PRIMARY KEY NOT NULL)', 'INSERT INTO STICKERS_UNLOCKED VALUES (30)');
+    await both.placeFile(
+      PLUGIN_FOLDER,
+      'zarucasSQLite.db',
+      'CREATE TABLE STICKERS_UNLOCKED (stickerId INTEGER PRIMARY KEY NOT NULL)',
+      'INSERT INTO STICKERS_UNLOCKED VALUES (30)',
+    );
     await both.placeFile('default', 'zarucas.db', ...EARLIER_ALBUM);
     expect(await run(both, 'android').store.getStickersUnlockedFromCache()).toEqual([{ stickerId: 30 }]);
     expect(both.methods()).not.toContain('moveDatabasesAndAddSuffix');

@@ -73,9 +73,7 @@ describe('TapChallengeComponent', () => {
     await open(tries, spare);
     expect(element().querySelector('[data-testid="repeated-count"]')!.textContent).toBe(shown);
     const names = ['Prunelo', 'Gavilo', 'Trivano', 'Marfio', 'Nobrilo', 'Cazuto'];
-    expect(slots()).toEqual(
-      names.map((name, row) => (free[row] ? `free Personagem ${name}` : `road Capacete do ${name}`)),
-    );
+    expect(slots()).toEqual(names.map((name, row) => (free[row] ? `free Personagem ${name}` : `road Capacete do ${name}`)));
     for (const row of free.flatMap((isFree, index) => (isFree ? [] : [index]))) {
       expect(slot(row).querySelector('.slot__info')).toBeNull();
       expect(slot(row).querySelector('.slot__on-road')!.getAttribute('alt')).toBe('Na pista');
@@ -147,11 +145,7 @@ describe('TapChallengeComponent', () => {
 
     fixture.componentRef.setInput('isLeaving', true);
     fixture.detectChanges();
-    expect(columns.map((column) => [...column.classList].some((name) => name.startsWith('delay-')))).toEqual([
-      false,
-      false,
-      false,
-    ]);
+    expect(columns.map((column) => [...column.classList].some((name) => name.startsWith('delay-')))).toEqual([false, false, false]);
     expect(columns.every((column) => column.classList.contains('fadeOutLeft'))).toBe(true);
     expect(playButton().classList).toContain('fadeOutRight');
     await after(1000);

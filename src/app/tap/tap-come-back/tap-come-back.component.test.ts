@@ -6,7 +6,7 @@ import { TapComeBackComponent, comeBackLines } from './tap-come-back.component';
 
 const HOUR = 3_600_000;
 
-describe('the board\'s come-back line', () => {
+describe("the board's come-back line", () => {
   it.each([
     [23.9 * HOUR, ['Volte amanhã para jogar de novo!', 'Novas tentativas no pacotinho de amanhã']],
     [3 * HOUR, ['Volte amanhã para jogar de novo!', 'Novas tentativas no próximo pacotinho, em 3 h']],
@@ -18,8 +18,7 @@ describe('the board\'s come-back line', () => {
 
   describe('on the board', () => {
     let fixture: ComponentFixture<TapComeBackComponent>;
-    const shown = () =>
-      [...(fixture.nativeElement as HTMLElement).querySelectorAll('.come-back span')].map((line) => line.textContent);
+    const shown = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll('.come-back span')].map((line) => line.textContent);
 
     async function open(progress: { tries: number; packToday: boolean }, at: Date): Promise<void> {
       TestBed.configureTestingModule({ providers: provideTestSqlite() });
@@ -44,7 +43,7 @@ describe('the board\'s come-back line', () => {
       vi.restoreAllMocks();
     });
 
-    it('with no try left after today\'s pack says how the tries come back, and at midnight that the pack is waiting', async () => {
+    it("with no try left after today's pack says how the tries come back, and at midnight that the pack is waiting", async () => {
       await open({ tries: 0, packToday: true }, new Date(2026, 11, 23, 23, 59, 0));
       expect(shown()).toEqual(['Volte amanhã para jogar de novo!', 'Novas tentativas no próximo pacotinho, em 1 min']);
       await vi.advanceTimersByTimeAsync(60_000);

@@ -34,11 +34,7 @@ describe('TapHelpComponent', () => {
       'Igual o tradicional jogo de BAFO, os jogadores competem para ver quem vira mais figurinhas batendo com a palma da mão.',
     );
     expect(text).toContain('Cada jogador tem uma quantidade limitada de vezes que pode jogar ZadERID por dia.');
-    expect([...element().querySelectorAll('b')].map((bold) => bold.textContent)).toEqual([
-      'BAFO',
-      'desafiar e apostar',
-      'ZadERID',
-    ]);
+    expect([...element().querySelectorAll('b')].map((bold) => bold.textContent)).toEqual(['BAFO', 'desafiar e apostar', 'ZadERID']);
     expect(element().querySelector('.help__hand')!.classList).toContain('delay-02');
     expect(control()).toBeNull();
     await after(1000);

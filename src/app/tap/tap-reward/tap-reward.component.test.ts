@@ -26,14 +26,7 @@ describe('TapRewardComponent', () => {
     expect(element.querySelector('.reward__heading')!.textContent).toBe('Você ganhou seis figurinhas!');
     const stickers = [...element.querySelectorAll<HTMLElement>('.reward__sticker')];
     expect(stickers.map((sticker) => sticker.querySelector('img')!.alt)).toEqual(won.map((sticker) => sticker.alt));
-    expect(stickers.map((sticker) => sticker.style.animationDelay)).toEqual([
-      '0ms',
-      '200ms',
-      '400ms',
-      '600ms',
-      '800ms',
-      '1000ms',
-    ]);
+    expect(stickers.map((sticker) => sticker.style.animationDelay)).toEqual(['0ms', '200ms', '400ms', '600ms', '800ms', '1000ms']);
     expect(stickers.map((sticker) => sticker.querySelector('.reward__picture')!.classList.contains('sticker-glint'))).toEqual(
       won.map((s) => s.shiny),
     );

@@ -26,12 +26,15 @@ export class TapRewardComponent {
   /** The match could not be stored and counted for nothing. */
   readonly notCounted = input(false);
 
-  protected readonly heading = computed(() =>
-    this.notCounted() ? NOT_COUNTED_HEADING : rewardHeading(this.stickerReward().length),
-  );
+  protected readonly heading = computed(() => (this.notCounted() ? NOT_COUNTED_HEADING : rewardHeading(this.stickerReward().length)));
   protected readonly stagger = REWARD_STAGGER;
   protected readonly cardNews = computed(() => {
     const held = this.heldBefore();
-    return held ? cardNews(this.stickerReward().map((sticker) => sticker.id), held) : [];
+    return held
+      ? cardNews(
+          this.stickerReward().map((sticker) => sticker.id),
+          held,
+        )
+      : [];
   });
 }

@@ -19,7 +19,13 @@ import { SoundSettings } from '../../audio/sound-settings';
         @if (settings.muted()) {
           <path d="M33 17l11 14M44 17L33 31" stroke="currentColor" stroke-width="4.5" stroke-linecap="round" />
         } @else {
-          <path d="M32 17c3 3.5 3 10.5 0 14M37 12c6 6.5 6 17.5 0 24" fill="none" stroke="currentColor" stroke-width="4" stroke-linecap="round" />
+          <path
+            d="M32 17c3 3.5 3 10.5 0 14M37 12c6 6.5 6 17.5 0 24"
+            fill="none"
+            stroke="currentColor"
+            stroke-width="4"
+            stroke-linecap="round"
+          />
         }
       </svg>
     </button>
@@ -44,13 +50,17 @@ import { SoundSettings } from '../../audio/sound-settings';
       border-radius: 50%;
       color: #fff;
       background: radial-gradient(circle at 35% 30%, #4fc3f7, #1565c0);
-      box-shadow: 0 4px 0 #0d3c78, 0 6px 12px rgba(0, 0, 0, 0.3);
+      box-shadow:
+        0 4px 0 #0d3c78,
+        0 6px 12px rgba(0, 0, 0, 0.3);
       cursor: pointer;
       transition: transform 120ms ease;
     }
     .sound-toggle:active {
       transform: translateY(3px);
-      box-shadow: 0 1px 0 #0d3c78, 0 2px 6px rgba(0, 0, 0, 0.3);
+      box-shadow:
+        0 1px 0 #0d3c78,
+        0 2px 6px rgba(0, 0, 0, 0.3);
     }
     .sound-toggle:focus-visible {
       outline: 4px solid #ffd54f;
@@ -58,7 +68,9 @@ import { SoundSettings } from '../../audio/sound-settings';
     }
     .sound-toggle--off {
       background: radial-gradient(circle at 35% 30%, #b0bec5, #546e7a);
-      box-shadow: 0 4px 0 #37474f, 0 6px 12px rgba(0, 0, 0, 0.3);
+      box-shadow:
+        0 4px 0 #37474f,
+        0 6px 12px rgba(0, 0, 0, 0.3);
     }
     svg {
       width: 62%;
