@@ -16,6 +16,16 @@ declare global {
 }
 
 /** Records every new voice of a page-turn sound asked of howler, from now on. */
+/** The game booted with the introduction and today's pack behind it, the album open, and a touch line to the page. */
+async function openBookForTouch(page: Page, earned?: number[]): Promise<CDPSession> {
+  const log = watchGame(page);
+  await bootGame(page, log);
+  await prepare(page, { introductionSeen: true, packGivenToday: true, registered: true, ...(earned ? { earned } : {}) });
+  await restart(page, log);
+  await openAlbum(page);
+  return page.context().newCDPSession(page);
+}
+
 async function recordPageSounds(page: Page): Promise<void> {
   await page.evaluate(() => {
     const prototype = (window as unknown as { Howl: { prototype: { play: (this: Howlish, ...args: unknown[]) => unknown } } }).Howl
@@ -92,12 +102,7 @@ test('every turn of the real book sounds one page sound, a page let go before th
   page,
 }) => {
   test.setTimeout(150_000);
-  const log = watchGame(page);
-  await bootGame(page, log);
-  await prepare(page, { introductionSeen: true, packGivenToday: true, registered: true });
-  await restart(page, log);
-  await openAlbum(page);
-  const touch = await page.context().newCDPSession(page);
+  const touch = await openBookForTouch(page);
   await recordPageSounds(page);
   expect(await shownPages(page)).toEqual([1]);
   expect(await strips(page)).toEqual(STRIPS_BY_SPREAD[1]);
@@ -213,12 +218,7 @@ test('a finger dragging a page over the spine turns it at any pace and in any nu
   page,
 }) => {
   test.setTimeout(180_000);
-  const log = watchGame(page);
-  await bootGame(page, log);
-  await prepare(page, { introductionSeen: true, packGivenToday: true, registered: true });
-  await restart(page, log);
-  await openAlbum(page);
-  const touch = await page.context().newCDPSession(page);
+  const touch = await openBookForTouch(page);
   await recordPageSounds(page);
 
   // The spreads in order, each by its pages.
@@ -345,14 +345,11 @@ const TAPS_AFTER_A_FLICK: { flick: 'forward' | 'back'; drift: number; after: num
 
 test('a short tap on a sticker just after a flick turned the page sticks it', async ({ page }) => {
   test.setTimeout(150_000);
-  const log = watchGame(page);
-  await bootGame(page, log);
   // Every sticker of the green and blue pages waits to be stuck.
-  const earned = Array.from({ length: 24 }, (_, i) => i + 1);
-  await prepare(page, { introductionSeen: true, packGivenToday: true, registered: true, earned });
-  await restart(page, log);
-  await openAlbum(page);
-  const touch = await page.context().newCDPSession(page);
+  const touch = await openBookForTouch(
+    page,
+    Array.from({ length: 24 }, (_, i) => i + 1),
+  );
 
   const seen: string[] = [];
   const expected: string[] = [];

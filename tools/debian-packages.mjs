@@ -39,15 +39,20 @@ export function installCommand(packages, isRoot = process.getuid?.() === 0) {
   return `${sudo}apt-get update && ${sudo}apt-get install -y ${packages.join(' ')}`;
 }
 
+/** @param {string} command */
+function install(command) {
+  console.log(`Installing from Debian's packages (needed by the tests and tools): ${command}`);
+  execSync(command, { stdio: 'inherit' });
+}
+
 /**
  * Installs whatever of `programs` is missing; throws when apt-get fails. Answers the packages installed.
  * @param {Program[]} programs
  * @param {{ has?: (name: string) => boolean, run?: (command: string) => unknown }} [how]
  */
-export function ensurePrograms(programs, { has = onPath, run = (command) => execSync(command, { stdio: 'inherit' }) } = {}) {
+export function ensurePrograms(programs, { has = onPath, run = install } = {}) {
   const packages = missingPackages(programs, has);
   if (packages.length > 0) {
-    console.log(`Installing ${packages.join(', ')} from Debian's packages (needed by the tests and tools)`);
     run(installCommand(packages));
     const still = missingPackages(programs, has);
     if (still.length > 0) {

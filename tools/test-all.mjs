@@ -9,6 +9,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { CHROMIUM, FFMPEG, ensurePrograms } from './debian-packages.mjs';
 import { freePortPair } from './free-ports.mjs';
+import { LINT_REPORT } from './lint.mjs';
 import { countLint, countPlaywright, countVitest, notRun, runStage } from './test-stages.mjs';
 
 if (!existsSync('node_modules/.package-lock.json')) {
@@ -20,7 +21,7 @@ ensurePrograms([CHROMIUM, FFMPEG]);
 const stages = [];
 
 // The linter, the format and the tools' types (tools/lint.mjs, which `npm run lint` runs too).
-stages.push(runStage('lint', `node ${JSON.stringify(join(import.meta.dirname, 'lint.mjs'))}`, 'test-results/lint-report.json', countLint));
+stages.push(runStage('lint', `node ${JSON.stringify(join(import.meta.dirname, 'lint.mjs'))}`, LINT_REPORT, countLint));
 
 stages.push(
   runStage(
