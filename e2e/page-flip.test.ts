@@ -4,7 +4,7 @@
 // touch moves, corner taps, a sticker's short tap just after a flick, and the bookmark tabs.
 import { CDPSession, Page } from '@playwright/test';
 import { openAlbum, prepare, restart } from './journeys-steps';
-import { bootGame, expect, test, watchGame } from './support';
+import { bootGame, expect, GameLog, test, watchGame } from './support';
 
 type Howlish = { _src: string | string[] };
 
@@ -16,14 +16,14 @@ declare global {
 }
 
 /** Records every new voice of a page-turn sound asked of howler, from now on. */
-/** The game booted with the introduction and today's pack behind it, the album open, and a touch line to the page. */
-async function openBookForTouch(page: Page, earned?: number[]): Promise<CDPSession> {
+/** The game booted with the introduction and today's pack behind it, the album open: its log and a touch line to the page. */
+async function openBookForTouch(page: Page, earned?: number[]): Promise<{ log: GameLog; touch: CDPSession }> {
   const log = watchGame(page);
   await bootGame(page, log);
   await prepare(page, { introductionSeen: true, packGivenToday: true, registered: true, ...(earned ? { earned } : {}) });
   await restart(page, log);
   await openAlbum(page);
-  return page.context().newCDPSession(page);
+  return { log, touch: await page.context().newCDPSession(page) };
 }
 
 async function recordPageSounds(page: Page): Promise<void> {
@@ -102,7 +102,7 @@ test('every turn of the real book sounds one page sound, a page let go before th
   page,
 }) => {
   test.setTimeout(150_000);
-  const touch = await openBookForTouch(page);
+  const { log, touch } = await openBookForTouch(page);
   await recordPageSounds(page);
   expect(await shownPages(page)).toEqual([1]);
   expect(await strips(page)).toEqual(STRIPS_BY_SPREAD[1]);
@@ -218,7 +218,7 @@ test('a finger dragging a page over the spine turns it at any pace and in any nu
   page,
 }) => {
   test.setTimeout(180_000);
-  const touch = await openBookForTouch(page);
+  const { log, touch } = await openBookForTouch(page);
   await recordPageSounds(page);
 
   // The spreads in order, each by its pages.
@@ -346,7 +346,7 @@ const TAPS_AFTER_A_FLICK: { flick: 'forward' | 'back'; drift: number; after: num
 test('a short tap on a sticker just after a flick turned the page sticks it', async ({ page }) => {
   test.setTimeout(150_000);
   // Every sticker of the green and blue pages waits to be stuck.
-  const touch = await openBookForTouch(
+  const { log, touch } = await openBookForTouch(
     page,
     Array.from({ length: 24 }, (_, i) => i + 1),
   );
