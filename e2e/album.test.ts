@@ -85,7 +85,7 @@ async function dragPage(album: Album, direction: 'forward' | 'back'): Promise<vo
   // Half-way down the outer edges no slot lies in the way.
   const y = box.y + box.height * 0.52;
   const [fromX, toX] = direction === 'forward' ? [box.x + box.width - 12, box.x + box.width * 0.1] : [box.x + 12, box.x + box.width * 0.9];
-  const touch = (type: string, x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     album.touch.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(x), y: Math.round(y) }],

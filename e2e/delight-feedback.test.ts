@@ -39,9 +39,9 @@ async function recordVibrations(page: Page): Promise<void> {
     const calls: unknown[] = [];
     (window as unknown as { vibrations: unknown[] }).vibrations = calls;
     const original = navigator.vibrate?.bind(navigator);
-    navigator.vibrate = (pattern: VibratePattern) => {
+    navigator.vibrate = (pattern: VibratePattern | Iterable<number>) => {
       calls.push(pattern);
-      return original ? original(pattern) : true;
+      return original ? original(pattern as VibratePattern) : true;
     };
   });
 }

@@ -288,10 +288,10 @@ export async function closeChallengeHelp(page: Page): Promise<void> {
 export const OPPONENTS = ['Prunelo', 'Gavilo', 'Trivano', 'Marfio', 'Nobrilo', 'Cazuto'] as const;
 
 /** Which opponents the board offers (the others are on the road). */
-export async function availableOpponents(page: Page): Promise<string[]> {
+export async function availableOpponents(page: Page): Promise<(typeof OPPONENTS)[number][]> {
   const board = page.locator('app-tap-challenge');
   await expect(board.locator('.board__column')).toHaveCount(3, { timeout: 10_000 });
-  const names: string[] = [];
+  const names: (typeof OPPONENTS)[number][] = [];
   for (const name of OPPONENTS) {
     if (await board.getByAltText(`Personagem ${name}`).count()) {
       names.push(name);

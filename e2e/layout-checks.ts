@@ -643,7 +643,7 @@ export async function textFaults(page: Page, scope: Locator): Promise<TextFaults
     const drawn = await page.screenshot({ scale: 'css', animations: 'allow', caret: 'hide' });
     const hide = await page.addStyleTag({ content: '[data-text-check] { -webkit-text-fill-color: transparent !important; }' });
     const behind = await page.screenshot({ scale: 'css', animations: 'allow', caret: 'hide' });
-    await hide.evaluate((style) => style.remove());
+    await hide.evaluate((style) => (style as HTMLStyleElement).remove());
     const [a, c] = await Promise.all([drawn, behind].map((png) => sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true })));
     const width = a.info.width;
     const pixel = (buffer: Buffer, x: number, y: number) => {

@@ -102,7 +102,7 @@ for (const viewport of [
     const withGlint = await shot(page, clip);
     const hidden = await page.addStyleTag({ content: 'app-choose-reward *::after { visibility: hidden !important; }' });
     const without = await shot(page, clip);
-    await hidden.evaluate((tag) => tag.remove());
+    await hidden.evaluate((tag) => (tag as HTMLStyleElement).remove());
 
     // Where the cards are, from their own pictures scaled as the screen paints them, widened by
     // 2 % of their size: a picture's thin transparent edge and a pixel's rounding are not spill.

@@ -13,6 +13,7 @@ export const CHECKS = [
   { name: 'eslint', command: 'npx eslint . --max-warnings=0' },
   { name: 'prettier', command: 'npx prettier --check . --log-level warn' },
   { name: 'tsc tools', command: 'npx tsc -p tsconfig.tools.json' },
+  { name: 'tsc e2e', command: 'npx tsc -p tsconfig.e2e.json' },
 ];
 
 /**
