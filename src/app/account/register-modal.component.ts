@@ -3,7 +3,7 @@ import { IMG_BUTTONS, IMG_TAP } from '../content/assets';
 import { NavigationService } from '../platform/navigation';
 import { Keys } from '../models/keys';
 import { ParentalGate } from '../privacy/parental-gate';
-import { CLOCK } from '../util/random';
+import { ELAPSED } from '../util/random';
 
 /**
  * The invitation to register, laid by the main menu over its album content.
@@ -19,7 +19,7 @@ import { CLOCK } from '../util/random';
 export class RegisterModal {
   readonly onClickCloseEvent = output<void>();
 
-  private readonly clock = inject(CLOCK);
+  private readonly clock = inject(ELAPSED);
   private readonly navigation = inject(NavigationService);
   private readonly gate = inject(ParentalGate);
 

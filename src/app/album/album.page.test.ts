@@ -44,10 +44,15 @@ describe('AlbumPage', () => {
   const host = () => fixture.nativeElement as HTMLElement;
   const backButton = () => host().querySelector<HTMLElement>('[data-testid="album-back"]')!;
 
-  it('ignores the back button for 5000 ms, then plays its sound and goes back to the menu once per touch', async () => {
+  it.each([
+    ['', 0],
+    [', with the device date set back an hour meanwhile', 3_600_000],
+  ])('ignores the back button for 5000 ms, then plays its sound and goes back to the menu once per touch%s', async (_, back) => {
     expect(audio.callsFor('album-cancel')).toEqual(['preloadSimple']);
 
-    await vi.advanceTimersByTimeAsync(4999);
+    await vi.advanceTimersByTimeAsync(2000);
+    vi.setSystemTime(Date.now() - back);
+    await vi.advanceTimersByTimeAsync(2999);
     backButton().dispatchEvent(new Event('pressup'));
     backButton().click();
     await vi.advanceTimersByTimeAsync(0);

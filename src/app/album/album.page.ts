@@ -5,7 +5,7 @@ import { NativeAudio } from '../platform/native-audio';
 import { NavigationService } from '../platform/navigation';
 import { audioRequest, preloadSound } from '../audio/sounds';
 import { AlbumType } from '../models/album-type';
-import { CLOCK } from '../util/random';
+import { ELAPSED } from '../util/random';
 import { SoundToggleComponent } from '../ui/sound-toggle/sound-toggle.component';
 import { AlbumBookComponent } from './album-book/album-book.component';
 
@@ -39,7 +39,7 @@ export class AlbumPage implements OnDestroy {
   private readonly audio = inject(NativeAudio);
   private fanfare?: Promise<void>;
   private readonly navigation = inject(NavigationService);
-  private readonly clock = inject(CLOCK);
+  private readonly clock = inject(ELAPSED);
 
   /** The back button is ignored before this instant (ms since the epoch). */
   enabledGoBack = this.clock() + GO_BACK_DELAY;

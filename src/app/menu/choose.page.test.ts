@@ -372,6 +372,22 @@ describe('ChoosePage', () => {
       expect(page.selectedContent()).toBe(ALBUM);
     });
 
+    it.each([
+      ['an hour', 3_600_000],
+      ['a day', 86_400_000],
+    ])('keeps its waits when the device date is set back %s in the middle of one', async (_, back) => {
+      page.showContent(TAP);
+      await after(500);
+      vi.setSystemTime(Date.now() - back);
+      await after(2500);
+      page.showContent(ALBUM);
+      expect(page.selectedContent()).toBe(ALBUM);
+      vi.setSystemTime(Date.now() - back);
+      await after(1000);
+      page.openAlbumPage();
+      expect(page.selectedContent()).toBe(NONE);
+    });
+
     it('refuses to open a page in the first 1000 ms after a switch', async () => {
       page.showContent(TAP);
       await after(999);
@@ -436,7 +452,21 @@ describe('ChoosePage', () => {
       expect(page.currentColor()).toBe(background);
       await after(1000);
       expect(present('app-choose-reward')).toBe(true);
+      // As on an entry with the pack due: no corner button comes back over the pack.
+      await after(5000);
       expect(cornerIcons()).toEqual({});
+    });
+
+    it('stops looking for a moment to offer the pack once the menu is left', async () => {
+      await openLate(new Date(2026, 4, 10, 23, 59, 0));
+      page.openAlbumPage();
+      await after(1100);
+      await page.ionViewDidLeave();
+      const timers = vi.getTimerCount();
+      await after(midnightIn() + 5000);
+      // Only the next midnight's wake-up is waiting, as before this one.
+      expect(vi.getTimerCount()).toBe(timers);
+      expect(page.selectedContent()).toBe(NONE);
     });
 
     it('waits for the switch lock of a change made just before midnight', async () => {

@@ -13,7 +13,7 @@ import { ChooseStickersComponent } from '../sharing/choose-stickers.component';
 import { audioRequest, logAudioFailure, preloadSound } from '../audio/sounds';
 import { StickerService } from '../stickers/sticker.service';
 import { delay } from '../util/methods';
-import { CLOCK, LOCAL_DATE } from '../util/random';
+import { ELAPSED, LOCAL_DATE } from '../util/random';
 import { atEveryLocalMidnight } from '../ui/wait-until-tomorrow';
 import { ChooseAlbumComponent } from './choose-album/choose-album.component';
 import { ChooseIntroductionComponent } from './choose-introduction/choose-introduction.component';
@@ -101,7 +101,7 @@ export class ChoosePage {
   private readonly stickerService = inject(StickerService);
   private readonly navigation = inject(NavigationService);
   private readonly audio = inject(NativeAudio);
-  private readonly clock = inject(CLOCK);
+  private readonly clock = inject(ELAPSED);
   /** This page is the one on screen (between its enter and its leave). */
   private active = false;
   /** The new day's pack is being offered. */
@@ -190,7 +190,8 @@ export class ChoosePage {
     this.changeBackgroundColor(content);
     void delay(CONTROLS_BACK_AFTER)
       .then(() => {
-        if (content !== ChooseType.INTRODUCTION) {
+        // The introduction and the day's pack (offered at midnight) are shown without corner buttons.
+        if (content !== ChooseType.INTRODUCTION && content !== ChooseType.REWARD) {
           this.isShowingControls.set(true);
         }
         return delay(OPENING_ALLOWED_AFTER - CONTROLS_BACK_AFTER);

@@ -1,4 +1,4 @@
-import { Clock } from '../util/random';
+import { Elapsed } from '../util/random';
 
 /** Requests are refused before this long after creation. */
 export const CHOOSER_READY_AFTER = 1000;
@@ -12,7 +12,7 @@ export class OneShotRequest {
   readonly enabledAfter: number;
   private open = true;
 
-  constructor(private readonly clock: Clock) {
+  constructor(private readonly clock: Elapsed) {
     this.enabledAfter = clock() + CHOOSER_READY_AFTER;
   }
 

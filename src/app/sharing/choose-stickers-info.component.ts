@@ -6,7 +6,7 @@ import { audioRequest } from '../audio/sounds';
 import { copyStickersPacks, flattenStickers } from '../models/catalogue';
 import { Sticker } from '../models/models';
 import { StickerService } from '../stickers/sticker.service';
-import { CLOCK } from '../util/random';
+import { ELAPSED } from '../util/random';
 
 /** The card ignores closing for this long after it opened, and after each close. */
 export const INFO_CLOSE_GUARD_MS = 1000;
@@ -43,7 +43,7 @@ export class ChooseStickersInfoComponent implements OnInit {
 
   private readonly stickerService = inject(StickerService);
   private readonly audio = inject(NativeAudio);
-  private readonly clock = inject(CLOCK);
+  private readonly clock = inject(ELAPSED);
   private closeGuard = this.clock() + INFO_CLOSE_GUARD_MS;
 
   ngOnInit(): void {

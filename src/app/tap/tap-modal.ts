@@ -1,7 +1,7 @@
 import { Directive, inject, output, signal } from '@angular/core';
 import { IMG_BUTTONS } from '../content/assets';
 import { Keys } from '../models/keys';
-import { CLOCK } from '../util/random';
+import { ELAPSED } from '../util/random';
 
 /**
  * What the two windows of the challenge board share: the backdrop and close
@@ -20,7 +20,7 @@ export abstract class TapModal {
   protected readonly closeImage = IMG_BUTTONS.backButton;
   protected readonly closeImageActive = IMG_BUTTONS.backButtonActive;
 
-  private readonly clock = inject(CLOCK);
+  private readonly clock = inject(ELAPSED);
 
   constructor() {
     this.delay = this.clock() + Keys.TAP_MODAL_DELAY;

@@ -13,7 +13,7 @@ import { Sticker } from '../models/models';
 import { StickerService } from '../stickers/sticker.service';
 import { SoundToggleComponent } from '../ui/sound-toggle/sound-toggle.component';
 import { deepCopy, delay } from '../util/methods';
-import { CLOCK, RANDOM } from '../util/random';
+import { ELAPSED, RANDOM } from '../util/random';
 import { TapChallengeCollectionComponent } from './tap-challenge-collection/tap-challenge-collection.component';
 import { TapChallengeHelpComponent } from './tap-challenge-help/tap-challenge-help.component';
 import { TapChallengeComponent } from './tap-challenge/tap-challenge.component';
@@ -71,7 +71,7 @@ export class TapPage implements OnInit {
   private readonly haptics = inject(Haptics);
   private readonly navigation = inject(NavigationService);
   private readonly platform = inject(PlatformService);
-  private readonly clock = inject(CLOCK);
+  private readonly clock = inject(ELAPSED);
   private readonly random = inject(RANDOM);
 
   readonly selectedContent = signal(TapType.CHALLENGE);

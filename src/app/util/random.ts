@@ -20,6 +20,16 @@ export const CLOCK = new InjectionToken<Clock>('CLOCK', {
   factory: () => () => Date.now(),
 });
 
+/** Milliseconds on a clock that only runs forward, whatever the device's date is set to. */
+export type Elapsed = () => number;
+
+// For "wait a moment" guards: a child who sets the date back must not freeze the screen. Looked
+// up at each call, so fake timers move it too.
+export const ELAPSED = new InjectionToken<Elapsed>('ELAPSED', {
+  providedIn: 'root',
+  factory: () => () => performance.now(),
+});
+
 /** Follows CLOCK, so a test that moves the clock also moves the local date. */
 export const LOCAL_DATE = new InjectionToken<LocalDateSource>('LOCAL_DATE', {
   providedIn: 'root',

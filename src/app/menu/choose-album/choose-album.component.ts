@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { IMG_LOGOS } from '../../content/assets';
 import { ANIMATION_EFFECTS } from '../../effects/animation-effects';
-import { CLOCK } from '../../util/random';
+import { ELAPSED } from '../../util/random';
 import { TufinhoButtomComponent } from '../../ui/tufinho-buttom/tufinho-buttom.component';
 import { OneShotRequest } from '../one-shot-request';
 
@@ -34,7 +34,7 @@ export class ChooseAlbumComponent {
   readonly onOpenAlbumClick = output<void>();
 
   readonly logo = IMG_LOGOS.logoAlbum;
-  private readonly request = new OneShotRequest(inject(CLOCK));
+  private readonly request = new OneShotRequest(inject(ELAPSED));
 
   get enabledOpenPageAfter(): number {
     return this.request.enabledAfter;

@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, inject, input, output, signal, view
 import { IMG_TUTORIAL } from '../../content/assets';
 import { SlidesComponent } from '../../platform/slides';
 import { StickerService } from '../../stickers/sticker.service';
-import { CLOCK } from '../../util/random';
+import { ELAPSED } from '../../util/random';
 import { ChooseType } from '../../models/choose-type';
 
 /** Pause after an arrow press on a first showing, and on a replay from the tutorial button. */
@@ -35,7 +35,7 @@ export class ChooseIntroductionComponent {
 
   private readonly slides = viewChild.required(SlidesComponent);
   private readonly stickerService = inject(StickerService);
-  private readonly clock = inject(CLOCK);
+  private readonly clock = inject(ELAPSED);
 
   /** Only the arrow changes slides. */
   onSlidesCreated(): void {

@@ -8,7 +8,7 @@ import { PlatformService } from '../../platform/platform.service';
 import { audioRequest, preloadSound } from '../../audio/sounds';
 import { Sticker } from '../../models/models';
 import { StickerService } from '../../stickers/sticker.service';
-import { CLOCK, RANDOM } from '../../util/random';
+import { ELAPSED, RANDOM } from '../../util/random';
 import { delay } from '../../util/methods';
 import { TufinhoButtomComponent } from '../../ui/tufinho-buttom/tufinho-buttom.component';
 import { CardNewsComponent } from '../../ui/card-news/card-news.component';
@@ -70,7 +70,7 @@ export class ChooseRewardComponent implements OnDestroy {
   private readonly stickerService = inject(StickerService);
   private readonly audio = inject(NativeAudio);
   private readonly haptics = inject(Haptics);
-  private readonly clock = inject(CLOCK);
+  private readonly clock = inject(ELAPSED);
   private readonly random = inject(RANDOM);
   private completionTimer?: ReturnType<typeof setTimeout>;
   private animation?: LottieAnimation;
