@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserService } from '../account/user.service';
 import { NativeAudio } from '../platform/native-audio';
 import { NavigationService } from '../platform/navigation';
+import { RESTART_GAME } from '../platform/restart';
 import { SqliteService } from '../storage/sqlite.service';
 import { StickerService } from '../stickers/sticker.service';
 import { RecordingAudio } from '../../testing/platform-testing';
@@ -16,8 +17,14 @@ const { ALBUM, TAP, STICKERS, REWARD, INTRODUCTION, NONE } = ChooseType;
 
 class RecordingNavigation {
   readonly pushed: string[] = [];
+  /** Pushes that fail as a page whose code cannot be fetched does. */
+  failing = 0;
   push(page: string): Promise<void> {
     this.pushed.push(page);
+    if (this.failing > 0) {
+      this.failing--;
+      return Promise.reject(new TypeError('Failed to fetch dynamically imported module: album.page.js'));
+    }
     return Promise.resolve();
   }
   setRoot(): Promise<void> {
@@ -41,6 +48,7 @@ describe('ChoosePage', () => {
   let audio: RecordingAudio;
   let navigation: RecordingNavigation;
   let consoleLines: string[];
+  let restarts: number;
   const element = () => fixture.nativeElement as HTMLElement;
   const present = (selector: string) => element().querySelector(selector) !== null;
   /** The corner buttons on screen, by corner, named by their icon's label. */
@@ -98,6 +106,9 @@ describe('ChoosePage', () => {
 
   beforeEach(async () => {
     consoleLines = [];
+    restarts = 0;
+    sessionStorage.clear();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => consoleLines.push(args.map(String).join(' ')));
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2026, 4, 10, 15, 0, 0));
@@ -108,6 +119,7 @@ describe('ChoosePage', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: NavigationService, useValue: navigation },
+        { provide: RESTART_GAME, useValue: () => restarts++ },
       ],
     });
     audio = TestBed.inject(NativeAudio) as RecordingAudio;
@@ -386,6 +398,48 @@ describe('ChoosePage', () => {
       await after(1000);
       page.openAlbumPage();
       expect(page.selectedContent()).toBe(NONE);
+    });
+
+    it("loads the new version when the album's code is missing online, and says why when it is missing again", async () => {
+      navigation.failing = 2;
+      page.openAlbumPage();
+      await after(1100);
+      expect(restarts).toBe(1);
+      expect(page.notice()).toBeUndefined();
+
+      // The reloaded game's menu: no cure within a minute, so the menu comes back with a line, and the next tap tries again.
+      fixture.destroy();
+      await openMenu();
+      await after(2602);
+      page.openAlbumPage();
+      await after(1100);
+      expect(restarts).toBe(1);
+      expect(page.selectedContent()).toBe(ALBUM);
+      expect(page.isShowingControls()).toBe(true);
+      await after(1000);
+      expect(present('app-choose-album')).toBe(true);
+      expect(element().querySelector('.choose__notice')?.textContent?.trim()).toBe(
+        'Ops! Não deu para abrir agora. Veja se a internet está ligada e toque de novo.',
+      );
+      expect(Object.keys(cornerIcons()).sort()).toEqual(['bottom-left', 'bottom-right', 'top-right']);
+      page.openAlbumPage();
+      await after(1100);
+      expect(navigation.pushed).toEqual(['AlbumPage', 'AlbumPage', 'AlbumPage']);
+    });
+
+    it('offline, brings the menu back at once and says why', async () => {
+      vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+      navigation.failing = 1;
+      page.showContent(TAP);
+      await after(3000);
+      page.openTapPage();
+      await after(1100);
+      expect(restarts).toBe(0);
+      expect(page.selectedContent()).toBe(TAP);
+      expect(page.currentColor()).toBe('tap-content');
+      expect(page.notice()).toContain('internet');
+      await after(6000);
+      expect(page.notice()).toBeUndefined();
     });
 
     it('refuses to open a page in the first 1000 ms after a switch', async () => {

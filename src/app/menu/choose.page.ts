@@ -7,6 +7,7 @@ import { UserService } from '../account/user.service';
 import { IMG_CORNERS, IMG_ICONS } from '../content/assets';
 import { ANIMATION_EFFECTS } from '../effects/animation-effects';
 import { NativeAudio } from '../platform/native-audio';
+import { MissingCode } from '../platform/missing-code';
 import { NavigationService } from '../platform/navigation';
 import { ChooseStickersInfoComponent } from '../sharing/choose-stickers-info.component';
 import { ChooseStickersComponent } from '../sharing/choose-stickers.component';
@@ -36,6 +37,11 @@ export const FIRST_ENTRY_CONTROLS_WAIT = 2100;
 
 /** While the new day's pack waits for a content it may replace, it looks again this often (ms). */
 export const NEW_DAY_RETRY = 500;
+
+/** Said when the album's or the tap game's code could not be fetched (offline before it was kept). */
+export const PAGE_NOT_OPENED = 'Ops! Não deu para abrir agora. Veja se a internet está ligada e toque de novo.';
+/** How long that line stays. */
+export const PAGE_NOT_OPENED_SHOWN = 6000;
 
 /** Background class of the content area for a content; REWARD and NONE keep the current one. */
 export function backgroundFor(content: ChooseType, current: string): string {
@@ -96,12 +102,15 @@ export class ChoosePage {
   readonly alreadyShowTutorial = signal(false);
   readonly isShowingStickerModal = signal(false);
   readonly stickerModalInfoIndex = signal<number | undefined>(undefined);
+  /** A line for the player when a page could not be opened. */
+  readonly notice = signal<string | undefined>(undefined);
 
   private readonly userService = inject(UserService);
   private readonly stickerService = inject(StickerService);
   private readonly navigation = inject(NavigationService);
   private readonly audio = inject(NativeAudio);
   private readonly clock = inject(ELAPSED);
+  private readonly missingCode = inject(MissingCode);
   /** This page is the one on screen (between its enter and its leave). */
   private active = false;
   /** The new day's pack is being offered. */
@@ -271,6 +280,28 @@ export class ChoosePage {
     this.isShowingControls.set(false);
     this.oldSelectedContent = this.selectedContent();
     this.selectedContent.set(ChooseType.NONE);
-    void delay(PAGE_OPEN_WAIT).then(() => this.navigation.push(page));
+    this.notice.set(undefined);
+    void delay(PAGE_OPEN_WAIT)
+      .then(() => this.navigation.push(page))
+      .catch((error: unknown) => this.pageNotOpened(page, error));
+  }
+
+  /** The page's code could not be fetched: a new version is loaded, or the menu comes back and says why. */
+  private pageNotOpened(page: string, error: unknown): void {
+    console.warn(`${page} could not be opened:`, error instanceof Error ? error.message : error);
+    if (this.missingCode.recover()) {
+      return;
+    }
+    const content = this.oldSelectedContent;
+    this.selectedContent.set(content);
+    this.changeBackgroundColor(content);
+    this.isShowingControls.set(true);
+    this.disableChangePage = false;
+    this.notice.set(PAGE_NOT_OPENED);
+    void delay(PAGE_NOT_OPENED_SHOWN).then(() => {
+      if (this.notice() === PAGE_NOT_OPENED) {
+        this.notice.set(undefined);
+      }
+    });
   }
 }
