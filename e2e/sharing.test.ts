@@ -67,10 +67,14 @@ test('the packs show their unlock state, and the cards list the blue and purple 
   await expect(content.locator('img.stickers__info')).toHaveCount(2);
   await shot(page, '1-packs');
 
-  // In a browser a pack's button clicks but shares nothing: no alert comes up.
+  // In a browser a pack's button shares nothing: an alert says the packs come with the phone app.
   await tapOn(page, buttons.nth(0));
-  await page.waitForTimeout(800);
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('As figurinhas vão para o WhatsApp pelo app do jogo no celular ou tablet.', { timeout: 5_000 });
+  await page.waitForTimeout(1000);
+  await shot(page, '1b-packs-on-phones-only');
+  await page.locator('ion-backdrop').click({ position: { x: 5, y: 5 } });
+  await expect(alert).toHaveCount(0, { timeout: 5_000 });
 
   // The purple card: all 20 stickers, 42 grey; a tap in its first second does not close it.
   await tapOn(page, content.locator('img.stickers__info').nth(1));

@@ -143,6 +143,20 @@ describe('UserService', () => {
       return outcome;
     }
 
+    it('sends one deletion when asked again while it is on its way, and answers both askings alike', async () => {
+      await register(ANA, 201, { ok: true, deletionKey: KEY });
+      const first = users.deleteRegistration();
+      expect(users.deleting()).toBe(true);
+      const request = await requestTo(backend, `users/${KEY}`);
+      const second = users.deleteRegistration();
+      request.flush(null, { status: 204, statusText: 'No Content' });
+      expect(await first).toEqual(['deleted']);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(backend.match(() => true)).toEqual([]);
+      expect(await second).toEqual(['deleted']);
+      expect(users.deleting()).toBe(false);
+    });
+
     it('deletes at the API, then forgets the registration and its key here, so the invitation may come back', async () => {
       expect(await deleting((request) => request.flush(null, { status: 204, statusText: 'No Content' }))).toEqual(['deleted']);
       expect(await rows(sqlite, 'USER_REGISTRATION')).toEqual([]);

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { ChooseType } from '../models/choose-type';
 import { errorMessageOf } from './async-result';
 import { UserRegistration } from './registration';
@@ -17,6 +17,10 @@ export type DeletionOutcome = 'deleted' | 'gone' | 'refused' | 'offline' | 'no-k
 @Injectable({ providedIn: 'root' })
 export class UserService {
   private readonly interactor = inject(UserInteractor);
+  private readonly deletionRunning = signal(false);
+  /** A deletion is on its way, whichever screen asked for it (the parents' area may be closed and opened again meanwhile). */
+  readonly deleting = this.deletionRunning.asReadonly();
+  private deletion?: Promise<DeletionOutcome[]>;
 
   /**
    * The registration gift mark, in memory only: a successful registration sets
@@ -58,8 +62,20 @@ export class UserService {
    * that order (or the one reason nothing was sent). A key is forgotten only once the API has
    * confirmed that it keeps nothing under it; the registration mark goes with the last key, so the
    * invitation comes back only when nothing of this device is kept at the API. The keys never reach the log.
+   * Asked again while one deletion is on its way, it answers that one's outcomes and sends nothing more.
    */
-  async deleteRegistration(): Promise<DeletionOutcome[]> {
+  deleteRegistration(): Promise<DeletionOutcome[]> {
+    if (!this.deletion) {
+      this.deletionRunning.set(true);
+      this.deletion = this.deleteEveryKey().finally(() => {
+        this.deletion = undefined;
+        this.deletionRunning.set(false);
+      });
+    }
+    return this.deletion;
+  }
+
+  private async deleteEveryKey(): Promise<DeletionOutcome[]> {
     const keys = await this.interactor.deletionKeys();
     if (keys.length === 0) {
       return [(await this.isRegistered()) ? 'no-key' : 'not-registered'];

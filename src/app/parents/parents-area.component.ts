@@ -1,4 +1,15 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, output, signal, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnInit,
+  computed,
+  inject,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { environment } from '../../environments/environment';
 import { DeletionOutcome, UserService } from '../account/user.service';
 import { SoundSettings } from '../audio/sound-settings';
@@ -89,7 +100,9 @@ export class ParentsAreaComponent implements OnInit, AfterViewInit {
   /** Registrations this device can have deleted by itself (one per deletion key it holds). */
   readonly deletable = signal(0);
   readonly deletionMessage = signal<readonly string[]>([]);
-  readonly busy = signal(false);
+  /** A reset on its way here, or a deletion on its way from any opening of this area. */
+  private readonly resetting = signal(false);
+  readonly busy = computed(() => this.resetting() || this.users.deleting());
   readonly confirming = signal<Confirming>(undefined);
   readonly permission = signal<PushPermission>('unavailable');
   readonly noticeShown = signal(false);
@@ -119,18 +132,16 @@ export class ParentsAreaComponent implements OnInit, AfterViewInit {
 
   async deleteRegistration(): Promise<void> {
     this.confirming.set(undefined);
-    this.busy.set(true);
     const outcomes = await this.users.deleteRegistration();
-    this.busy.set(false);
     this.deletionMessage.set(deletionLines(outcomes));
     await this.readRegistration();
   }
 
   async restartAlbum(): Promise<void> {
     this.confirming.set(undefined);
-    this.busy.set(true);
+    this.resetting.set(true);
     const cleared = await this.reset.clearProgress();
-    this.busy.set(false);
+    this.resetting.set(false);
     if (!cleared) {
       this.resetFailed.set(true);
       return;

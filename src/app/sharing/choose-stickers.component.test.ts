@@ -248,12 +248,22 @@ describe('ChooseStickersComponent', () => {
       expect(sent.stickers[0].image_data).toMatch(/^iVBORw0KGgo/);
     });
 
-    it('in a browser shares nothing, though the button still clicks', async () => {
+    it('in a browser shares nothing and says the packs come with the phone app, and the button still clicks', async () => {
       await open('web');
       press('A');
       await after(0);
       expect(plugin.calls).toEqual([]);
-      expect(dialogs.calls).toEqual([]);
+      expect(dialogs.calls).toEqual([
+        [
+          'toolkitAlert',
+          {
+            header: 'Alerta',
+            message: 'As figurinhas vão para o WhatsApp pelo app do jogo no celular ou tablet.',
+            buttons: [],
+            backdropDismiss: true,
+          },
+        ],
+      ]);
       expect(audio.callsFor('button-azul-click')).toEqual(['play']);
       expect(gate.asked).toBe(0);
     });

@@ -21,6 +21,9 @@ export const PACK_ITEM_STAGGER_MS = 200;
  * WhatsApp; the info badge of blue and purple asks the menu for the card that
  * lists the stickers the pack needs.
  */
+/** Said in the browser when a pack is pressed: only the phone apps can hand packs to WhatsApp. */
+export const PACKS_ON_PHONES_ONLY = 'As figurinhas vão para o WhatsApp pelo app do jogo no celular ou tablet.';
+
 @Component({
   selector: 'app-choose-stickers',
   imports: [...ANIMATION_EFFECTS, TufinhoButtomComponent],
@@ -59,6 +62,8 @@ export class ChooseStickersComponent {
    */
   shareWhatsAppStickerPack(pack: StickerPackDownload): void {
     if (!this.platform.is('android') && !this.platform.is('ios')) {
+      // The browser cannot hand a pack to WhatsApp: say where it can be had instead of doing nothing.
+      void this.showRefusal({ error: PACKS_ON_PHONES_ONLY });
       return;
     }
     this.gate.ask().then(
