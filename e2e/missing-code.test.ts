@@ -34,6 +34,17 @@ test('offline, the menu comes back with a line saying why, and the album opens o
   await expect(open).toBeVisible({ timeout: 5_000 });
   await expect(active(page).locator('.corner--top-right')).toBeVisible();
   expect(page.url()).toMatch(/#\/choose$/);
+  // The line at every ratio, clear of the corner buttons and the chooser.
+  for (const [width, height] of [
+    [640, 360],
+    [844, 390],
+    [1024, 768],
+    [1920, 1080],
+  ]) {
+    await page.setViewportSize({ width, height });
+    await page.screenshot({ path: `test-results/missing-code-${width}x${height}.png` });
+  }
+  await page.setViewportSize({ width: 844, height: 390 });
 
   await page.context().setOffline(false);
   await expect(async () => {
