@@ -72,15 +72,15 @@ describe.each(CHOOSERS)('the %s', (_name, host, caption, logoEntrance, logo) => 
   });
 
   it('refuses presses in its first 1000 ms, then raises its event once, even if pressed again', async () => {
-    // The button can only be pressed once it is there, at 1000 ms: the event is open from then on.
-    await after(1000);
+    // The button is there from 1000 ms, when the event opens; a request sent just before is refused.
     const chooser = fixture.debugElement.children[0].componentInstance as ChooseAlbumComponent | ChooseTapComponent;
-    expect(chooser.enabledOpenPageAfter).toBe(Date.now());
-    vi.setSystemTime(Date.now() - 1);
-    press();
+    const open = () => ('openAlbumPage' in chooser ? chooser.openAlbumPage() : chooser.play());
+    await after(999);
+    open();
     expect(fixture.componentInstance.requests).toBe(0);
 
     await after(1);
+    expect(chooser.enabledOpenPageAfter).toBe(performance.now());
     press();
     press();
     await after(5000);
