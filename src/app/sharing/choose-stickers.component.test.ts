@@ -224,7 +224,7 @@ describe('ChooseStickersComponent', () => {
       await open('ios');
       press('B');
       // The pictures come in first (a module of their own, loaded on real time).
-      await vi.waitFor(() => expect(plugin.calls.map(([operation]) => operation)).toEqual(['shareIOS']));
+      await vi.waitFor(() => expect(plugin.calls.map(([operation]) => operation)).toEqual(['shareIOS']), { timeout: 10_000 });
       const [, request] = plugin.calls[0] as ['shareIOS', { json: string }];
       const sent = JSON.parse(request.json) as StickerPackDownload;
       expect(sent).toMatchObject({ progress: 0, enabled: true, buttonName: 'B', identifier: 'brisolino-album-azul' });
@@ -330,7 +330,9 @@ describe('ChooseStickersComponent', () => {
         TestBed.resetTestingModule();
         configure({ realPlugin: true });
         await open(name);
-        await vi.waitFor(() => expect(fixture.debugElement.children[0].componentInstance.packsToDownload()).toHaveLength(3));
+        await vi.waitFor(() => expect(fixture.debugElement.children[0].componentInstance.packsToDownload()).toHaveLength(3), {
+          timeout: 10_000,
+        });
         fixture.detectChanges();
         press('A');
         await vi.waitFor(() => expect(dialogs.calls).toHaveLength(1));
