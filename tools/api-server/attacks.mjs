@@ -216,7 +216,7 @@ function ask(port, from, agent) {
     });
     const timer = setTimeout(() => req.destroy(new Error('too slow')), SERVED_WITHIN_MS);
     req.on('close', () => clearTimeout(timer));
-    req.on('error', () => done(undefined));
+    req.on('error', (e) => { if (process.env.DEBUG) console.log(e.message); done(undefined); });
     req.end();
   });
 }
