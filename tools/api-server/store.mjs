@@ -216,6 +216,8 @@ export function openStore(
   };
   // A run that ended before its vacuum (a kill) may have left deleted rows' copies: none survive a start.
   vacuumNow();
+  // The start's own vacuum does not delay the first deletion's.
+  lastVacuum = -Infinity;
   runPurge();
   const daily = setInterval(runPurge, DAY_MS);
   daily.unref();
