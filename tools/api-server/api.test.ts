@@ -351,9 +351,99 @@ describe('what a registration keeps and answers', () => {
       n: 1,
     });
     db.close();
-    for (const bad of ['', 'tok en', 'tok\u0000', 'x'.repeat(4097), 42]) {
+    expect((await post('/dev/anonymousUser', { FCM: 'x'.repeat(256) })).status).toBe(201);
+    for (const bad of ['', 'tok en', 'tok\u0000', 'x'.repeat(257), 42]) {
       expect((await post('/dev/anonymousUser', { FCM: bad })).status).toBe(400);
     }
+  });
+});
+
+describe('bytes, charsets and e-mails that cost or collide', () => {
+  const rawPost = (body: Buffer, type = 'application/json') =>
+    raw(
+      port,
+      Buffer.concat([
+        Buffer.from(`POST /dev/users HTTP/1.1\r\nHost: localhost\r\nContent-Type: ${type}\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n`),
+        body,
+      ]).toString('latin1'),
+    );
+  const json = (email: string) => JSON.stringify(registration(email));
+
+  it.each([
+    ['bytes that are not UTF-8 (\\xff)', '400', Buffer.from(`{"name":"A","role":"user","email":"inv\xff${unique('x')}"}`, 'latin1'), 'application/json'],
+    ['bytes that are not UTF-8 (\\xfe)', '400', Buffer.from(`{"name":"A","role":"user","email":"inv\xfe${unique('x')}"}`, 'latin1'), 'application/json'],
+    ['a truncated UTF-8 sequence', '400', Buffer.concat([Buffer.from(`{"name":"A`), Buffer.from([0xc3]), Buffer.from(`","role":"user","email":"${unique('t')}"}`)]), 'application/json'],
+    ['a declared Latin-1 charset', '415', Buffer.from(json(unique('latin'))), 'application/json; charset=iso-8859-1'],
+    ['a declared UTF-16 charset', '415', Buffer.from(json(unique('utf16'))), 'application/json;charset="UTF-16"'],
+    ['another JSON-like type', '415', Buffer.from(json(unique('patch'))), 'application/json-patch+json'],
+    ['a declared UTF-8 charset', '201', Buffer.from(json(unique('utf8'))), 'application/json; charset="UTF-8"'],
+  ])('answers %s with %s', async (_case, status, body, type) => {
+    expect((await rawPost(body, type)).text.slice(9, 12)).toBe(status);
+  });
+
+  it('takes an e-mail in capitals with a final sigma and in small letters as one account', async () => {
+    const tag = `${Date.now()}${Math.floor(Math.random() * 1e6)}`;
+    expect((await post('/dev/users', registration(`ΟΔΟΣ${tag}@X.COM`))).status).toBe(201);
+    expect((await post('/dev/users', registration(`οδοσ${tag}@x.com`))).status).toBe(409);
+    expect((await post('/dev/users', registration(`οδος${tag}@x.com`))).status).toBe(409);
+  });
+
+  it('refuses an e-mail of long whitespace before any work on it, and trims a short run', async () => {
+    const spaced = await post('/dev/users', registration(`a${' '.repeat(16_000)}b`));
+    expect(spaced.status).toBe(400);
+    expect(spaced.json()).toEqual({ message: 'Campo "email" inválido.' });
+    expect((await post('/dev/users', registration(`${' '.repeat(300)}${unique('espaco')}${'\u3000'.repeat(300)}`))).status).toBe(201);
+  });
+});
+
+describe('limits on reads, and answers for a full day or a locked file', () => {
+  it('limits reads per address, closes the connection with the refusal, and logs one line for a flood', async () => {
+    const limited = await own(['--fresh', '--reads-per-minute', '5']);
+    for (let i = 0; i < 5; i++) {
+      expect((await call(limited.port, 'GET', '/dev/users/me', { localAddress: '127.0.0.61' })).status).toBe(401);
+    }
+    const refused = await call(limited.port, 'GET', '/dev/users/me', { localAddress: '127.0.0.61' });
+    expect(refused.status).toBe(429);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect(refused.headers.connection).toBe('close');
+    // Pipelined behind a refusal: nothing more is answered.
+    const pipelined = await raw(limited.port, 'GET /dev/nada HTTP/1.1\r\nHost: localhost\r\n\r\n'.repeat(10), 1_000, '127.0.0.61');
+    expect(pipelined.text.match(/HTTP\/1\.1 \d+/g)).toEqual(['HTTP/1.1 429']);
+    expect((await call(limited.port, 'GET', '/dev/users/me', { localAddress: '127.0.0.62' })).status).toBe(401);
+    await eventually(() => limited.output().includes('GET /dev/users/me 401'), 'the log');
+    expect(limited.output().match(/ 429$/gm)).toHaveLength(1);
+  });
+
+  it('answers 503 with a wait when the day’s new push tokens are taken, and still knows the old ones', async () => {
+    const full = await own(['--fresh', '--tokens-per-day', '2']);
+    const upload = (FCM: string) => call(full.port, 'POST', '/dev/anonymousUser', { body: { FCM } });
+    expect([(await upload('um')).status, (await upload('dois')).status]).toEqual([201, 201]);
+    const refused = await upload('tres');
+    expect(refused.status).toBe(503);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect(Number(refused.headers['retry-after'])).toBeLessThanOrEqual(24 * 60 * 60);
+    expect(refused.json()).toEqual({ message: 'Limite de hoje atingido; tente de novo amanhã.' });
+    expect((await upload('um')).status).toBe(200);
+  });
+
+  it('answers 503 with Retry-After at once while another process holds the file, and serves again after', async () => {
+    const locked = await own(['--fresh']);
+    const other = new Database(locked.dataFile);
+    other.exec('BEGIN IMMEDIATE');
+    try {
+      const started = Date.now();
+      const answer = await call(locked.port, 'POST', '/dev/anonymousUser', { body: { FCM: 'trancado' } });
+      expect(answer.status).toBe(503);
+      expect(answer.headers['retry-after']).toBe('1');
+      expect(answer.json()).toEqual({ message: 'Servidor ocupado; tente de novo daqui a pouco.' });
+      // The old wait on the lock was 5 s per request.
+      expect(Date.now() - started).toBeLessThan(3_000);
+    } finally {
+      other.exec('ROLLBACK');
+      other.close();
+    }
+    expect((await call(locked.port, 'POST', '/dev/anonymousUser', { body: { FCM: 'trancado' } })).status).toBe(201);
+    expect(locked.output()).not.toMatch(/failed/);
   });
 });
 
