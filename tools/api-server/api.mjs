@@ -726,7 +726,10 @@ function capConnections(server, { maxConnections, connectionsPerAddress }) {
     for (const state of open.values()) {
       mine += state.address === address ? 1 : 0;
     }
-    if ((mine >= connectionsPerAddress && !closeOne(victim(address, false))) || (open.size >= maxConnections && !closeOne(victim(undefined, false)))) {
+    if (
+      (mine >= connectionsPerAddress && !closeOne(victim(address, false))) ||
+      (open.size >= maxConnections && !closeOne(victim(undefined, false)))
+    ) {
       socket.destroy();
       return;
     }

@@ -363,16 +363,33 @@ describe('bytes, charsets and e-mails that cost or collide', () => {
     raw(
       port,
       Buffer.concat([
-        Buffer.from(`POST /dev/users HTTP/1.1\r\nHost: localhost\r\nContent-Type: ${type}\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n`),
+        Buffer.from(
+          `POST /dev/users HTTP/1.1\r\nHost: localhost\r\nContent-Type: ${type}\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n`,
+        ),
         body,
       ]).toString('latin1'),
     );
   const json = (email: string) => JSON.stringify(registration(email));
 
   it.each([
-    ['bytes that are not UTF-8 (\\xff)', '400', Buffer.from(`{"name":"A","role":"user","email":"inv\xff${unique('x')}"}`, 'latin1'), 'application/json'],
-    ['bytes that are not UTF-8 (\\xfe)', '400', Buffer.from(`{"name":"A","role":"user","email":"inv\xfe${unique('x')}"}`, 'latin1'), 'application/json'],
-    ['a truncated UTF-8 sequence', '400', Buffer.concat([Buffer.from(`{"name":"A`), Buffer.from([0xc3]), Buffer.from(`","role":"user","email":"${unique('t')}"}`)]), 'application/json'],
+    [
+      'bytes that are not UTF-8 (\\xff)',
+      '400',
+      Buffer.from(`{"name":"A","role":"user","email":"inv\xff${unique('x')}"}`, 'latin1'),
+      'application/json',
+    ],
+    [
+      'bytes that are not UTF-8 (\\xfe)',
+      '400',
+      Buffer.from(`{"name":"A","role":"user","email":"inv\xfe${unique('x')}"}`, 'latin1'),
+      'application/json',
+    ],
+    [
+      'a truncated UTF-8 sequence',
+      '400',
+      Buffer.concat([Buffer.from(`{"name":"A`), Buffer.from([0xc3]), Buffer.from(`","role":"user","email":"${unique('t')}"}`)]),
+      'application/json',
+    ],
     ['a declared Latin-1 charset', '415', Buffer.from(json(unique('latin'))), 'application/json; charset=iso-8859-1'],
     ['a declared UTF-16 charset', '415', Buffer.from(json(unique('utf16'))), 'application/json;charset="UTF-16"'],
     ['another JSON-like type', '415', Buffer.from(json(unique('patch'))), 'application/json-patch+json'],

@@ -101,7 +101,8 @@ const SIX = { host: '::1', localAddress: '::1' };
 const NORMAL = v4('127.0.0.200');
 const GET = 'GET /dev/users/me HTTP/1.1\r\nHost: localhost\r\n\r\n';
 const SLOW_HEAD = `GET /dev/users/me HTTP/1.1\r\nHost: localhost\r\nX-Slow: ${'a'.repeat(200)}`;
-const SLOW_BODY_HEAD = 'POST /dev/anonymousUser HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n';
+const SLOW_BODY_HEAD =
+  'POST /dev/anonymousUser HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n';
 /** @param {number} n */
 const times = (n) => Array.from({ length: n }, (_, i) => i);
 
@@ -210,13 +211,19 @@ function ask(port, from, agent) {
   const started = process.hrtime.bigint();
   const ms = () => Number(process.hrtime.bigint() - started) / 1e6;
   return new Promise((done) => {
-    const req = request({ host: from.host, port, path: '/dev/users/me', agent, localAddress: agent ? undefined : from.localAddress }, (res) => {
-      res.resume();
-      res.on('end', () => done(res.statusCode === 401 && ms() <= SERVED_WITHIN_MS ? ms() : undefined));
-    });
+    const req = request(
+      { host: from.host, port, path: '/dev/users/me', agent, localAddress: agent ? undefined : from.localAddress },
+      (res) => {
+        res.resume();
+        res.on('end', () => done(res.statusCode === 401 && ms() <= SERVED_WITHIN_MS ? ms() : undefined));
+      },
+    );
     const timer = setTimeout(() => req.destroy(new Error('too slow')), SERVED_WITHIN_MS);
     req.on('close', () => clearTimeout(timer));
-    req.on('error', (e) => { if (process.env.DEBUG) console.log(e.message); done(undefined); });
+    req.on('error', (e) => {
+      if (process.env.DEBUG) console.log(e.message);
+      done(undefined);
+    });
     req.end();
   });
 }
@@ -240,7 +247,7 @@ async function measure(attack, folder) {
   const answers = { fresh: [], kept: [] };
   /** @type {Promise<unknown>[]} */
   const pending = [];
-  for (const end = Date.now() + ATTACK_MS; Date.now() < end; ) {
+  for (const end = Date.now() + ATTACK_MS; Date.now() < end;) {
     pending.push(ask(port, attack.normal, false).then((ms) => answers.fresh.push(ms)));
     pending.push(ask(port, attack.normal, keptAlive).then((ms) => answers.kept.push(ms)));
     await new Promise((tick) => setTimeout(tick, ASK_EVERY_MS));
@@ -274,7 +281,8 @@ function peakMemoryMiB(pid) {
 }
 
 /** @param {{ asked: number, served: number[] }} client */
-const share = (client) => `${client.served.length} of ${client.asked} (${((100 * client.served.length) / Math.max(1, client.asked)).toFixed(1)} %)`;
+const share = (client) =>
+  `${client.served.length} of ${client.asked} (${((100 * client.served.length) / Math.max(1, client.asked)).toFixed(1)} %)`;
 /** @param {number[]} list */
 const times3 = (list) => [50, 95, 99].map((p) => percentile(list, p).toFixed(1)).join(' / ');
 
@@ -286,7 +294,14 @@ try {
     results.push(await measure(attack, folder));
   }
   const rows = [
-    ['Attack', 'Fresh client served', 'Kept-alive client served', 'Answer time p50 / p95 / p99 (fresh)', 'Attacker connections open at the end', 'Server peak memory'],
+    [
+      'Attack',
+      'Fresh client served',
+      'Kept-alive client served',
+      'Answer time p50 / p95 / p99 (fresh)',
+      'Attacker connections open at the end',
+      'Server peak memory',
+    ],
     ...results.map((result) => [
       result.attack.what,
       share(result.fresh),

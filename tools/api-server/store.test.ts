@@ -122,11 +122,25 @@ describe('deleted registrations, among many', () => {
     const file = tempDataFile();
     const { store, deleted, kept } = fill(file);
     try {
-      await vi.waitFor(() => expect(found(file, deleted.flatMap((person) => [person.email, person.name]))).toEqual([]), {
-        timeout: 10_000,
-        interval: 200,
-      });
-      expect(found(file, kept.map((person) => person.email))).toHaveLength(kept.length);
+      await vi.waitFor(
+        () =>
+          expect(
+            found(
+              file,
+              deleted.flatMap((person) => [person.email, person.name]),
+            ),
+          ).toEqual([]),
+        {
+          timeout: 10_000,
+          interval: 200,
+        },
+      );
+      expect(
+        found(
+          file,
+          kept.map((person) => person.email),
+        ),
+      ).toHaveLength(kept.length);
     } finally {
       store.close();
     }
@@ -136,8 +150,18 @@ describe('deleted registrations, among many', () => {
     const file = tempDataFile();
     const { store, deleted, kept } = fill(file);
     store.close();
-    expect(found(file, deleted.flatMap((person) => [person.email, person.name]))).toEqual([]);
-    expect(found(file, kept.map((person) => person.name))).toHaveLength(kept.length);
+    expect(
+      found(
+        file,
+        deleted.flatMap((person) => [person.email, person.name]),
+      ),
+    ).toEqual([]);
+    expect(
+      found(
+        file,
+        kept.map((person) => person.name),
+      ),
+    ).toHaveLength(kept.length);
   }, 60_000);
 });
 
