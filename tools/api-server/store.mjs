@@ -65,7 +65,10 @@ export class FullError extends Error {
 }
 
 /** @param {unknown} error */
-const isBusy = (error) => /^SQLITE_(BUSY|LOCKED)/.test(String(/** @type {{ code?: unknown } | null | undefined} */ (error)?.code ?? ''));
+const isBusy = (error) => {
+  const code = /** @type {{ code?: unknown } | null | undefined} */ (error)?.code;
+  return typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)/.test(code);
+};
 /**
  * Runs `work`, turning a lock held elsewhere into BusyError.
  * @template T
