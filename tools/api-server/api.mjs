@@ -443,6 +443,7 @@ const messageOf = (error) => /** @type {{ message?: unknown } | null | undefined
  * @property {string[]} [hosts]
  * @property {number} [writesPerMinute]
  * @property {number} [readsPerMinute]
+ * @property {boolean} [behindProxy] the client's address is the proxy's X-Forwarded-For (from loopback only)
  * @property {() => number} [now] the clock consent times are judged by, in ms since the epoch
  */
 
@@ -486,6 +487,7 @@ export function createApiHandler(
     hosts = [],
     writesPerMinute = SERVER_LIMITS.writesPerMinute,
     readsPerMinute = SERVER_LIMITS.readsPerMinute,
+    behindProxy = false,
     now = clock,
   } = {},
 ) {
@@ -522,7 +524,7 @@ export function createApiHandler(
       const write = route !== undefined && route.method !== 'GET' && request.method === route.method;
       // Every request counts: reads against their own, larger limit, so a flood of them costs one
       // cheap refusal each and then the connection.
-      const over = await (write ? writes : reads)(socket.remoteAddress ?? '?');
+      const over = await (write ? writes : reads)(clientAddress(request, behindProxy));
       if (over) {
         // One line per address and minute, not one per refused request of a flood.
         logged = over.first;
@@ -591,6 +593,22 @@ export function createApiHandler(
 }
 
 const NOT_SIGNED_IN = Object.freeze({ message: 'Não autenticado.' });
+
+const LOOPBACK_PEER = /^(127\.|::1$|::ffff:127\.)/;
+/**
+ * The address a request's limits count against: the connection's, or behind the proxy (which
+ * connects from loopback and replaces the header with the client's own address) the last one it names.
+ * @param {IncomingMessage} request
+ * @param {boolean} behindProxy
+ */
+function clientAddress(request, behindProxy) {
+  const peer = request.socket.remoteAddress ?? '?';
+  const forwarded = request.headers['x-forwarded-for'];
+  if (!behindProxy || typeof forwarded !== 'string' || !LOOPBACK_PEER.test(peer)) {
+    return peer;
+  }
+  return forwarded.split(',').pop()?.trim() || peer;
+}
 
 /**
  * The answer to a thrown value: a refusal as it is; the store's busy file and full day as 503 with
@@ -776,6 +794,10 @@ function capConnections(server, { maxConnections, connectionsPerAddress }) {
  */
 export function createApiServer(store, options = {}, handler = undefined) {
   const limits = { ...SERVER_LIMITS, ...options.limits };
+  // Behind the proxy every connection comes from its address: the proxy holds the per-client shares.
+  if (options.behindProxy) {
+    limits.connectionsPerAddress = limits.maxConnections;
+  }
   const log = options.log ?? console.log;
   const server = createServer(
     {

@@ -2,7 +2,7 @@
 // The game's web API on this machine, for play and tests (not part of the game).
 //   node tools/api-server/server.mjs [--port 3080] [--data tools/api-server/data/api.sqlite] [--fresh]
 //     [--host NAME]... [--retention-months 12] [--writes-per-minute 120] [--reads-per-minute 600]
-//     [--tokens-per-day 10000] [--quiet]
+//     [--tokens-per-day 10000] [--behind-proxy] [--quiet]
 // Listens on loopback only (127.0.0.1 and [::1]), at http://localhost:<port>/dev/; --port 0 takes a
 // free port. The first line printed names the address and what it listens on.
 import { resolve } from 'node:path';
@@ -24,6 +24,7 @@ const { values } = parseArgs({
     'writes-per-minute': { type: 'string', default: String(SERVER_LIMITS.writesPerMinute) },
     'reads-per-minute': { type: 'string', default: String(SERVER_LIMITS.readsPerMinute) },
     'tokens-per-day': { type: 'string', default: String(DEFAULT_TOKENS_PER_DAY) },
+    'behind-proxy': { type: 'boolean', default: false },
     quiet: { type: 'boolean', default: false },
   },
 });
@@ -60,6 +61,7 @@ const store = openStore(dataFile, {
 const options = {
   hosts: values.host,
   log: values.quiet ? () => {} : console.log,
+  behindProxy: values['behind-proxy'],
   limits: { writesPerMinute: positive('writes-per-minute'), readsPerMinute: positive('reads-per-minute') },
 };
 const handler = createApiHandler(store, { ...options, ...options.limits });
