@@ -5,7 +5,10 @@
 // comes within 1 s. Every attack is bounded in connections and time, and the run stops by itself
 // (at most 4 minutes). Prints the table, writes it to test-results/attacks-api.md, and exits
 // non-zero when a normal client got fewer than 95 % of its requests served during an attack.
-//   node tools/api-server/attacks.mjs [--only NAME] [--seconds 10]
+//   node tools/api-server/attacks.mjs [--only NAME] [--seconds 10] [--through-nginx]
+// --through-nginx runs the same attacks against the shipped nginx configuration in front of the
+// server (nginx.mjs; it listens on 127.0.0.1 only, so the [::1] attack is left out), with the normal
+// clients asking every 250 ms, within nginx's 5 requests a second per address.
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
@@ -13,11 +16,15 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+import { startNginx } from './nginx.mjs';
 
-const { values } = parseArgs({ options: { only: { type: 'string' }, seconds: { type: 'string', default: '10' } } });
+const { values } = parseArgs({
+  options: { only: { type: 'string' }, seconds: { type: 'string', default: '10' }, 'through-nginx': { type: 'boolean', default: false } },
+});
 const ATTACK_MS = Number(values.seconds) * 1000;
 const WARM_UP_MS = 1_500;
-const ASK_EVERY_MS = 100;
+const THROUGH_NGINX = values['through-nginx'];
+const ASK_EVERY_MS = THROUGH_NGINX ? 250 : 100;
 const SERVED_WITHIN_MS = 1_000;
 const GOAL = 0.95;
 const HARD_STOP_MS = 240_000;
@@ -36,9 +43,9 @@ const hardStop = setTimeout(() => {
   process.exit(1);
 }, HARD_STOP_MS);
 
-/** @param {string} dataFile @returns {Promise<{ child: ChildProcess, port: number }>} */
-function startServer(dataFile) {
-  const child = spawn(process.execPath, ['tools/api-server/server.mjs', '--port', '0', '--data', dataFile, '--fresh', '--quiet'], {
+/** @param {string} dataFile @param {string[]} args @returns {Promise<{ child: ChildProcess, port: number }>} */
+function startServer(dataFile, args) {
+  const child = spawn(process.execPath, ['tools/api-server/server.mjs', '--port', '0', '--data', dataFile, '--fresh', '--quiet', ...args], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   children.add(child);
@@ -99,6 +106,8 @@ const dribble = (field, from, text) =>
 const v4 = (/** @type {string} */ localAddress) => ({ host: '127.0.0.1', localAddress });
 const SIX = { host: '::1', localAddress: '::1' };
 const NORMAL = v4('127.0.0.200');
+// The kept-alive normal client, on an address of its own so that each stays within the read limit.
+const NORMAL_KEPT = '127.0.0.201';
 const GET = 'GET /dev/users/me HTTP/1.1\r\nHost: localhost\r\n\r\n';
 const SLOW_HEAD = `GET /dev/users/me HTTP/1.1\r\nHost: localhost\r\nX-Slow: ${'a'.repeat(200)}`;
 const SLOW_BODY_HEAD =
@@ -220,10 +229,7 @@ function ask(port, from, agent) {
     );
     const timer = setTimeout(() => req.destroy(new Error('too slow')), SERVED_WITHIN_MS);
     req.on('close', () => clearTimeout(timer));
-    req.on('error', (e) => {
-      if (process.env.DEBUG) console.log(e.message);
-      done(undefined);
-    });
+    req.on('error', () => done(undefined));
     req.end();
   });
 }
@@ -236,13 +242,20 @@ function percentile(values, p) {
 
 /** @param {Attack} attack @param {string} folder */
 async function measure(attack, folder) {
-  const { child, port } = await startServer(join(folder, `${attack.name}.sqlite`));
+  const server = await startServer(join(folder, `${attack.name}.sqlite`), THROUGH_NGINX ? ['--behind-proxy'] : []);
+  const { child } = server;
+  const proxy = THROUGH_NGINX ? await startNginx(server.port) : undefined;
+  const port = proxy?.port ?? server.port;
   let stop = false;
   /** @type {Field} */
   const field = { port, stopped: () => stop, open: new Set() };
   attack.run(field);
   await new Promise((settled) => setTimeout(settled, WARM_UP_MS));
-  const keptAlive = new Agent({ keepAlive: true, maxSockets: 1, localAddress: attack.normal.localAddress });
+  const keptAlive = new Agent({
+    keepAlive: true,
+    maxSockets: 1,
+    localAddress: attack.normal.host === '::1' ? attack.normal.localAddress : NORMAL_KEPT,
+  });
   /** @type {{ fresh: (number | undefined)[], kept: (number | undefined)[] }} */
   const answers = { fresh: [], kept: [] };
   /** @type {Promise<unknown>[]} */
@@ -258,6 +271,7 @@ async function measure(attack, folder) {
   field.open.forEach((socket) => socket.destroy());
   keptAlive.destroy();
   const memory = peakMemoryMiB(child.pid);
+  await proxy?.stop();
   child.kill('SIGTERM');
   await new Promise((done) => child.once('exit', done));
   /** @param {(number | undefined)[]} list */
@@ -288,7 +302,9 @@ const times3 = (list) => [50, 95, 99].map((p) => percentile(list, p).toFixed(1))
 
 const folder = mkdtempSync(join(tmpdir(), 'attacks-api-'));
 try {
-  const chosen = ATTACKS.filter((attack) => !values.only || attack.name === values.only);
+  const chosen = ATTACKS.filter(
+    (attack) => (!values.only || attack.name === values.only) && !(THROUGH_NGINX && attack.normal.host === '::1'),
+  );
   const results = [];
   for (const attack of chosen) {
     results.push(await measure(attack, folder));
@@ -318,7 +334,7 @@ try {
   ].join('\n');
   console.log(table);
   mkdirSync('test-results', { recursive: true });
-  writeFileSync('test-results/attacks-api.md', `${table}\n`);
+  writeFileSync(`test-results/attacks-api${THROUGH_NGINX ? '-nginx' : ''}.md`, `${table}\n`);
   const short = results.filter((result) => [result.fresh, result.kept].some((client) => client.served.length < GOAL * client.asked));
   for (const result of short) {
     console.error(`attacks: under ${GOAL * 100} % served during "${result.attack.name}"`);
