@@ -181,12 +181,19 @@ export function openStore(
   });
   // The write-ahead log still holds the pages as they were before a deletion: copy the zeroed
   // pages into the file and empty the log, so a deleted row's text is nowhere on disk.
-  const forget = () => db.pragma('wal_checkpoint(TRUNCATE)');
+  // Answers whether it went through: a reader of another process holding an older snapshot keeps
+  // the log, and the file's old pages, until it lets go.
+  const forget = () => /** @type {{ busy: number }[]} */ (db.pragma('wal_checkpoint(TRUNCATE)'))[0]?.busy === 0;
+  // A vacuum done whose checkpoint a reader held back: only the checkpoint is tried again.
+  let checkpointOnly = false;
   // What secure_delete leaves (cells SQLite copied while moving them between pages) goes with a
-  // rewrite of the whole file, and the log is emptied after it.
+  // rewrite of the whole file, and the log is emptied after it; answers whether both went through.
   const vacuum = () => {
-    db.exec('VACUUM');
-    forget();
+    if (!checkpointOnly) {
+      db.exec('VACUUM');
+    }
+    checkpointOnly = !forget();
+    return !checkpointOnly;
   };
   /** @type {NodeJS.Timeout | undefined} */
   let vacuumTimer;
@@ -195,18 +202,26 @@ export function openStore(
     clearTimeout(vacuumTimer);
     vacuumTimer = undefined;
     try {
-      vacuum();
+      if (!vacuum()) {
+        vacuumTimer = setTimeout(vacuumNow, VACUUM_DELAY_MS).unref();
+        return;
+      }
       lastVacuum = Date.now();
     } catch (error) {
+      // Another process holds the file: try again in a moment. Any other failure (a full disk: VACUUM
+      // needs room for a copy) must not stop the server; the copies wait for the next try.
       if (!isBusy(error)) {
-        throw error;
+        log(
+          `API server: vacuum failed (${String(/** @type {{ code?: unknown } | null | undefined} */ (error)?.code ?? error)}); trying again later`,
+        );
       }
-      // Another process holds the file: try again in a moment.
-      vacuumTimer = setTimeout(vacuumNow, VACUUM_DELAY_MS);
+      vacuumTimer = setTimeout(vacuumNow, isBusy(error) ? VACUUM_DELAY_MS : VACUUM_EVERY_MS).unref();
     }
   };
   const vacuumSoon = () => {
-    vacuumTimer ??= setTimeout(vacuumNow, Math.max(VACUUM_DELAY_MS, lastVacuum + VACUUM_EVERY_MS - Date.now()));
+    // A new deletion has copies of its own: the whole vacuum again.
+    checkpointOnly = false;
+    vacuumTimer ??= setTimeout(vacuumNow, Math.max(VACUUM_DELAY_MS, lastVacuum + VACUUM_EVERY_MS - Date.now())).unref();
   };
   const runPurge = () => {
     const removed = purge();

@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BusyError, FullError, openStore } from './store.mjs';
-import { call, registration, serversOfEachTest, tempDataFile } from './testing';
+import { call, registration, serversOfEachTest, sleep, tempDataFile } from './testing';
 
 const DAY = 24 * 60 * 60 * 1000;
 const count = (file: string, table: string) => {
@@ -142,6 +142,23 @@ describe('deleted registrations, among many', () => {
         ),
       ).toHaveLength(kept.length);
     } finally {
+      store.close();
+    }
+  }, 60_000);
+
+  it('are gone once a reader of another process that held the vacuum back lets go', async () => {
+    const file = tempDataFile();
+    const reader = new Database(file);
+    const { store, deleted } = fill(file);
+    try {
+      // A read transaction of another process: the vacuum answers busy and is tried again.
+      reader.exec('BEGIN');
+      reader.prepare('SELECT COUNT(*) FROM registrations').get();
+      await sleep(2_500);
+      reader.exec('COMMIT');
+      await vi.waitFor(() => expect(found(file, deleted.map((person) => person.email))).toEqual([]), { timeout: 10_000, interval: 200 });
+    } finally {
+      reader.close();
       store.close();
     }
   }, 60_000);
