@@ -675,12 +675,13 @@ function answerClientError(error, socket, log) {
  * Holds the connections of a listener to its caps: at most `connectionsPerAddress` from one client
  * address and `maxConnections` in all. A new connection over either cap closes another of that
  * address (or of anyone, when the listener is full) to make room, choosing the oldest of those that
- * wait on their client: first one with no request in progress (kept alive after its answers, or
- * whose first request has not all arrived: silent, or sending its headers slowly), then one whose
- * client is slow to send its body or does not read its answers. Only when every connection in reach
- * has a request the server itself is working on is the new one dropped. Near the cap every new
- * connection closes the oldest with no request in progress. So slow, silent or non-reading clients
- * cannot lock anyone out, not even on [::1], which every local client shares.
+ * wait on their client: first one with no request in progress for a second or more (kept alive after
+ * its answers, or whose first request has not all arrived: silent, or sending its headers slowly),
+ * then one whose client is slow to send its body or does not read its answers, then one that opened
+ * just now and has sent no request yet. Only when every connection in reach has a request the server
+ * itself is working on is the new one dropped. Near the cap every new connection closes the oldest
+ * with no request for a second. So slow, silent or non-reading clients cannot lock anyone out, not
+ * even on [::1], which every local client shares.
  * @param {Server} server
  * @param {{ maxConnections: number, connectionsPerAddress: number }} limits
  */
