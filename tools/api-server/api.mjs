@@ -525,6 +525,10 @@ export function createApiHandler(
       // Every request counts: reads against their own, larger limit, so a flood of them costs one
       // cheap refusal each and then the connection.
       const over = await (write ? writes : reads)(clientAddress(request, behindProxy));
+      // Cut meanwhile (too many pipelined requests): nobody to answer, and the log says why.
+      if (socket.destroyed) {
+        throw new Aborted();
+      }
       if (over) {
         // One line per address and minute, not one per refused request of a flood.
         logged = over.first;

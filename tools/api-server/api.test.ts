@@ -719,9 +719,14 @@ describe('slow and many clients', () => {
     await eventually(() => answers.includes('HTTP/1.1 201'), 'the upload answered');
     expect(open(idle)).toBe(30);
 
+    const answered = () => capped.output().match(/GET \/dev\/users\/me 401/g)?.length ?? 0;
+    const before = answered();
     const greedy = await raw(capped.port, 'GET /dev/users/me HTTP/1.1\r\nHost: localhost\r\n\r\n'.repeat(2_000), 3_000, '127.0.0.45');
     expect(greedy.closed).toBe(true);
     expect(greedy.text.match(/HTTP\/1\.1 401/g)?.length ?? 0).toBeLessThanOrEqual(16);
+    await eventually(() => /closed by the server: too many requests at once on one connection/.test(capped.output()), 'the cut in the log');
+    // One line for the cut, and a line only for each answer sent.
+    expect(answered() - before).toBe(greedy.text.match(/HTTP\/1\.1 401/g)?.length ?? 0);
     idle.forEach((socket) => socket.destroy());
     uploading.destroy();
   });

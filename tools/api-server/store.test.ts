@@ -156,7 +156,16 @@ describe('deleted registrations, among many', () => {
       reader.prepare('SELECT COUNT(*) FROM registrations').get();
       await sleep(2_500);
       reader.exec('COMMIT');
-      await vi.waitFor(() => expect(found(file, deleted.map((person) => person.email))).toEqual([]), { timeout: 10_000, interval: 200 });
+      await vi.waitFor(
+        () =>
+          expect(
+            found(
+              file,
+              deleted.map((person) => person.email),
+            ),
+          ).toEqual([]),
+        { timeout: 10_000, interval: 200 },
+      );
     } finally {
       reader.close();
       store.close();
