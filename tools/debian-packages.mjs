@@ -13,6 +13,8 @@ export const CHROMIUM = { names: ['chromium', 'chromium-browser'], pkg: 'chromiu
 export const FFMPEG = { names: ['ffmpeg'], pkg: 'ffmpeg' };
 /** @type {Program} */
 export const STRACE = { names: ['strace'], pkg: 'strace' };
+/** @type {Program} The reverse proxy of the API server's production set-up, run by its loopback test. */
+export const NGINX = { names: ['nginx', '/usr/sbin/nginx'], pkg: 'nginx' };
 
 /** @param {string} name */
 export const onPath = (name) => spawnSync(`command -v ${name}`, { shell: true, stdio: 'ignore' }).status === 0;

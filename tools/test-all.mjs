@@ -7,7 +7,7 @@
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { CHROMIUM, FFMPEG, ensurePrograms } from './debian-packages.mjs';
+import { CHROMIUM, FFMPEG, NGINX, ensurePrograms } from './debian-packages.mjs';
 import { freePortPair } from './free-ports.mjs';
 import { LINT_REPORT } from './lint.mjs';
 import { countLint, countPlaywright, countVitest, notRun, runStage } from './test-stages.mjs';
@@ -15,8 +15,9 @@ import { countLint, countPlaywright, countVitest, notRun, runStage } from './tes
 if (!existsSync('node_modules/.package-lock.json')) {
   execSync('npm ci', { stdio: 'inherit' });
 }
-// The browser of the end-to-end tests, and the meter the sound tests measure the shipped sounds with.
-ensurePrograms([CHROMIUM, FFMPEG]);
+// The browser of the end-to-end tests, the meter the sound tests measure the shipped sounds with, and
+// the API server's reverse proxy, which its loopback test runs.
+ensurePrograms([CHROMIUM, FFMPEG, NGINX]);
 
 const stages = [];
 

@@ -13,7 +13,7 @@ import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { RateLimiterMemory, RateLimiterRes } from 'rate-limiter-flexible';
 import { parse as parseYaml } from 'yaml';
-import { DuplicateError } from './store.mjs';
+import { BusyError, DuplicateError, FullError } from './store.mjs';
 
 /** @typedef {import('node:http').IncomingMessage} IncomingMessage */
 /** @typedef {import('node:http').ServerResponse} ServerResponse */
@@ -34,6 +34,8 @@ import { DuplicateError } from './store.mjs';
  *   _httpMessage?: ServerResponse | null,
  *   [LOG_LINE]?: string,
  *   [ANSWERED]?: boolean,
+ *   [CUT]?: string,
+ *   [CLOSING]?: boolean,
  * }} ApiSocket
  */
 /**
@@ -58,9 +60,18 @@ export const SERVER_LIMITS = {
   maxConnections: 64,
   connectionsPerAddress: 32,
   writesPerMinute: 120,
+  readsPerMinute: 600,
 };
+// Longest e-mail taken as sent, before it is trimmed and normalised (UTF-16 units): four times the
+// longest stored, room enough for whitespace around it and letters written decomposed.
+const MAX_RAW_EMAIL = 4 * 254;
 // Within this many connections of the cap, each new one closes the oldest idle kept-alive connection.
 const CROWDED = 8;
+// A connection is this old before it may be closed for having sent nothing: its first request may be on the way.
+const GRACE_MS = 1_000;
+// Requests in progress on one connection: browsers never pipeline, and a client that sends more
+// without reading its answers only costs the server.
+const MAX_PIPELINED = 16;
 
 // The game in a browser on this machine, and the phone apps' web views.
 const ALLOWED_ORIGIN = /^(https?|capacitor|ionic):\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
@@ -94,7 +105,11 @@ const validDeletionKey = schema('DeletionKey');
 class HttpError extends Error {
   /** @param {number} status @param {string} message @param {Headers} [headers] */
   constructor(status, message, headers = {}) {
+    // A refusal is an answer, not a fault: no stack is worth its cost under a flood of them.
+    const depth = Error.stackTraceLimit;
+    Error.stackTraceLimit = 0;
     super(message);
+    Error.stackTraceLimit = depth;
     this.status = status;
     this.headers = headers;
   }
@@ -163,6 +178,32 @@ function send(request, response, status, body, headers = {}) {
   response.end(text);
 }
 
+// Bytes that are not UTF-8 are refused, never replaced: two different wrong bytes would become one text.
+// A byte-order mark is kept, and so refused by the JSON parser, as before.
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/**
+ * The media type of a Content-Type header, in lower case, and its charset when one is given.
+ * @param {string | undefined} header
+ * @returns {{ essence: string, charset?: string }}
+ */
+function mediaType(header) {
+  const [essence, ...parameters] = String(header ?? '').split(';');
+  /** @type {{ essence: string, charset?: string }} */
+  const type = { essence: essence.trim().toLowerCase() };
+  for (const parameter of parameters) {
+    const equals = parameter.indexOf('=');
+    if (parameter.slice(0, equals).trim().toLowerCase() === 'charset') {
+      type.charset = parameter
+        .slice(equals + 1)
+        .trim()
+        .replace(/^"(.*)"$/, '$1')
+        .toLowerCase();
+    }
+  }
+  return type;
+}
+
 /**
  * Reads a JSON object body of at most MAX_BODY bytes.
  * @param {IncomingMessage} request
@@ -170,9 +211,13 @@ function send(request, response, status, body, headers = {}) {
  */
 function readJson(request) {
   return new Promise((resolve, reject) => {
-    const type = request.headers['content-type'] ?? '';
-    if (!/^application\/json\b/i.test(type)) {
+    const type = mediaType(request.headers['content-type']);
+    if (type.essence !== 'application/json') {
       reject(new HttpError(415, 'Envie o corpo em JSON.'));
+      return;
+    }
+    if (type.charset !== undefined && type.charset !== 'utf-8' && type.charset !== 'utf8') {
+      reject(new HttpError(415, 'Envie o corpo em JSON codificado em UTF-8.'));
       return;
     }
     if (Number(request.headers['content-length'] ?? 0) > MAX_BODY) {
@@ -198,9 +243,16 @@ function readJson(request) {
     request.on('error', () => reject(new Aborted()));
     request.on('close', () => !request.complete && reject(new Aborted()));
     request.on('end', () => {
+      let text;
+      try {
+        text = strictUtf8.decode(Buffer.concat(chunks));
+      } catch {
+        reject(new HttpError(400, 'O corpo não é UTF-8 válido.'));
+        return;
+      }
       let value;
       try {
-        value = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+        value = JSON.parse(text);
       } catch {
         reject(new HttpError(400, 'JSON inválido.'));
         return;
@@ -249,13 +301,28 @@ function normalised(body) {
   );
   if (typeof texts.email === 'string') {
     // Lower-casing may take a text out of NFC ("İ" becomes "i" and a combining dot), so NFC once more.
-    // Trimmed of whitespace only: String.trim would also take away a byte-order mark, which is refused.
-    texts.email = texts.email
-      .replace(/^\p{White_Space}+|\p{White_Space}+$/gu, '')
-      .toLowerCase()
-      .normalize('NFC');
+    // A final sigma is the same letter as a sigma: "ΟΔΟΣ" lower-cases to "οδος", typed it may be "οδοσ".
+    texts.email = trimWhitespace(texts.email).toLowerCase().normalize('NFC').replaceAll('ς', 'σ');
   }
   return texts;
+}
+
+const WHITE_SPACE = /^\p{White_Space}$/u;
+/**
+ * The text without whitespace at either end, in one pass from each end. Whitespace only: String.trim
+ * would also take away a byte-order mark, which is refused. (Every White_Space character is one UTF-16 unit.)
+ * @param {string} text
+ */
+function trimWhitespace(text) {
+  let start = 0;
+  let end = text.length;
+  while (start < end && WHITE_SPACE.test(text[start])) {
+    start++;
+  }
+  while (end > start && WHITE_SPACE.test(text[end - 1])) {
+    end--;
+  }
+  return text.slice(start, end);
 }
 
 // RFC 3339's date-time; the schema's format has checked the calendar, and takes a few looser forms.
@@ -288,6 +355,10 @@ function consentTime(value, now) {
 
 /** @param {ApiStore} store @param {Record<string, unknown>} body @param {() => number} now */
 function registerUser(store, body, now) {
+  // Refused before any work on it: normalising a long text costs time for nothing.
+  if (typeof body.email === 'string' && body.email.length > MAX_RAW_EMAIL) {
+    throw new HttpError(400, 'Campo "email" inválido.');
+  }
   const fields = normalised(body);
   if (!validRegistration(fields)) {
     throw new HttpError(
@@ -371,8 +442,36 @@ const messageOf = (error) => /** @type {{ message?: unknown } | null | undefined
  * @property {Log} [log]
  * @property {string[]} [hosts]
  * @property {number} [writesPerMinute]
+ * @property {number} [readsPerMinute]
+ * @property {boolean} [behindProxy] the client's address is the proxy's X-Forwarded-For (from loopback only)
  * @property {() => number} [now] the clock consent times are judged by, in ms since the epoch
  */
+
+/**
+ * A per-address limit: consume() answers undefined when taken, or the refusal to send (429 with
+ * Retry-After) and whether it is the first refusal of this address in this minute.
+ * @param {number} perMinute
+ */
+function perMinuteLimit(perMinute) {
+  const limiter = new RateLimiterMemory({ points: perMinute, duration: 60 });
+  /** @param {string} address @returns {Promise<{ error: HttpError, first: boolean } | undefined>} */
+  return async (address) => {
+    try {
+      await limiter.consume(address);
+      return undefined;
+    } catch (refused) {
+      if (refused instanceof RateLimiterRes) {
+        return {
+          error: new HttpError(429, 'Muitos pedidos; tente de novo daqui a pouco.', {
+            'Retry-After': String(Math.max(1, Math.ceil(refused.msBeforeNext / 1000))),
+          }),
+          first: refused.consumedPoints === perMinute + 1,
+        };
+      }
+      throw refused;
+    }
+  };
+}
 
 /**
  * The request handler over a store from openStore(). `hosts` are the host names answered
@@ -383,20 +482,36 @@ const messageOf = (error) => /** @type {{ message?: unknown } | null | undefined
  */
 export function createApiHandler(
   store,
-  { log = console.log, hosts = [], writesPerMinute = SERVER_LIMITS.writesPerMinute, now = clock } = {},
+  {
+    log = console.log,
+    hosts = [],
+    writesPerMinute = SERVER_LIMITS.writesPerMinute,
+    readsPerMinute = SERVER_LIMITS.readsPerMinute,
+    behindProxy = false,
+    now = clock,
+  } = {},
 ) {
   const allowedHosts = new Set([...LOOPBACK_HOSTS, ...hosts.map((host) => host.toLowerCase())]);
-  const writes = new RateLimiterMemory({ points: writesPerMinute, duration: 60 });
+  const writes = perMinuteLimit(writesPerMinute);
+  const reads = perMinuteLimit(readsPerMinute);
 
   /** @param {IncomingMessage} request @param {ServerResponse} response */
   async function handle(request, response) {
     /** @type {ApiSocket} */
     const socket = request.socket;
+    // Requests pipelined behind one refused with Connection: close, or on a connection cut, get no answer.
+    if (socket[CLOSING] || socket.destroyed) {
+      response.destroy();
+      return;
+    }
     let path = '?';
+    let logged = true;
     /** @param {number} status @param {unknown} [body] @param {Headers} [headers] */
     const finish = (status, body, headers) => {
       send(request, response, status, body, headers);
-      log(`${request.method} ${logPath(path)} ${status}`);
+      if (logged) {
+        log(`${request.method} ${logPath(path)} ${status}`);
+      }
     };
     try {
       try {
@@ -405,11 +520,24 @@ export function createApiHandler(
         throw new HttpError(400, 'Endereço inválido.');
       }
       socket[LOG_LINE] = `${request.method} ${logPath(path)}`;
+      const route = routeOf(path);
+      const write = route !== undefined && route.method !== 'GET' && request.method === route.method;
+      // Every request counts: reads against their own, larger limit, so a flood of them costs one
+      // cheap refusal each and then the connection.
+      const over = await (write ? writes : reads)(clientAddress(request, behindProxy));
+      // Cut meanwhile (too many pipelined requests): nobody to answer, and the log says why.
+      if (socket.destroyed) {
+        throw new Aborted();
+      }
+      if (over) {
+        // One line per address and minute, not one per refused request of a flood.
+        logged = over.first;
+        throw over.error;
+      }
       // Pages on other names (a DNS-rebinding page among them) never reach the data.
       if (!allowedHosts.has(hostName(request.headers.host))) {
         throw new HttpError(421, 'Host não permitido.');
       }
-      const route = routeOf(path);
       if (!route) {
         throw new HttpError(404, 'Rota desconhecida.');
       }
@@ -421,17 +549,8 @@ export function createApiHandler(
         throw new HttpError(405, 'Método não permitido.', { Allow: route.method });
       }
       if (route.method === 'GET') {
-        throw new HttpError(401, 'Não autenticado.');
-      }
-      try {
-        await writes.consume(socket.remoteAddress ?? '?');
-      } catch (refused) {
-        if (refused instanceof RateLimiterRes) {
-          throw new HttpError(429, 'Muitos pedidos; tente de novo daqui a pouco.', {
-            'Retry-After': String(Math.ceil(refused.msBeforeNext / 1000)),
-          });
-        }
-        throw refused;
+        finish(401, NOT_SIGNED_IN);
+        return;
       }
       if (route.route === 'users') {
         finish(201, registerUser(store, await readJson(request), now));
@@ -446,20 +565,21 @@ export function createApiHandler(
       }
     } catch (error) {
       if (error instanceof Aborted || socket.destroyed) {
-        // The client left (or the connection layer cut it and logged it): nobody to answer.
+        // The client left, or the server cut it (and says so): nobody to answer.
         if (!socket[ANSWERED]) {
-          log(`${request.method} ${logPath(path)} aborted by the client`);
+          log(`${request.method} ${logPath(path)} ${socket[CUT] ?? 'aborted by the client'}`);
           socket[ANSWERED] = true;
         }
         response.destroy();
         return;
       }
-      if (!(error instanceof HttpError)) {
+      const failure = httpFailure(error);
+      if (failure.status === 500) {
         console.error(`${request.method} ${logPath(path)} failed:`, messageOf(error));
       }
-      const failure = error instanceof HttpError ? error : new HttpError(500, 'Erro interno.');
-      if (failure.status === 413) {
+      if (failure.status === 413 || failure.status === 429) {
         response.setHeader('Connection', 'close');
+        socket[CLOSING] = true;
       }
       finish(failure.status, { message: failure.message }, failure.headers);
     } finally {
@@ -476,9 +596,49 @@ export function createApiHandler(
   };
 }
 
+const NOT_SIGNED_IN = Object.freeze({ message: 'Não autenticado.' });
+
+const LOOPBACK_PEER = /^(127\.|::1$|::ffff:127\.)/;
+/**
+ * The address a request's limits count against: the connection's, or behind the proxy (which
+ * connects from loopback and replaces the header with the client's own address) the last one it names.
+ * @param {IncomingMessage} request
+ * @param {boolean} behindProxy
+ */
+function clientAddress(request, behindProxy) {
+  const peer = request.socket.remoteAddress ?? '?';
+  const forwarded = request.headers['x-forwarded-for'];
+  if (!behindProxy || typeof forwarded !== 'string' || !LOOPBACK_PEER.test(peer)) {
+    return peer;
+  }
+  return forwarded.split(',').pop()?.trim() || peer;
+}
+
+/**
+ * The answer to a thrown value: a refusal as it is; the store's busy file and full day as 503 with
+ * the wait; anything else 500.
+ * @param {unknown} error
+ */
+function httpFailure(error) {
+  if (error instanceof HttpError) {
+    return error;
+  }
+  if (error instanceof BusyError) {
+    return new HttpError(503, 'Servidor ocupado; tente de novo daqui a pouco.', { 'Retry-After': '1' });
+  }
+  if (error instanceof FullError) {
+    return new HttpError(503, 'Limite de hoje atingido; tente de novo amanhã.', { 'Retry-After': String(error.retryAfterSeconds) });
+  }
+  return new HttpError(500, 'Erro interno.');
+}
+
 // On a socket: the request in progress, for the log of a cut; that the connection layer answered.
 const LOG_LINE = Symbol('log line');
 const ANSWERED = Symbol('answered');
+// Why the server itself closed the connection, for the log line of a request cut with it.
+const CUT = Symbol('cut');
+// An answer with Connection: close went out: what was pipelined behind it is not answered.
+const CLOSING = Symbol('closing');
 
 // What the connection layer answers a request it cannot take; as Node would, but with the
 // contract's JSON message, the same headers as every answer, and a line in the log.
@@ -517,66 +677,111 @@ function answerClientError(error, socket, log) {
 
 /**
  * Holds the connections of a listener to its caps: at most `connectionsPerAddress` from one client
- * address and `maxConnections` in all. A new connection over either cap first closes the oldest idle
- * one (of its own address, or of anyone when the listener is full); when none is idle it is dropped.
- * Near the cap every new connection closes the oldest idle one, so kept-alive connections that only
- * wait cannot fill the listener.
+ * address and `maxConnections` in all. A new connection over either cap closes another of that
+ * address (or of anyone, when the listener is full) to make room, choosing the oldest of those that
+ * wait on their client: first one with no request in progress for a second or more (kept alive after
+ * its answers, or whose first request has not all arrived: silent, or sending its headers slowly),
+ * then one whose client is slow to send its body or does not read its answers, then one that opened
+ * just now and has sent no request yet. Only when every connection in reach has a request the server
+ * itself is working on is the new one dropped. Near the cap every new connection closes the oldest
+ * with no request for a second. So slow, silent or non-reading clients cannot lock anyone out, not
+ * even on [::1], which every local client shares.
  * @param {Server} server
  * @param {{ maxConnections: number, connectionsPerAddress: number }} limits
  */
 function capConnections(server, { maxConnections, connectionsPerAddress }) {
   /**
-   * Every open connection, oldest first, with its address and whether it waits after an answer.
-   * @type {Map<Socket, { address: string, idle: boolean }>}
+   * Every open connection, the one longest without a request first: its address, its requests in
+   * progress, and since when it has had none.
+   * @type {Map<ApiSocket, { address: string, requests: Set<IncomingMessage>, quietSince: number }>}
    */
   const open = new Map();
-  /** @param {string} [address] of this client only */
-  const oldestIdle = (address) => {
+  /** @param {ApiSocket} socket */
+  const waitsOnClient = (socket) => {
+    const state = open.get(socket);
+    // A body still arriving, or answers piling up unread.
+    return state !== undefined && (socket.writableLength > 0 || [...state.requests].some((request) => !request.complete));
+  };
+  /**
+   * The connection to close for room, of `address` only unless undefined: the oldest with no request
+   * for a second or more; else the oldest that waits on its client; else the oldest with no request.
+   * `quietOnly` takes only the first kind.
+   * @param {string | undefined} address
+   * @param {boolean} quietOnly
+   */
+  const victim = (address, quietOnly) => {
+    const settled = performance.now() - GRACE_MS;
+    /** @type {ApiSocket | undefined} */
+    let slow;
+    /** @type {ApiSocket | undefined} */
+    let young;
     for (const [socket, state] of open) {
-      if (state.idle && (address === undefined || state.address === address)) {
-        return socket;
+      if (address !== undefined && state.address !== address) {
+        continue;
+      }
+      if (state.requests.size === 0) {
+        if (state.quietSince <= settled) {
+          return socket;
+        }
+        young ??= socket;
+      } else if (slow === undefined && waitsOnClient(socket)) {
+        slow = socket;
       }
     }
-    return undefined;
+    return quietOnly ? undefined : (slow ?? young);
   };
-  /** @param {Socket | undefined} socket */
+  /** @param {ApiSocket | undefined} socket */
   const closeOne = (socket) => {
     if (!socket) {
       return false;
     }
     open.delete(socket);
+    if (socket[LOG_LINE] && !socket[ANSWERED]) {
+      // A request cut here is the server's doing, and its line says so.
+      socket[CUT] = 'closed by the server to make room for a new connection';
+    }
     socket.destroy();
     return true;
   };
-  server.on('connection', (socket) => {
+  server.on('connection', (/** @type {ApiSocket} */ socket) => {
     const address = socket.remoteAddress ?? '?';
     let mine = 0;
     for (const state of open.values()) {
       mine += state.address === address ? 1 : 0;
     }
-    if ((mine >= connectionsPerAddress && !closeOne(oldestIdle(address))) || (open.size >= maxConnections && !closeOne(oldestIdle()))) {
+    if (
+      (mine >= connectionsPerAddress && !closeOne(victim(address, false))) ||
+      (open.size >= maxConnections && !closeOne(victim(undefined, false)))
+    ) {
       socket.destroy();
       return;
     }
     if (open.size >= maxConnections - CROWDED) {
-      closeOne(oldestIdle());
+      closeOne(victim(undefined, true));
     }
-    // Not idle until it has been answered once: its first request may be on its way.
-    open.set(socket, { address, idle: false });
+    open.set(socket, { address, requests: new Set(), quietSince: performance.now() });
     socket.once('close', () => open.delete(socket));
   });
-  server.on('request', (request, response) => {
-    const state = open.get(request.socket);
-    if (state) {
-      state.idle = false;
-      response.once('close', () => {
-        state.idle = true;
-        // Idle again: it moves to the end, as the newest idle connection.
-        if (open.delete(request.socket)) {
-          open.set(request.socket, state);
-        }
-      });
+  server.on('request', (/** @type {IncomingMessage} */ request, /** @type {ServerResponse} */ response) => {
+    const socket = /** @type {ApiSocket} */ (request.socket);
+    const state = open.get(socket);
+    if (!state) {
+      return;
     }
+    state.requests.add(request);
+    if (state.requests.size > MAX_PIPELINED) {
+      socket[CUT] = 'closed by the server: too many requests at once on one connection';
+      socket.destroy();
+      return;
+    }
+    response.once('close', () => {
+      state.requests.delete(request);
+      // With no request left in progress it is the newest quiet connection: to the end of the line.
+      if (state.requests.size === 0 && open.delete(socket)) {
+        state.quietSince = performance.now();
+        open.set(socket, state);
+      }
+    });
   });
 }
 
@@ -594,6 +799,10 @@ function capConnections(server, { maxConnections, connectionsPerAddress }) {
  */
 export function createApiServer(store, options = {}, handler = undefined) {
   const limits = { ...SERVER_LIMITS, ...options.limits };
+  // Behind the proxy every connection comes from its address: the proxy holds the per-client shares.
+  if (options.behindProxy) {
+    limits.connectionsPerAddress = limits.maxConnections;
+  }
   const log = options.log ?? console.log;
   const server = createServer(
     {
@@ -603,7 +812,7 @@ export function createApiServer(store, options = {}, handler = undefined) {
       // Node checks the two timeouts above only this often (30 s unless told).
       connectionsCheckingInterval: 500,
     },
-    handler ?? createApiHandler(store, { ...options, writesPerMinute: limits.writesPerMinute }),
+    handler ?? createApiHandler(store, { ...options, writesPerMinute: limits.writesPerMinute, readsPerMinute: limits.readsPerMinute }),
   );
   // Node hands its own net.Socket here (typed as any duplex, for servers over other streams).
   server.on('clientError', (error, socket) => answerClientError(error, /** @type {ApiSocket} */ (socket), log));

@@ -351,9 +351,116 @@ describe('what a registration keeps and answers', () => {
       n: 1,
     });
     db.close();
-    for (const bad of ['', 'tok en', 'tok\u0000', 'x'.repeat(4097), 42]) {
+    expect((await post('/dev/anonymousUser', { FCM: 'x'.repeat(256) })).status).toBe(201);
+    for (const bad of ['', 'tok en', 'tok\u0000', 'x'.repeat(257), 42]) {
       expect((await post('/dev/anonymousUser', { FCM: bad })).status).toBe(400);
     }
+  });
+});
+
+describe('bytes, charsets and e-mails that cost or collide', () => {
+  const rawPost = (body: Buffer, type = 'application/json') =>
+    raw(
+      port,
+      Buffer.concat([
+        Buffer.from(
+          `POST /dev/users HTTP/1.1\r\nHost: localhost\r\nContent-Type: ${type}\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n`,
+        ),
+        body,
+      ]).toString('latin1'),
+    );
+  const json = (email: string) => JSON.stringify(registration(email));
+
+  it.each([
+    [
+      'bytes that are not UTF-8 (\\xff)',
+      '400',
+      Buffer.from(`{"name":"A","role":"user","email":"inv\xff${unique('x')}"}`, 'latin1'),
+      'application/json',
+    ],
+    [
+      'bytes that are not UTF-8 (\\xfe)',
+      '400',
+      Buffer.from(`{"name":"A","role":"user","email":"inv\xfe${unique('x')}"}`, 'latin1'),
+      'application/json',
+    ],
+    [
+      'a truncated UTF-8 sequence',
+      '400',
+      Buffer.concat([Buffer.from(`{"name":"A`), Buffer.from([0xc3]), Buffer.from(`","role":"user","email":"${unique('t')}"}`)]),
+      'application/json',
+    ],
+    ['a declared Latin-1 charset', '415', Buffer.from(json(unique('latin'))), 'application/json; charset=iso-8859-1'],
+    ['a declared UTF-16 charset', '415', Buffer.from(json(unique('utf16'))), 'application/json;charset="UTF-16"'],
+    ['another JSON-like type', '415', Buffer.from(json(unique('patch'))), 'application/json-patch+json'],
+    ['a declared UTF-8 charset', '201', Buffer.from(json(unique('utf8'))), 'application/json; charset="UTF-8"'],
+  ])('answers %s with %s', async (_case, status, body, type) => {
+    expect((await rawPost(body, type)).text.slice(9, 12)).toBe(status);
+  });
+
+  it('takes an e-mail in capitals with a final sigma and in small letters as one account', async () => {
+    const tag = `${Date.now()}${Math.floor(Math.random() * 1e6)}`;
+    expect((await post('/dev/users', registration(`ΟΔΟΣ${tag}@X.COM`))).status).toBe(201);
+    expect((await post('/dev/users', registration(`οδοσ${tag}@x.com`))).status).toBe(409);
+    expect((await post('/dev/users', registration(`οδος${tag}@x.com`))).status).toBe(409);
+  });
+
+  it('refuses an e-mail of long whitespace before any work on it, and trims a short run', async () => {
+    const spaced = await post('/dev/users', registration(`a${' '.repeat(16_000)}b`));
+    expect(spaced.status).toBe(400);
+    expect(spaced.json()).toEqual({ message: 'Campo "email" inválido.' });
+    expect((await post('/dev/users', registration(`${' '.repeat(300)}${unique('espaco')}${'\u3000'.repeat(300)}`))).status).toBe(201);
+  });
+});
+
+describe('limits on reads, and answers for a full day or a locked file', () => {
+  it('limits reads per address, closes the connection with the refusal, and logs one line for a flood', async () => {
+    const limited = await own(['--fresh', '--reads-per-minute', '5']);
+    for (let i = 0; i < 5; i++) {
+      expect((await call(limited.port, 'GET', '/dev/users/me', { localAddress: '127.0.0.61' })).status).toBe(401);
+    }
+    const refused = await call(limited.port, 'GET', '/dev/users/me', { localAddress: '127.0.0.61' });
+    expect(refused.status).toBe(429);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect(refused.headers.connection).toBe('close');
+    // Pipelined behind a refusal: nothing more is answered.
+    const pipelined = await raw(limited.port, 'GET /dev/nada HTTP/1.1\r\nHost: localhost\r\n\r\n'.repeat(10), 1_000, '127.0.0.61');
+    expect(pipelined.text.match(/HTTP\/1\.1 \d+/g)).toEqual(['HTTP/1.1 429']);
+    expect((await call(limited.port, 'GET', '/dev/users/me', { localAddress: '127.0.0.62' })).status).toBe(401);
+    await eventually(() => limited.output().includes('GET /dev/users/me 401'), 'the log');
+    expect(limited.output().match(/ 429$/gm)).toHaveLength(1);
+  });
+
+  it('answers 503 with a wait when the day’s new push tokens are taken, and still knows the old ones', async () => {
+    const full = await own(['--fresh', '--tokens-per-day', '2']);
+    const upload = (FCM: string) => call(full.port, 'POST', '/dev/anonymousUser', { body: { FCM } });
+    expect([(await upload('um')).status, (await upload('dois')).status]).toEqual([201, 201]);
+    const refused = await upload('tres');
+    expect(refused.status).toBe(503);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect(Number(refused.headers['retry-after'])).toBeLessThanOrEqual(24 * 60 * 60);
+    expect(refused.json()).toEqual({ message: 'Limite de hoje atingido; tente de novo amanhã.' });
+    expect((await upload('um')).status).toBe(200);
+  });
+
+  it('answers 503 with Retry-After at once while another process holds the file, and serves again after', async () => {
+    const locked = await own(['--fresh']);
+    const other = new Database(locked.dataFile);
+    other.exec('BEGIN IMMEDIATE');
+    try {
+      const started = Date.now();
+      const answer = await call(locked.port, 'POST', '/dev/anonymousUser', { body: { FCM: 'trancado' } });
+      expect(answer.status).toBe(503);
+      expect(answer.headers['retry-after']).toBe('1');
+      expect(answer.json()).toEqual({ message: 'Servidor ocupado; tente de novo daqui a pouco.' });
+      // The old wait on the lock was 5 s per request.
+      expect(Date.now() - started).toBeLessThan(3_000);
+    } finally {
+      other.exec('ROLLBACK');
+      other.close();
+    }
+    expect((await call(locked.port, 'POST', '/dev/anonymousUser', { body: { FCM: 'trancado' } })).status).toBe(201);
+    expect(locked.output()).not.toMatch(/failed/);
   });
 });
 
@@ -504,33 +611,70 @@ describe('slow and many clients', () => {
   const open = (sockets: Socket[]) => sockets.filter((socket) => !socket.destroyed && !socket.readableEnded).length;
   const me = 'GET /dev/users/me HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n';
 
-  it('takes at most 64 connections at once, at most 32 from one address', async () => {
+  /** `count` connections from `address` that sent nothing, or part of their headers. */
+  const quiet = (part: string) => (port: number, address: string, count: number) =>
+    Promise.all(
+      Array.from({ length: count }, async () => {
+        const six = address === '::1';
+        const socket = await new Promise<Socket>((ready, fail) => {
+          const opened = connect({ port, host: six ? '::1' : '127.0.0.1', localAddress: six ? undefined : address }, () => ready(opened));
+          opened.on('error', fail);
+        });
+        socket.on('error', () => {});
+        socket.write(part);
+        return socket;
+      }),
+    );
+  const silent = quiet('');
+  const slowHeaders = quiet('GET /dev/users/me HTTP/1.1\r\nHost: loc');
+
+  it('takes a new connection over an address share or the cap in place of the oldest that waits on its client', async () => {
     const capped = await own(['--fresh']);
     const first = await busy(capped.port, '127.0.0.21', 40);
     await sleep(200);
-    // The busy connections of one address beyond its 32 are dropped as they come.
+    // Over its share of 32, each new connection of the address closed its oldest.
     expect(open(first)).toBe(32);
+    expect(first.slice(0, 8).every((socket) => socket.destroyed || socket.readableEnded)).toBe(true);
     const second = await busy(capped.port, '127.0.0.22', 32);
     await sleep(200);
     expect(open(second)).toBe(32);
-    const extra = await raw(capped.port, me, 1_000, '127.0.0.23');
-    expect(extra).toEqual({ text: '', closed: true });
+    // The listener is full of requests whose bodies never come: a newcomer takes the oldest one's place.
+    const extra = await raw(capped.port, me, 2_000, '127.0.0.23');
+    expect(extra.text.slice(9, 12)).toBe('401');
+    expect(open([...first, ...second])).toBe(63);
+    expect(first[8].destroyed || first[8].readableEnded).toBe(true);
     [...first, ...second].forEach((socket) => socket.destroy());
-    await sleep(100);
-    expect((await call(capped.port, 'GET', '/dev/users/me', { localAddress: '127.0.0.23' })).status).toBe(401);
+    await eventually(() => /closed by the server to make room for a new connection/.test(capped.output()), 'the eviction in the log');
+    expect(capped.output()).not.toMatch(/aborted by the client/);
   });
 
   it.each([
-    ['kept-alive connections that only wait', keptAlive],
-    ['requests in progress', busy],
-  ])('serves a fresh client while another address holds 64 %s', async (_case, hold) => {
+    ['kept-alive connections that only wait (two addresses)', keptAlive, '127.0.0.31'],
+    ['requests whose bodies never come (two addresses)', busy, '127.0.0.31'],
+    ['connections that send nothing (two addresses)', silent, '127.0.0.31'],
+    ['connections sending their headers slowly (two addresses)', slowHeaders, '127.0.0.31'],
+    ['connections that send nothing, on [::1], which every local client shares', silent, '::1'],
+    ['connections sending their headers slowly, on [::1]', slowHeaders, '::1'],
+  ])('serves fresh clients while others hold 64 %s', async (_case, hold, address) => {
     const capped = await own(['--fresh']);
-    const held = await hold(capped.port, '127.0.0.31', 64);
-    await sleep(200);
-    expect(open(held)).toBeLessThanOrEqual(32);
-    for (const address of ['127.0.0.32', '127.0.0.33']) {
-      const answer = await raw(capped.port, me, 2_000, address);
-      expect(answer.text.slice(9, 12), address).toBe('401');
+    const six = address === '::1';
+    // Two addresses of 32 each fill the listener; on [::1] one address holds them all.
+    const held = six
+      ? await hold(capped.port, address, 64)
+      : [...(await hold(capped.port, address, 32)), ...(await hold(capped.port, '127.0.0.35', 32))];
+    await sleep(1_200);
+    for (const client of six ? ['::1', '::1', '::1'] : ['127.0.0.32', '127.0.0.33', '127.0.0.34']) {
+      const answer = await new Promise<string>((done) => {
+        const socket = connect({ port: capped.port, host: six ? '::1' : '127.0.0.1', localAddress: six ? undefined : client }, () =>
+          socket.write(me),
+        );
+        let text = '';
+        socket.setEncoding('latin1');
+        socket.on('data', (data) => (text += String(data)));
+        socket.on('error', () => {});
+        socket.on('close', () => done(text));
+      });
+      expect(answer.slice(9, 12), client).toBe('401');
     }
     held.forEach((socket) => socket.destroy());
   });
@@ -538,6 +682,8 @@ describe('slow and many clients', () => {
   it('makes room among idle kept-alive connections for a new one of the same address, and near the cap', async () => {
     const capped = await own(['--fresh']);
     const idle = await keptAlive(capped.port, '127.0.0.41', 32);
+    // Idle for over a second: a connection just answered may be sending its next request.
+    await sleep(1_100);
     // The address is at its share: its oldest idle connection goes, the new one is served.
     expect((await raw(capped.port, me, 2_000, '127.0.0.41')).text.slice(9, 12)).toBe('401');
     await sleep(100);
@@ -551,6 +697,38 @@ describe('slow and many clients', () => {
     expect(open(idle)).toBe(30);
     expect(open(working)).toBe(25);
     [...idle, ...working].forEach((socket) => socket.destroy());
+  });
+
+  it('keeps a pipelined upload in progress when room is made, and cuts a connection piling up requests', async () => {
+    const capped = await own(['--fresh']);
+    // An answered GET, then an upload whose body is still coming, on one connection.
+    const uploading = await openSocket(capped.port, '127.0.0.44');
+    uploading.on('error', () => {});
+    let answers = '';
+    uploading.on('data', (data) => (answers += String(data)));
+    uploading.write(
+      'GET /dev/users/me HTTP/1.1\r\nHost: localhost\r\n\r\n' +
+        'POST /dev/anonymousUser HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 22\r\n\r\n{"FCM":',
+    );
+    await eventually(() => answers.includes('HTTP/1.1 401'), 'the GET answered');
+    const idle = await keptAlive(capped.port, '127.0.0.44', 31);
+    await sleep(1_100);
+    // At the address's share: the new connection closes an idle one, never the upload.
+    expect((await raw(capped.port, me, 2_000, '127.0.0.44')).text.slice(9, 12)).toBe('401');
+    uploading.write('"pipelined-ok"}');
+    await eventually(() => answers.includes('HTTP/1.1 201'), 'the upload answered');
+    expect(open(idle)).toBe(30);
+
+    const answered = () => capped.output().match(/GET \/dev\/users\/me 401/g)?.length ?? 0;
+    const before = answered();
+    const greedy = await raw(capped.port, 'GET /dev/users/me HTTP/1.1\r\nHost: localhost\r\n\r\n'.repeat(2_000), 3_000, '127.0.0.45');
+    expect(greedy.closed).toBe(true);
+    expect(greedy.text.match(/HTTP\/1\.1 401/g)?.length ?? 0).toBeLessThanOrEqual(16);
+    await eventually(() => /closed by the server: too many requests at once on one connection/.test(capped.output()), 'the cut in the log');
+    // One line for the cut, and a line only for each answer sent.
+    expect(answered() - before).toBe(greedy.text.match(/HTTP\/1\.1 401/g)?.length ?? 0);
+    idle.forEach((socket) => socket.destroy());
+    uploading.destroy();
   });
 });
 

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // `npm run bench:api`: a bounded load run of the local API server on loopback, then a kill test.
-//   Load: 1,000 registrations and 5,000 push-token uploads (4 KiB tokens) from 50 concurrent clients,
+//   Load: 1,000 registrations and 5,000 push-token uploads (256-byte tokens, the longest allowed) from 50 concurrent clients,
 //   each from its own loopback address, under the server's default limits; latency p50/p95/p99, errors,
 //   the server's peak memory.
 //   Kill: clients write while the server is killed with SIGKILL; after a restart every acknowledged
@@ -20,7 +20,7 @@ import { join } from 'node:path';
 const CLIENTS = 50;
 const REGISTRATIONS = 1_000;
 const TOKENS = 5_000;
-const TOKEN_BYTES = 4_096;
+const TOKEN_BYTES = 256;
 const KILL_AFTER_ACKNOWLEDGED = 2_000;
 const HARD_STOP_MS = 180_000;
 const CROWD_CONNECTIONS = 64;

@@ -1,6 +1,7 @@
 // openapi.yaml is the contract of the game's API: it must be a valid OpenAPI 3.1 document, and
 // every answer of the real server must be one that it describes.
 import { Validator } from '@seriousme/openapi-schema-validator';
+import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
 import OpenAPIBackend, { SetMatchType } from 'openapi-backend';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -226,6 +227,76 @@ describe('the server answers only what the document describes', () => {
         check({ method, path, status, headers: {}, body: method === 'POST' ? {} : undefined }, parseAnswer(answer.text));
       }),
     );
+  });
+
+  it('for every method a route does not take, and the connection layer on every operation', async () => {
+    const paths = ['/dev/users', '/dev/users/0123456789abcdef0123456789abcdef', '/dev/users/me', '/dev/anonymousUser'];
+    for (const path of paths) {
+      for (const method of ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS']) {
+        const headers = `${method} ${path} HTTP/1.1\r\nHost: localhost\r\nX-Big: ${'a'.repeat(17 * 1024)}\r\n\r\n`;
+        check({ method, path, status: 431, headers: {} }, parseAnswer((await raw(server.port, headers, 1_000)).text));
+        const served =
+          (
+            {
+              '/dev/users': 'POST',
+              '/dev/users/me': 'GET',
+              '/dev/anonymousUser': 'POST',
+            } as Record<string, string>
+          )[path] ?? 'DELETE';
+        if (method !== served && method !== 'OPTIONS') {
+          const exchange = { method, path, status: 405 };
+          const answer = await send(exchange);
+          check(exchange, answer);
+          expect(answer.headers.allow, `${method} ${path}`).toBe(served);
+        }
+      }
+    }
+  });
+
+  it('for bodies that are not UTF-8 or declare another charset, a locked file and a full day', async () => {
+    const notUtf8 = await raw(
+      server.port,
+      'POST /dev/users HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 12\r\nConnection: close\r\n\r\n{"name":"\xff"}',
+      1_000,
+    );
+    check({ method: 'POST', path: '/dev/users', body: {}, status: 400 }, parseAnswer(notUtf8.text));
+    const latin = {
+      method: 'POST',
+      path: '/dev/anonymousUser',
+      body: { FCM: 'latin' },
+      headers: { 'Content-Type': 'application/json; charset=latin1' },
+      status: 415,
+    };
+    check(latin, await send(latin));
+
+    const full = await startServer(['--fresh', '--tokens-per-day', '0']);
+    try {
+      const exchange = { method: 'POST', path: '/dev/anonymousUser', body: { FCM: 'cheio' }, status: 503 };
+      check(exchange, await call(full.port, 'POST', exchange.path, { body: exchange.body }));
+      const other = new Database(full.dataFile);
+      other.exec('BEGIN IMMEDIATE');
+      try {
+        for (const locked of [
+          { method: 'POST', path: '/dev/users', body: registration(unique('trancado')), status: 503 },
+          { method: 'DELETE', path: `/dev/users/${'1'.repeat(32)}`, status: 503 },
+        ]) {
+          check(locked, await call(full.port, locked.method, locked.path, { body: locked.body }));
+        }
+      } finally {
+        other.exec('ROLLBACK');
+        other.close();
+      }
+    } finally {
+      await full.stop();
+    }
+  });
+
+  it('for a client over its read limit', async () => {
+    let answer: Answer | undefined;
+    for (let i = 0; i <= 700 && answer?.status !== 429; i++) {
+      answer = await send({ method: 'GET', path: '/dev/users/me', localAddress: '127.0.0.8', status: 0 });
+    }
+    check({ method: 'GET', path: '/dev/users/me', status: 429 }, answer!);
   });
 
   it('and every operation of the document was called', () => {

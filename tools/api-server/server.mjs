@@ -1,13 +1,14 @@
 #!/usr/bin/env node
 // The game's web API on this machine, for play and tests (not part of the game).
 //   node tools/api-server/server.mjs [--port 3080] [--data tools/api-server/data/api.sqlite] [--fresh]
-//     [--host NAME]... [--retention-months 12] [--writes-per-minute 120] [--quiet]
+//     [--host NAME]... [--retention-months 12] [--writes-per-minute 120] [--reads-per-minute 600]
+//     [--tokens-per-day 10000] [--behind-proxy] [--quiet]
 // Listens on loopback only (127.0.0.1 and [::1]), at http://localhost:<port>/dev/; --port 0 takes a
 // free port. The first line printed names the address and what it listens on.
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { createApiHandler, createApiServer, SERVER_LIMITS } from './api.mjs';
-import { DEFAULT_RETENTION_MONTHS, openStore } from './store.mjs';
+import { DEFAULT_RETENTION_MONTHS, DEFAULT_TOKENS_PER_DAY, openStore } from './store.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -21,10 +22,13 @@ const { values } = parseArgs({
     },
     'retention-months': { type: 'string', default: String(DEFAULT_RETENTION_MONTHS) },
     'writes-per-minute': { type: 'string', default: String(SERVER_LIMITS.writesPerMinute) },
+    'reads-per-minute': { type: 'string', default: String(SERVER_LIMITS.readsPerMinute) },
+    'tokens-per-day': { type: 'string', default: String(DEFAULT_TOKENS_PER_DAY) },
+    'behind-proxy': { type: 'boolean', default: false },
     quiet: { type: 'boolean', default: false },
   },
 });
-/** @param {'port' | 'retention-months' | 'writes-per-minute'} name */
+/** @param {'port' | 'retention-months' | 'writes-per-minute' | 'reads-per-minute' | 'tokens-per-day'} name */
 const positive = (name) => {
   const number = Number(values[name]);
   if (!Number.isInteger(number) || number < 0) {
@@ -52,16 +56,15 @@ process.on('unhandledRejection', fatal);
 const store = openStore(dataFile, {
   fresh: values.fresh,
   retentionMonths: positive('retention-months'),
+  tokensPerDay: positive('tokens-per-day'),
 });
 const options = {
   hosts: values.host,
   log: values.quiet ? () => {} : console.log,
-  limits: { writesPerMinute: positive('writes-per-minute') },
+  behindProxy: values['behind-proxy'],
+  limits: { writesPerMinute: positive('writes-per-minute'), readsPerMinute: positive('reads-per-minute') },
 };
-const handler = createApiHandler(store, {
-  ...options,
-  writesPerMinute: options.limits.writesPerMinute,
-});
+const handler = createApiHandler(store, { ...options, ...options.limits });
 
 /**
  * Listens on `address`; answers the port it took (the one asked for, or a free one for 0).
