@@ -104,8 +104,9 @@ function runTests(
   stand('npx', FAKE_NPX);
   stand('sudo', FAKE_SUDO);
   stand('apt-get', FAKE_APT_GET);
-  // The programs the runner installs when missing: here unless a case takes them away.
-  for (const program of machine.has ?? ['chromium', 'ffmpeg']) {
+  // The programs the runner installs when missing: here unless a case takes them away. nginx is always
+  // here: the runner also finds it at its Debian path outside PATH, which this folder cannot hide.
+  for (const program of [...(machine.has ?? ['chromium', 'ffmpeg']), 'nginx']) {
     stand(program, '#!/bin/sh\nexit 0\n');
   }
   const told = (stage?: FakeStage) => JSON.stringify(stage ?? {});
