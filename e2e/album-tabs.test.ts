@@ -1,0 +1,97 @@
+// The bookmark tabs are big enough to see and press, and stand against the book's edge;
+// the menu's button captions grow with their buttons on large screens.
+import { Page, expect } from '@playwright/test';
+import { bootGame, test, watchGame } from './support';
+import { active, openAlbum, prepare, restart, turnPageForward } from './journeys-steps';
+
+const SIZES = [
+  [640, 360],
+  [844, 390],
+  [960, 412],
+  [1024, 768],
+  [1280, 800],
+  [1920, 1080],
+] as const;
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** Each tab's box with the box of the edge it stands on: the page-edge strip on its side, else the pages. */
+const tabsAndEdges = (page: Page) =>
+  active(page)
+    .locator('app-album-book')
+    .evaluate((book) => {
+      const box = (el: Element | null) => {
+        if (!el) return null;
+        const r = el.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      };
+      return [...book.querySelectorAll<HTMLElement>('.ready-tab')].map((tab) => {
+        const side = tab.dataset['tabSide'] as 'left' | 'right';
+        return { side, tab: box(tab)!, edge: box(book.querySelector(`.book-border--${side}`) ?? book.querySelector('.book')) };
+      });
+    });
+
+/** How far the tab stands off the strip it belongs to: 0 or less when they touch. */
+function gap(side: 'left' | 'right', tab: Box, edge: Box): number {
+  return side === 'left' ? edge.x - (tab.x + tab.width) : tab.x - (edge.x + edge.width);
+}
+
+for (const [width, height] of SIZES) {
+  test.describe(`at ${width} × ${height}`, () => {
+    test.use({ viewport: { width, height } });
+
+    test('the tabs are at least 32 px each way and touch the book on both sides', async ({ page }) => {
+      const log = watchGame(page);
+      await bootGame(page, log);
+      // Page 2 holds 1–3 (3 ready); page 8 holds 19–21 (20 ready); after one turn page 2 is on the left.
+      await prepare(page, { introductionSeen: true, registered: true, packGivenToday: true, earned: [1, 2, 3, 20], stuck: [1, 2] });
+      await restart(page, log);
+      await openAlbum(page);
+      await turnPageForward(page);
+      await expect.poll(async () => (await tabsAndEdges(page)).map((t) => t.side)).toEqual(['left', 'right']);
+      await page.waitForTimeout(600); // the turn's last frames, for the picture only
+      await page.screenshot({ path: `test-results/screens/album-tabs-${width}x${height}.png` });
+      for (const { side, tab, edge } of await tabsAndEdges(page)) {
+        expect(edge, `${side} edge`).not.toBeNull();
+        expect(tab.width, `${side} tab width`).toBeGreaterThanOrEqual(32);
+        expect(tab.height, `${side} tab height`).toBeGreaterThanOrEqual(32);
+        expect(gap(side, tab, edge!), `${side} tab off the book`).toBeLessThanOrEqual(0);
+      }
+    });
+
+    test('the menu button caption grows with its button', async ({ page }) => {
+      const log = watchGame(page);
+      await bootGame(page, log);
+      await prepare(page, { introductionSeen: true, registered: true, packGivenToday: true });
+      await restart(page, log);
+      const caption = active(page).locator('app-choose-album tufinho-buttom .caption');
+      await expect(caption).toBeVisible();
+      const host = active(page).locator('app-choose-album tufinho-buttom');
+      // measured once its entrance has ended, at its resting size
+      await expect
+        .poll(
+          () =>
+            host.evaluate(
+              (el) =>
+                el
+                  .getAnimations({ subtree: true })
+                  .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
+            ),
+          { timeout: 10_000 },
+        )
+        .toBe(0);
+      const button = (await host.boundingBox())!;
+      const size = await caption.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+      const words = await caption.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return range.getBoundingClientRect().width;
+      });
+      await page.screenshot({ path: `test-results/screens/menu-caption-${width}x${height}.png` });
+      // Never smaller than the caption's base size; on a large button a good share of its height.
+      expect(size).toBeGreaterThanOrEqual(24);
+      expect(size).toBeGreaterThanOrEqual(Math.min(button.height * 0.3, button.width * 0.07));
+      expect(words).toBeLessThan(button.width * 0.9);
+    });
+  });
+}
