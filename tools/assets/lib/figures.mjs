@@ -543,9 +543,10 @@ const propHeld = {
     path('M132 126 L144 134 M180 126 L168 134 M156 172 L156 158 M134 160 L146 150 M178 160 L166 150', 'none', 3),
   guitar: () =>
     g(
-      ellipse(0, 30, 26, 24, PAL.orange) +
-        ellipse(0, 0, 20, 18, PAL.orange) +
-        circle(0, 22, 8, INK, 0) +
+      ellipse(0, 30, 26, 24, PAL.red) +
+        ellipse(0, 0, 20, 18, PAL.red) +
+        circle(0, 22, 10, PAL.yellow, 0) +
+        circle(0, 22, 7, INK, 0) +
         rect(-5, -70, 10, 70, 3, PAL.brown, 4) +
         rect(-9, -84, 18, 18, 4, PAL.brown, 4),
       'translate(160 140) rotate(30)',

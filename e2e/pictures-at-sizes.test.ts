@@ -1,8 +1,10 @@
-// The bookmark tabs are big enough to see and press, and stand against the book's edge;
-// the menu's button captions grow with their buttons on large screens.
+// What a player sees at every screen size: the bookmark tabs big enough to see and press and
+// standing against the book's edge, the menu's button captions growing with their buttons, and
+// five gold Zarucas stickers of one pack each reading as a sticker of its own.
 import { Page, expect } from '@playwright/test';
 import { bootGame, test, watchGame } from './support';
-import { active, openAlbum, prepare, restart, turnPageForward } from './journeys-steps';
+import { active, openAlbum, openPack, prepare, restart, rewardStickers, turnPageForward } from './journeys-steps';
+import { colourLayout, layoutDifference } from '../tools/assets/lib/likeness.mjs';
 
 const SIZES = [
   [640, 360],
@@ -12,6 +14,12 @@ const SIZES = [
   [1280, 800],
   [1920, 1080],
 ] as const;
+
+// The first five gold stickers (letters A to E) are all a pack can still draw from.
+const GOLD = [2, 4, 6, 8, 10];
+
+/** Every draw of the page's random source answers `u` from now on. */
+const drawAlways = (page: Page, u: number) => page.evaluate((u) => (Math.random = () => u), u);
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -92,6 +100,46 @@ for (const [width, height] of SIZES) {
       expect(size).toBeGreaterThanOrEqual(24);
       expect(size).toBeGreaterThanOrEqual(Math.min(button.height * 0.3, button.width * 0.07));
       expect(words).toBeLessThan(button.width * 0.9);
+    });
+
+    test('a pack of gold stickers shows each different one clearly apart from the others', async ({ page }) => {
+      const log = watchGame(page);
+      await bootGame(page, log);
+      const stuck = Array.from({ length: 44 }, (_, i) => i + 1).filter((id) => !GOLD.includes(id));
+      await prepare(page, { introductionSeen: true, registered: true, earned: stuck, stuck });
+      await restart(page, log);
+      await drawAlways(page, 0.5);
+      const shown = await openPack(page);
+      // three drawn and two repeats of them
+      expect(new Set(shown).size).toBe(3);
+      for (const id of shown) expect(GOLD).toContain(id);
+
+      const pictures = rewardStickers(page).locator('xpath=..');
+      // The cards have landed: no entrance is still playing.
+      await expect
+        .poll(() =>
+          pictures.evaluateAll(
+            (cards) =>
+              cards
+                .flatMap((card) => card.parentElement!.getAnimations({ subtree: true }))
+                .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
+          ),
+        )
+        .toBe(0);
+      await page.screenshot({ path: `test-results/screens/gold-pack-${width}x${height}.png`, animations: 'disabled' });
+      const layouts = [];
+      for (let i = 0; i < 5; i++) {
+        const card = pictures.nth(i);
+        const side = Math.round((await card.boundingBox())!.width);
+        layouts.push({ id: shown[i], side, layout: await colourLayout(await card.screenshot({ animations: 'disabled' }), side) });
+      }
+      test.info().annotations.push({ type: 'card side', description: `${layouts[0].side} px` });
+      for (let i = 0; i < 5; i++)
+        for (let j = i + 1; j < 5; j++) {
+          if (layouts[i].id === layouts[j].id) continue;
+          const difference = layoutDifference(layouts[i].layout, layouts[j].layout);
+          expect(difference, `stickers ${layouts[i].id} and ${layouts[j].id} at ${layouts[i].side} px`).toBeGreaterThanOrEqual(0.2);
+        }
     });
   });
 }
