@@ -35,7 +35,12 @@ const tabsAndEdges = (page: Page) =>
       };
       return [...book.querySelectorAll<HTMLElement>('.ready-tab')].map((tab) => {
         const side = tab.dataset['tabSide'] as 'left' | 'right';
-        return { side, tab: box(tab)!, edge: box(book.querySelector(`.book-border--${side}`) ?? book.querySelector('.book')) };
+        return {
+          page: Number(tab.dataset['tabPage']),
+          side,
+          tab: box(tab)!,
+          edge: box(book.querySelector(`.book-border--${side}`) ?? book.querySelector('.book')),
+        };
       });
     });
 
@@ -48,23 +53,38 @@ for (const [width, height] of SIZES) {
   test.describe(`at ${width} × ${height}`, () => {
     test.use({ viewport: { width, height } });
 
-    test('the tabs are at least 32 px each way and touch the book on both sides', async ({ page }) => {
+    test('the tabs are at least 32 px each way, touch the book on both sides and never run into a neighbour', async ({ page }) => {
       const log = watchGame(page);
       await bootGame(page, log);
-      // Page 2 holds 1–3 (3 ready); page 8 holds 19–21 (20 ready); after one turn page 2 is on the left.
-      await prepare(page, { introductionSeen: true, registered: true, packGivenToday: true, earned: [1, 2, 3, 20], stuck: [1, 2] });
+      // Ready: 3 on page 2, 20 on page 8, 38 on page 14 and 44 on page 15; after one turn page 2 is on the left.
+      await prepare(page, {
+        introductionSeen: true,
+        registered: true,
+        packGivenToday: true,
+        earned: [1, 2, 3, 20, 38, 44],
+        stuck: [1, 2],
+      });
       await restart(page, log);
       await openAlbum(page);
       await turnPageForward(page);
-      await expect.poll(async () => (await tabsAndEdges(page)).map((t) => t.side)).toEqual(['left', 'right']);
+      await expect
+        .poll(async () => (await tabsAndEdges(page)).map((t) => `${t.page}:${t.side}`))
+        .toEqual(['2:left', '8:right', '14:right', '15:right']);
       await page.waitForTimeout(600); // the turn's last frames, for the picture only
       await page.screenshot({ path: `test-results/screens/album-tabs-${width}x${height}.png` });
-      for (const { side, tab, edge } of await tabsAndEdges(page)) {
+      const tabs = await tabsAndEdges(page);
+      for (const { page: number, side, tab, edge } of tabs) {
         expect(edge, `${side} edge`).not.toBeNull();
-        expect(tab.width, `${side} tab width`).toBeGreaterThanOrEqual(32);
-        expect(tab.height, `${side} tab height`).toBeGreaterThanOrEqual(32);
-        expect(gap(side, tab, edge!), `${side} tab off the book`).toBeLessThanOrEqual(0);
+        expect(tab.width, `tab ${number} width`).toBeGreaterThanOrEqual(32);
+        // page 15's tab would grow up over page 14's, so it keeps to its share of the edge
+        if (number !== 15) expect(tab.height, `tab ${number} height`).toBeGreaterThanOrEqual(32);
+        expect(gap(side, tab, edge!), `tab ${number} off the book`).toBeLessThanOrEqual(0);
       }
+      const [fourteen, fifteen] = tabs.slice(2).map((t) => t.tab);
+      expect(fourteen.y + fourteen.height, 'tab 14 over tab 15').toBeLessThanOrEqual(fifteen.y);
+      // and the lowest tab ends above the back button in the corner
+      const back = (await active(page).locator('.back-button').boundingBox())!;
+      expect(fifteen.y + fifteen.height, 'tab 15 over the back button').toBeLessThanOrEqual(back.y);
     });
 
     test('the menu button caption grows with its button', async ({ page }) => {
