@@ -142,8 +142,9 @@ export function goldFigure(st) {
   if (st.side) {
     // A tall prop: he stands to the left and the prop rises beside him, the height of the picture.
     const item = fitted(st.prop, 140, 110, 92, 164);
-    if (st.pose === 'wave') s += arm(70, 150, 22, 84);
     s += g(torso(st.shirt), 'translate(-36 0)');
+    // the free arm waves in front of him, below his ear
+    if (st.pose === 'wave') s += arm(36, 168, 12, 116);
     s += g(zarucas({ cap, shirt: st.shirt, body: false, look: [0.5, 0.2] }) + hat, 'translate(-14 -2) scale(0.8)');
     s += item.svg;
     s += circle(140 - 18, 150, 13, FUR, 5) + circle(140 + 8, 162, 13, FUR, 5);
