@@ -5,13 +5,14 @@ import { IMGS } from './lib/paths.mjs';
 import { svgDoc, writePicture } from './lib/render.mjs';
 import { PAL, g, rect, circle, path, text, sparkle, starPath, softStarPath, linear, dieCutFilter, rays } from './lib/kit.mjs';
 import * as F from './lib/figures.mjs';
+import { GOLD_SERIES, goldFigure, goldScene } from './lib/gold-series.mjs';
 import { rng } from './lib/rand.mjs';
 
 /** @typedef {import('./lib/kit.mjs').Family} Family */
 /** The three WhatsApp packs, by the name of their album. @typedef {'verde' | 'azul' | 'roxo'} Pack */
 /**
- * One album sticker: catalogue number, picture file, family, drawing and name (gold ones also a letter).
- * @typedef {{ id: number, file: string, draw: () => string, name: string } & ({ family: 'green' | 'blue' | 'purple', letter?: undefined } | { family: 'gold', letter: string })} Sticker
+ * One album sticker: catalogue number, picture file, family, drawing and name (gold ones also a letter and their series entry).
+ * @typedef {{ id: number, file: string, draw: () => string, name: string } & ({ family: 'green' | 'blue' | 'purple', letter?: undefined, gold?: undefined } | { family: 'gold', letter: string, gold: import('./lib/gold-series.mjs').GoldSticker })} Sticker
  */
 
 /** @type {Record<Pack, [draw: () => string, name: string][]>} */
@@ -113,14 +114,15 @@ export function stickerList() {
       plainNo++;
     } else {
       const letter = String.fromCharCode(65 + goldNo);
-      const prop = F.ZARUCAS_PROPS[goldNo];
+      const gold = GOLD_SERIES[goldNo];
       files.push({
         id,
         file: `figurinha_zarucas_gold_${letter}.png`,
         family: 'gold',
         letter,
-        draw: () => F.zarucasWith(prop),
-        name: 'Zarucas',
+        gold,
+        draw: () => goldFigure(gold),
+        name: gold.name,
       });
       goldNo++;
     }
@@ -152,7 +154,9 @@ function backdrop(family, id, size) {
 export function stickerSvg(st, size = 320) {
   const c = PAL[st.family];
   const gold = st.family === 'gold';
+  const scene = st.gold ? goldScene(st.gold, size, 'scene') : undefined;
   const defs =
+    (scene?.defs ?? '') +
     linear(
       'bg',
       [
@@ -198,7 +202,7 @@ export function stickerSvg(st, size = 320) {
     `<clipPath id="inner"><rect x="20" y="20" width="${size - 40}" height="${size - 40}" rx="22"/></clipPath>`;
   let s = '';
   s += rect(6, 6, size - 12, size - 12, 32, 'url(#frame)', 6);
-  s += `<g clip-path="url(#inner)"><rect x="0" y="0" width="${size}" height="${size}" fill="url(#bg)"/>${backdrop(st.family, st.id, size)}</g>`;
+  s += `<g clip-path="url(#inner)"><rect x="0" y="0" width="${size}" height="${size}" fill="url(#bg)"/>${scene ? scene.body + rays(size / 2, size * 0.45, 16, size, '#fff', 0.12, 8) : backdrop(st.family, st.id, size)}</g>`;
   s += rect(20, 20, size - 40, size - 40, 22, 'none', 4);
   s += g(st.draw(), `translate(${size * 0.14} ${size * 0.09}) scale(${(size * 0.72) / 200})`);
   if (gold)
@@ -207,6 +211,10 @@ export function stickerSvg(st, size = 320) {
   s += gold ? path(softStarPath(56, 56, 34, 0.62, 8), '#fff3b0', 5) : circle(54, 54, 28, '#fff', 5);
   s += text(gold ? 56 : 54, gold ? 68 : 66, String(st.id), { size: 34, fill: gold ? '#b36b00' : c.dark, sw: 0 });
   if (gold) s += circle(size - 52, 52, 24, c.dark, 5) + text(size - 52, 63, st.letter, { size: 30, fill: '#fff', sw: 0 });
+  // the series' name on a plaque across the frame's top, the sticker's own on its ribbon
+  if (gold)
+    s +=
+      rect(size / 2 - 62, 8, 124, 30, 15, '#fff3b0', 4) + text(size / 2, 31, 'ZARUCAS', { size: 20, fill: '#a86a00', sw: 0, spacing: 1 });
   // name ribbon
   const label = st.name.toUpperCase();
   const fs = label.length > 9 ? 26 : 30;

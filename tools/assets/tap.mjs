@@ -21,7 +21,7 @@ export async function buildTap(report) {
   /** @param {string} f @param {string} svg @param {import('./lib/render.mjs').PictureOptions} [o] */
   const put = async (f, svg, o) => report(await writePicture(join(IMGS, f), svg, o), f);
   for (const p of [1, 2, 3, 4, 5, 6]) {
-    await put(`tap/character_${p}.png`, svgDoc(300, 340, g(F.opponent(p), 'translate(10 20) scale(1.4)')));
+    await put(`tap/character_${p}.png`, svgDoc(300, 340, g(F.opponent(p), 'translate(10 14) scale(1.38)')));
     await put(`tap/helmet_${p}.png`, svgDoc(300, 340, ellipse0() + g(F.helmet(p), 'translate(20 80) scale(1.3)')));
     await put(
       `tap/simple_character_${p}.png`,
@@ -45,14 +45,14 @@ export async function buildTap(report) {
     ),
   );
   await put('tap/play_tap.png', svgDoc(360, 400, playButton()));
-  await put('tap/tap_cards.png', svgDoc(500, 400, g(cardPile(), 'translate(20 40) scale(1.25)')));
+  await put('tap/tap_cards.png', svgDoc(500, 400, g(cardPile(), 'translate(50 8) scale(1.2)')));
   await put(
     'tap/tap_hand.png',
     svgDoc(
       400,
       400,
       g(palm(), 'translate(60 50) scale(1.4)') +
-        path('M60 90 l-40 -30 M40 170 l-40 -4 M340 90 l40 -30 M360 170 l40 -4', 'none', 14, `stroke="${PAL.yellow}"`),
+        path('M60 90 l-36 -27 M44 170 l-30 -3 M340 90 l36 -27 M356 170 l30 -3', 'none', 14, `stroke="${PAL.yellow}"`),
     ),
   );
   await put('tap/tap_text_blue.png', svgDoc(600, 600, tapCaption()));

@@ -95,7 +95,7 @@ const icons = {
       'translate(128 96) rotate(14)',
     ),
   icon_tap: () =>
-    g(cardPile(), 'translate(-14 76) scale(0.6)') +
+    g(cardPile(), 'translate(-6 52) scale(0.45)') +
     g(palm(), 'translate(50 -6) scale(0.62) rotate(-14 100 110)') +
     path('M30 40 L50 58 M20 76 L44 80 M168 40 L150 58', 'none', 7, `stroke="${PAL.yellow}"`),
   icon_whats: () =>
@@ -237,8 +237,8 @@ function logoTap(w, h, full) {
   let s = '';
   const cx = w / 2;
   if (full) {
-    s += path(starPath(cx, h * 0.46, h * 0.55, 0.72, 16, -90), PAL.red, 8);
-    s += path(starPath(cx, h * 0.46, h * 0.45, 0.72, 16, -80), PAL.yellow, 0);
+    s += path(starPath(cx, h * 0.48, h * 0.46, 0.72, 16, -90), PAL.red, 8);
+    s += path(starPath(cx, h * 0.48, h * 0.37, 0.72, 16, -80), PAL.yellow, 0);
     s +=
       g(cardPile(), `translate(${cx - 430} ${h * 0.32}) scale(0.55) rotate(-14)`) +
       g(cardPile(), `translate(${cx + 240} ${h * 0.3}) scale(0.55) rotate(12)`);

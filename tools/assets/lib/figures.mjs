@@ -543,9 +543,10 @@ const propHeld = {
     path('M132 126 L144 134 M180 126 L168 134 M156 172 L156 158 M134 160 L146 150 M178 160 L166 150', 'none', 3),
   guitar: () =>
     g(
-      ellipse(0, 30, 26, 24, PAL.orange) +
-        ellipse(0, 0, 20, 18, PAL.orange) +
-        circle(0, 22, 8, INK, 0) +
+      ellipse(0, 30, 26, 24, PAL.red) +
+        ellipse(0, 0, 20, 18, PAL.red) +
+        circle(0, 22, 10, PAL.yellow, 0) +
+        circle(0, 22, 7, INK, 0) +
         rect(-5, -70, 10, 70, 3, PAL.brown, 4) +
         rect(-9, -84, 18, 18, 4, PAL.brown, 4),
       'translate(160 140) rotate(30)',
@@ -644,48 +645,18 @@ const propHeld = {
     path('M162 96 m-22 0 a22 22 0 0 1 44 0 a16 16 0 0 1 -32 0 a10 10 0 0 1 20 0', 'none', 5, `stroke="#fff"`),
 };
 
-export const ZARUCAS_PROPS = [
-  'sunglasses',
-  'ball',
-  'guitar',
-  'crown',
-  'icecream',
-  'skate',
-  'camera',
-  'kite',
-  'trophy',
-  'book',
-  'umbrella',
-  'balloon',
-  'pizza',
-  'headphones',
-  'star',
-  'drum',
-  'paint',
-  'wand',
-  'surf',
-  'gift',
-  'lollipop',
-  'party',
-];
-
 /**
- * Zarucas with one prop (worn ones are drawn on him, held ones beside him with a paw).
+ * One of Zarucas's props as drawn beside or on him; the gold series fits it where it wants.
  * @param {string} prop
  */
-export function zarucasWith(prop) {
-  if (propDraw[prop]) {
-    const worn = propDraw[prop]();
-    if (prop === 'sunglasses') return zarucas({ look: [0, 0] }) + worn;
-    if (prop === 'headphones') return zarucas({ cap: PAL.purple.base }) + worn;
-    if (prop === 'crown') return zarucas({ cap: null }) + g(worn, 'translate(0 8)');
-    return zarucas({ cap: PAL.green.base }) + g(worn, 'translate(0 30)');
-  }
-  let s = g(zarucas({ look: [0.6, 0.2] }), 'translate(-22 4)');
-  s += propHeld[prop]();
-  s += circle(134, 150, 13, '#ff7a2f', 5);
-  return s;
+export function propArt(prop) {
+  const draw = propDraw[prop] ?? propHeld[prop];
+  if (!draw) throw new Error(`Zarucas has no prop "${prop}"`);
+  return draw();
 }
+
+/** Whether Zarucas wears the prop (on his head) rather than holds it. @param {string} prop */
+export const isWorn = (prop) => prop in propDraw;
 
 // ---------------------------------------------------------------- the six tap-game opponents
 

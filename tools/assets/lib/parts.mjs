@@ -61,7 +61,8 @@ export function pill(w, h, top, mid, lip, idPrefix) {
  */
 export function roundButton(size, color, lipColor, symbol, pressed = false) {
   const c = size / 2;
-  const R = size * 0.44;
+  // the lip below the face stays inside the picture
+  const R = size * 0.42;
   const dy = pressed ? size * 0.03 : 0;
   let s = circle(c, c + size * 0.05, R, lipColor, size * 0.03);
   s += circle(c, c - size * 0.02 + dy, R, color, size * 0.03);
