@@ -1,5 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideHttpTesting } from '../../testing/http-testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserService } from '../account/user.service';
@@ -103,12 +102,7 @@ describe('ChoosePage', () => {
     vi.setSystemTime(new Date(2026, 4, 10, 15, 0, 0));
     navigation = new RecordingNavigation();
     TestBed.configureTestingModule({
-      providers: [
-        ...provideTestSqlite(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: NavigationService, useValue: navigation },
-      ],
+      providers: [...provideTestSqlite(), ...provideHttpTesting(), { provide: NavigationService, useValue: navigation }],
     });
     audio = TestBed.inject(NativeAudio) as RecordingAudio;
     audio.loaded.add('button-azul-click');

@@ -1,4 +1,4 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingBackend, TestRequest } from '../../testing/http-testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PlatformService } from '../platform/platform.service';
@@ -16,7 +16,7 @@ import { RESTART_GAME } from '../platform/restart';
 const KEY = 'fedcba9876543210fedcba9876543210';
 
 describe('the parents area', () => {
-  let backend: HttpTestingController;
+  let backend: HttpTestingBackend;
   let sqlite: SqliteService;
   let fixture: ComponentFixture<ParentsAreaComponent>;
   let restarts: number;
@@ -108,12 +108,12 @@ describe('the parents area', () => {
   it.each([
     [
       'a refusal',
-      (r: import('@angular/common/http/testing').TestRequest) => r.flush({ message: 'x' }, { status: 500, statusText: 'Server Error' }),
+      (r: TestRequest) => r.flush({ message: 'x' }, { status: 500, statusText: 'Server Error' }),
       'NOME DO RESPONSÁVEL PELO JOGO não confirmou a exclusão agora. Tente de novo mais tarde ou escreva para EMAIL-DE-CONTATO@SUBSTITUA.EXEMPLO.',
     ],
     [
       'no network',
-      (r: import('@angular/common/http/testing').TestRequest) => r.error(new ProgressEvent('error')),
+      (r: TestRequest) => r.error(new ProgressEvent('error')),
       'Sem conexão com a internet. Conecte o aparelho e tente de novo.',
     ],
   ])('after %s says so and keeps the registration and the button', async (_name, answer, message) => {
@@ -303,6 +303,6 @@ describe('the parents button', () => {
     await fixture.whenStable();
     fixture.detectChanges();
     expect((fixture.nativeElement as HTMLElement).querySelectorAll('app-parents-area')).toHaveLength(areas);
-    TestBed.inject(HttpTestingController).verify();
+    TestBed.inject(HttpTestingBackend).verify();
   });
 });

@@ -6,7 +6,6 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import { HAMMER_GESTURE_CONFIG, HammerModule } from '@angular/platform-browser';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
@@ -25,7 +24,6 @@ export function appConfig(reporter: ErrorReporter): ApplicationConfig {
       provideBrowserGlobalErrorListeners(),
       // Alert and toast texts stay plain text, whatever they hold.
       provideIonic({ mode: 'md', animated: true, innerHTMLTemplatesEnabled: false }),
-      provideHttpClient(withFetch()),
       importProvidersFrom(HammerModule),
       { provide: HAMMER_GESTURE_CONFIG, useClass: GameGestureConfig },
       { provide: ErrorReporter, useValue: reporter },
