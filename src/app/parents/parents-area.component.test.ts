@@ -1,4 +1,5 @@
-import { HttpTestingBackend, TestRequest } from '../../testing/http-testing';
+import { HttpTestingBackend, TestRequest, provideHttpTesting } from '../../testing/http-testing';
+import { SqlJsPlugin, provideTestSqlite } from '../../testing/sqlite-testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PlatformService } from '../platform/platform.service';
@@ -296,13 +297,28 @@ describe('the parents button', () => {
     [false, 0],
   ])('opens the area only past the gate (passed: %s)', async (passed, areas) => {
     TestBed.resetTestingModule();
-    startAccountRun(undefined, [{ provide: ParentalGate, useValue: { ask: async () => passed } }]);
+    TestBed.configureTestingModule({
+      imports: [ParentsButtonComponent],
+      providers: [
+        ...provideTestSqlite(new SqlJsPlugin()),
+        ...provideHttpTesting(),
+        { provide: ParentalGate, useValue: { ask: async () => passed, prefetch: () => undefined } },
+      ],
+    });
+    // The area is fetched on first use: its code is resolved before the button is made.
+    await TestBed.compileComponents();
     const fixture = TestBed.createComponent(ParentsButtonComponent);
     fixture.detectChanges();
     (fixture.nativeElement as HTMLElement).querySelector('button')!.click();
     await fixture.whenStable();
-    fixture.detectChanges();
-    expect((fixture.nativeElement as HTMLElement).querySelectorAll('app-parents-area')).toHaveLength(areas);
+    // The area's code arrives on first use.
+    await vi.waitFor(
+      () => {
+        fixture.detectChanges();
+        expect((fixture.nativeElement as HTMLElement).querySelectorAll('app-parents-area')).toHaveLength(areas);
+      },
+      { timeout: 10_000 },
+    );
     TestBed.inject(HttpTestingBackend).verify();
   });
 });

@@ -1,8 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterNextRender, inject, signal } from '@angular/core';
+import { MENU_SETTLED_MS, whenIdle } from '../platform/idle';
 import { ParentalGate } from '../privacy/parental-gate';
 import { ParentsAreaComponent } from './parents-area.component';
 
-/** The menu's small entrance to the parents' area, behind the question for adults. */
+/**
+ * The menu's small entrance to the parents' area, behind the question for adults.
+ * The gate's and the area's code are fetched once the menu has settled, not on the way to it.
+ */
 @Component({
   selector: 'app-parents-button',
   imports: [ParentsAreaComponent],
@@ -17,8 +21,10 @@ import { ParentsAreaComponent } from './parents-area.component';
       </svg>
       <span>Área dos pais</span>
     </button>
-    @if (isOpen()) {
-      <app-parents-area (closed)="close()" />
+    @defer (when isOpen()) {
+      @if (isOpen()) {
+        <app-parents-area (closed)="close()" />
+      }
     }
   `,
   styles: `
@@ -55,6 +61,15 @@ export class ParentsButtonComponent {
   private readonly gate = inject(ParentalGate);
   readonly isOpen = signal(false);
   private asking = false;
+
+  constructor() {
+    afterNextRender(() =>
+      whenIdle(() => {
+        this.gate.prefetch();
+        import('./parents-area.component').catch(() => undefined);
+      }, MENU_SETTLED_MS),
+    );
+  }
 
   async open(): Promise<void> {
     if (this.asking || this.isOpen()) {
