@@ -1,5 +1,4 @@
-import { HttpTestingBackend, TestRequest, provideHttpTesting } from '../../testing/http-testing';
-import { SqlJsPlugin, provideTestSqlite } from '../../testing/sqlite-testing';
+import { HttpTestingBackend, TestRequest } from '../../testing/http-testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PlatformService } from '../platform/platform.service';
@@ -297,16 +296,7 @@ describe('the parents button', () => {
     [false, 0],
   ])('opens the area only past the gate (passed: %s)', async (passed, areas) => {
     TestBed.resetTestingModule();
-    TestBed.configureTestingModule({
-      imports: [ParentsButtonComponent],
-      providers: [
-        ...provideTestSqlite(new SqlJsPlugin()),
-        ...provideHttpTesting(),
-        { provide: ParentalGate, useValue: { ask: async () => passed, prefetch: () => undefined } },
-      ],
-    });
-    // The area is fetched on first use: its code is resolved before the button is made.
-    await TestBed.compileComponents();
+    startAccountRun(undefined, [{ provide: ParentalGate, useValue: { ask: async () => passed, prefetch: () => undefined } }]);
     const fixture = TestBed.createComponent(ParentsButtonComponent);
     fixture.detectChanges();
     (fixture.nativeElement as HTMLElement).querySelector('button')!.click();
