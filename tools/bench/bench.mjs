@@ -516,10 +516,18 @@ async function main() {
   if (!args.has('--skip-lighthouse')) {
     console.error('Lighthouse…');
     try {
-      const scores = await lighthouse(base);
+      const { scores, metrics, lcpElement } = await lighthouse(base);
       for (const [name, score] of Object.entries(scores)) {
         record(`Lighthouse ${name}`, score === null ? 'n/a' : Math.round(score * 100));
       }
+      record(
+        'Lighthouse FCP / LCP / speed index / blocking time (simulated)',
+        Object.values(metrics)
+          .map((value) => (value === undefined ? 'n/a' : value.toFixed(0)))
+          .join(' / '),
+        'ms',
+      );
+      record('Lighthouse largest paint', lcpElement ? lcpElement.slice(0, 60).replaceAll('|', '\\|') : 'n/a');
     } catch (error) {
       record('Lighthouse', `failed: ${error instanceof Error ? error.message : String(error)}`);
     }
@@ -570,10 +578,25 @@ async function lighthouse(url) {
       throw new Error('Lighthouse gave no result');
     }
     const categories = result.lhr.categories;
+    const audits = result.lhr.audits;
+    /** @param {string} id */
+    const ms = (id) => audits[id]?.numericValue;
     return {
-      performance: categories.performance.score,
-      accessibility: categories.accessibility.score,
-      'best-practices': categories['best-practices'].score,
+      scores: {
+        performance: categories.performance.score,
+        accessibility: categories.accessibility.score,
+        'best-practices': categories['best-practices'].score,
+      },
+      // The simulated timings the performance score is made of, to see which of them holds it back.
+      metrics: {
+        'first contentful paint': ms('first-contentful-paint'),
+        'largest contentful paint': ms('largest-contentful-paint'),
+        'speed index': ms('speed-index'),
+        'total blocking time': ms('total-blocking-time'),
+      },
+      lcpElement: /** @type {{ items?: { node?: { snippet?: string } }[] } | undefined} */ (
+        audits['largest-contentful-paint-element']?.details
+      )?.items?.[0]?.node?.snippet,
     };
   } finally {
     // The launcher's kill is synchronous: the browser is gone when it returns.
