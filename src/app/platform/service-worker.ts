@@ -1,13 +1,13 @@
-import { EnvironmentProviders, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
-import { whenIdle } from './idle';
+import { ApplicationRef, EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 
-/** The install of the offline copy waits this long, so its downloads do not share the network with the first screens. */
-const REGISTER_AFTER_MS = 5000;
+/** The registration waits for the game to settle, at most this long. */
+const REGISTER_AT_MOST_AFTER_MS = 5000;
 
 /**
- * Registers the offline service worker once the game has settled. The game asks
- * nothing of the worker at run time (no update prompt, no push through it), so
- * Angular's service-worker client, with its update and push services, stays out of the start.
+ * Registers the offline service worker once the game is stable (or after 5 s), as
+ * Angular's own registration does. The game asks nothing of the worker at run time
+ * (no update prompt, no push through it), so Angular's service-worker client, with
+ * its update and push services, stays out of the start.
  */
 export function provideOfflineWorker(script: string, enabled: boolean): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -15,11 +15,13 @@ export function provideOfflineWorker(script: string, enabled: boolean): Environm
       if (!enabled || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) {
         return;
       }
-      whenIdle(() => {
-        navigator.serviceWorker
-          .register(script)
-          .catch((error: unknown) => console.error('Service worker registration failed with:', error));
-      }, REGISTER_AFTER_MS);
+      const appRef = inject(ApplicationRef);
+      const workers = navigator.serviceWorker;
+      // A worker that takes this page over caches the game at once, not at the page's next request.
+      workers.addEventListener('controllerchange', () => workers.controller?.postMessage({ action: 'INITIALIZE' }));
+      void Promise.race([appRef.whenStable(), new Promise((resolve) => setTimeout(resolve, REGISTER_AT_MOST_AFTER_MS))]).then(() =>
+        workers.register(script).catch((error: unknown) => console.error('Service worker registration failed with:', error)),
+      );
     }),
   ]);
 }
