@@ -527,7 +527,10 @@ async function main() {
           .join(' / '),
         'ms',
       );
-      record('Lighthouse largest paint', lcpElement ? lcpElement.slice(0, 60).replaceAll('|', '\\|') : 'n/a');
+      record(
+        'Lighthouse largest paint',
+        lcpElement ? `${lcpElement.selector ?? ''} "${lcpElement.nodeLabel ?? ''}"`.replaceAll('|', '/') : 'n/a',
+      );
     } catch (error) {
       record('Lighthouse', `failed: ${error instanceof Error ? error.message : String(error)}`);
     }
@@ -553,6 +556,10 @@ function buildBlankApp() {
     symlinkSync(join(ROOT, 'node_modules'), join(app, 'node_modules'));
     execSync(`${process.execPath} node_modules/@angular/cli/bin/ng.js build`, { cwd: app, stdio: ['ignore', 'ignore', 'inherit'] });
   }
+  // Compressed copies as the game's own build has them, so both are sent alike.
+  execSync(`${process.execPath} ${join(ROOT, 'tools/precompress.mjs')} ${join(app, 'dist/blank/browser')}`, {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   return join(app, 'dist/blank/browser');
 }
 
@@ -594,9 +601,10 @@ async function lighthouse(url) {
         'speed index': ms('speed-index'),
         'total blocking time': ms('total-blocking-time'),
       },
-      lcpElement: /** @type {{ items?: { node?: { snippet?: string } }[] } | undefined} */ (
+      // Its details list a table of the element, then one of the phases.
+      lcpElement: /** @type {{ items?: { items?: { node?: { nodeLabel?: string, selector?: string } }[] }[] } | undefined} */ (
         audits['largest-contentful-paint-element']?.details
-      )?.items?.[0]?.node?.snippet,
+      )?.items?.[0]?.items?.[0]?.node,
     };
   } finally {
     // The launcher's kill is synchronous: the browser is gone when it returns.
