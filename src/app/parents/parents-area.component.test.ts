@@ -291,6 +291,28 @@ describe('the parents area', () => {
 });
 
 describe('the parents button', () => {
+  it("fetches the gate's code once the menu has settled, not on the way to it", () => {
+    vi.useFakeTimers();
+    try {
+      let prefetched = 0;
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [{ provide: ParentalGate, useValue: { ask: async () => false, prefetch: () => prefetched++ } }],
+      });
+      const fixture = TestBed.createComponent(ParentsButtonComponent);
+      fixture.detectChanges();
+      vi.advanceTimersByTime(1499);
+      expect(prefetched).toBe(0);
+      vi.advanceTimersByTime(1);
+      vi.runOnlyPendingTimers();
+      expect(prefetched).toBe(1);
+      vi.advanceTimersByTime(60_000);
+      expect(prefetched).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     [true, 1],
     [false, 0],
