@@ -19,20 +19,27 @@ test('the web game is installable, and with the network cut it starts again and 
   await expect
     .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state), { timeout: 30_000 })
     .toBe('activated');
+  // Every file the worker prefetches is in its caches (a count of entries is reached while it still downloads).
   await expect
     .poll(
       () =>
         page.evaluate(async () => {
-          const names = await caches.keys();
-          let entries = 0;
-          for (const name of names) {
-            entries += (await (await caches.open(name)).keys()).length;
+          const manifest = (await (await fetch('ngsw.json', { cache: 'no-store' })).json()) as {
+            assetGroups: { installMode: string; urls: string[] }[];
+          };
+          const wanted = manifest.assetGroups.filter((group) => group.installMode === 'prefetch').flatMap((group) => group.urls);
+          const missing = [];
+          for (const url of wanted) {
+            if (!(await caches.match(url))) {
+              missing.push(url);
+            }
           }
-          return entries;
+          // No list at all would pass as nothing missing.
+          return wanted.length > 20 ? missing.length : -1;
         }),
       { timeout: 60_000 },
     )
-    .toBeGreaterThan(20);
+    .toBe(0);
 
   // A player who has seen the introduction comes back the next time with no network.
   await prepare(page, { introductionSeen: true, registered: true });

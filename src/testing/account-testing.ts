@@ -1,6 +1,5 @@
 // Shared set-up of the account tests: real SQLite, the HTTP layer under test control.
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingBackend, TestRequest, provideHttpTesting } from './http-testing';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../environments/environment';
 import { SqliteService } from '../app/storage/sqlite.service';
@@ -10,13 +9,13 @@ import { SqlJsPlugin, provideTestSqlite } from './sqlite-testing';
 export function startAccountRun(plugin = new SqlJsPlugin(), providers: unknown[] = []) {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    providers: [...provideTestSqlite(plugin), provideHttpClient(), provideHttpClientTesting(), ...(providers as never[])],
+    providers: [...provideTestSqlite(plugin), ...provideHttpTesting(), ...(providers as never[])],
   });
-  return { plugin, backend: TestBed.inject(HttpTestingController), sqlite: TestBed.inject(SqliteService) };
+  return { plugin, backend: TestBed.inject(HttpTestingBackend), sqlite: TestBed.inject(SqliteService) };
 }
 
 /** Waits until the request to `route` is out (storage and hooks come first), then hands it over. */
-export async function requestTo(backend: HttpTestingController, route: string): Promise<TestRequest> {
+export async function requestTo(backend: HttpTestingBackend, route: string): Promise<TestRequest> {
   const url = environment.apiBaseUrl + route;
   for (let turn = 0; turn < 50; turn++) {
     const found = backend.match(url);

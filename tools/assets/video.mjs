@@ -132,7 +132,10 @@ export async function buildVideo(report) {
     '-c:v',
     'libx264',
     '-preset',
-    'slow',
+    'veryslow',
+    // Flat drawn art: fewer bits on its even areas, no visible change.
+    '-tune',
+    'animation',
     '-crf',
     '27',
     '-pix_fmt',
@@ -162,7 +165,6 @@ export async function buildVideo(report) {
   ]);
   rmSync(tmp, { recursive: true });
   report(readFileSync(out), 'video/splash_norvel.mp4');
-  // poster: the opening's first settled picture, larger
-  const poster = frame(2.2).replace(`width="${W}" height="${H}"`, `width="${W}" height="${H}"`);
-  report(await writePicture(join(IMGS, 'splash.png'), poster, { width: 1280, colors: 128 }), 'imgs/splash.png');
+  // poster: the opening's first settled picture, at the video's own size, as the frames that follow it
+  report(await writePicture(join(IMGS, 'splash.png'), frame(2.2), { width: W, colors: 128 }), 'imgs/splash.png');
 }

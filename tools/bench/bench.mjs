@@ -5,7 +5,7 @@
 // The game is served on --port (or BENCH_PORT), the blank app on the next port
 // and Lighthouse's browser listens on the one after.
 import { spawn, spawnSync, execSync } from 'node:child_process';
-import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -133,6 +133,10 @@ async function slowPage(context) {
   await cdp.send('Network.enable');
   /** @type {Map<string, Response>} */
   const responses = new Map();
+  // Every finished request, the workers' too (the page's own network events leave those out).
+  /** @type {string[]} */
+  const requested = [];
+  page.on('requestfinished', (request) => requested.push(request.url()));
   cdp.on('Network.responseReceived', ({ requestId, response, type }) => responses.set(requestId, { url: response.url, type }));
   cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
     const entry = responses.get(requestId);
@@ -140,39 +144,50 @@ async function slowPage(context) {
       entry.bytes = encodedDataLength;
     }
   });
-  return { page, cdp, responses };
+  return { page, cdp, responses, requested };
 }
 
-/** Transfer sizes as gzip would send them: each served file compressed. */
-/** @param {Map<string, Response>} responses @param {string} distDir @param {string} origin */
-function gzipBytes(responses, distDir, origin) {
-  let js = 0;
-  let total = 0;
+/**
+ * Bytes of the files a page fetched, each counted once: gzip-compressed (the
+ * figure the goals are set in) and as tools/serve.mjs sends them to a browser
+ * that takes brotli (the precompressed `.br` copy, or the file itself where
+ * tools/precompress.mjs made none: pictures, sound, video, fonts, small files).
+ * The database worker's own fetches (its script and the wasm) are counted apart:
+ * the page's network events never show them.
+ * @param {Iterable<string>} pageUrls @param {Iterable<string>} allUrls @param {string} distDir @param {string} origin
+ */
+function transferBytes(pageUrls, allUrls, distDir, origin) {
+  /** @param {Iterable<string>} urls */
+  const paths = (urls) => {
+    /** @type {Set<string>} */
+    const found = new Set();
+    for (const url of urls) {
+      if (url.startsWith(origin)) {
+        const path = decodeURIComponent(new URL(url).pathname);
+        found.add(path.endsWith('/') ? path + 'index.html' : path);
+      }
+    }
+    return found;
+  };
+  const page = paths(pageUrls);
+  const zero = () => ({ gzip: 0, sent: 0 });
+  const sums = { js: zero(), total: zero(), worker: zero() };
   // A file fetched in several ranges (the video) counts once.
-  const counted = new Set();
-  for (const { url } of responses.values()) {
-    if (!url.startsWith(origin)) {
-      continue;
-    }
-    let path = decodeURIComponent(new URL(url).pathname);
-    if (path.endsWith('/')) {
-      path += 'index.html';
-    }
-    if (counted.has(path)) {
-      continue;
-    }
-    counted.add(path);
+  for (const path of paths(allUrls)) {
     const file = join(distDir, path);
     if (!existsSync(file)) {
       continue;
     }
-    const size = gzipSync(readFileSync(file)).length;
-    total += size;
-    if (path.endsWith('.js') || path.endsWith('.mjs')) {
-      js += size;
+    const bytes = readFileSync(file);
+    const size = { gzip: gzipSync(bytes).length, sent: existsSync(file + '.br') ? statSync(file + '.br').size : bytes.length };
+    /** @type {(keyof typeof sums)[]} */
+    const into = page.has(path) ? (/\.m?js$/.test(path) ? ['js', 'total'] : ['total']) : ['worker'];
+    for (const sum of into) {
+      sums[sum].gzip += size.gzip;
+      sums[sum].sent += size.sent;
     }
   }
-  return { js, total };
+  return sums;
 }
 
 /** @param {number} bytes */
@@ -183,7 +198,7 @@ const kb = (bytes) => (bytes / 1024).toFixed(1);
  * @param {keyof BenchMarks} markName @param {string} label
  */
 async function measureStart(context, url, distDir, markName, label) {
-  const { page, responses } = await slowPage(context);
+  const { page, responses, requested } = await slowPage(context);
   const marked = page.waitForEvent('console', { predicate: (message) => message.text() === `bench-mark ${markName}`, timeout: 120_000 });
   await page.goto(url);
   await marked;
@@ -192,7 +207,8 @@ async function measureStart(context, url, distDir, markName, label) {
     // The browser's own time of its first paint, to check the frame-based marks against.
     firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime,
   }));
-  const bytes = gzipBytes(responses, distDir, new URL(url).origin);
+  const pageUrls = [...responses.values()].map((response) => response.url);
+  const bytes = transferBytes(pageUrls, [...pageUrls, ...requested], distDir, new URL(url).origin);
   return { context, page, marks, bytes, label };
 }
 
@@ -365,8 +381,15 @@ async function main() {
     record("  … the browser's first paint (paint timing)", first.marks.firstPaint?.toFixed(0) ?? 'n/a', 'ms');
     record("Navigation → splash page's own cover painted (after Angular's boot)", required(first.marks, 'splash').toFixed(0), 'ms');
     record('Navigation → menu first control interactive', required(first.marks, 'menu').toFixed(0), 'ms');
-    record('JavaScript to reach the menu (gzip)', kb(first.bytes.js), 'KiB');
-    record('All bytes to reach the menu (gzip)', kb(first.bytes.total), 'KiB');
+    record('JavaScript to reach the menu (gzip)', kb(first.bytes.js.gzip), 'KiB');
+    record('  … as the host sends it (brotli; pictures, media and small files as they are)', kb(first.bytes.js.sent), 'KiB');
+    record('All bytes to reach the menu (gzip)', kb(first.bytes.total.gzip), 'KiB');
+    record('  … as the host sends them', kb(first.bytes.total.sent), 'KiB');
+    record(
+      "Database worker's script and the wasm: gzip / as the host sends them",
+      `${kb(first.bytes.worker.gzip)} / ${kb(first.bytes.worker.sent)}`,
+      'KiB',
+    );
     await first.page.waitForFunction(() => performance.getEntriesByName('database-open').length > 0, null, { timeout: 60_000 });
     const opening = () =>
       first.page.evaluate(() => {
@@ -464,8 +487,8 @@ async function main() {
         /** @param {number[]} values */
         const ratio = (values) => (median(values) / blankPaint).toFixed(2);
         record('Blank app: navigation → first paint of its content', required(blank.marks, 'blank').toFixed(0), 'ms');
-        record('Blank app: JavaScript (gzip)', kb(blank.bytes.js), 'KiB');
-        record('Blank app: all bytes (gzip)', kb(blank.bytes.total), 'KiB');
+        record('Blank app: JavaScript (gzip / as sent)', `${kb(blank.bytes.js.gzip)} / ${kb(blank.bytes.js.sent)}`, 'KiB');
+        record('Blank app: all bytes (gzip / as sent)', `${kb(blank.bytes.total.gzip)} / ${kb(blank.bytes.total.sent)}`, 'KiB');
         record(
           `Start-up medians of ${START_SAMPLES} first visits: cover / splash page / menu / blank app`,
           `${median(samples.cover).toFixed(0)} / ${median(samples.splash).toFixed(0)} / ${median(samples.menu).toFixed(0)} / ${blankPaint.toFixed(0)}`,
@@ -479,8 +502,8 @@ async function main() {
           '×',
         );
         record('Ratio game menu ÷ blank first paint (raw)', ratio(samples.menu), '×');
-        record('Ratio game ÷ blank JavaScript', (first.bytes.js / blank.bytes.js).toFixed(2), '×');
-        record('Ratio game ÷ blank all bytes', (first.bytes.total / blank.bytes.total).toFixed(2), '×');
+        record('Ratio game ÷ blank JavaScript (gzip)', (first.bytes.js.gzip / blank.bytes.js.gzip).toFixed(2), '×');
+        record('Ratio game ÷ blank all bytes (gzip)', (first.bytes.total.gzip / blank.bytes.total.gzip).toFixed(2), '×');
       } finally {
         blankServer.kill();
       }
@@ -493,10 +516,21 @@ async function main() {
   if (!args.has('--skip-lighthouse')) {
     console.error('Lighthouse…');
     try {
-      const scores = await lighthouse(base);
+      const { scores, metrics, lcpElement } = await lighthouse(base);
       for (const [name, score] of Object.entries(scores)) {
         record(`Lighthouse ${name}`, score === null ? 'n/a' : Math.round(score * 100));
       }
+      record(
+        'Lighthouse FCP / LCP / speed index / blocking time (simulated)',
+        Object.values(metrics)
+          .map((value) => (value === undefined ? 'n/a' : value.toFixed(0)))
+          .join(' / '),
+        'ms',
+      );
+      record(
+        'Lighthouse largest paint',
+        lcpElement ? `${lcpElement.selector ?? ''} "${lcpElement.nodeLabel ?? ''}"`.replaceAll('|', '/') : 'n/a',
+      );
     } catch (error) {
       record('Lighthouse', `failed: ${error instanceof Error ? error.message : String(error)}`);
     }
@@ -522,6 +556,10 @@ function buildBlankApp() {
     symlinkSync(join(ROOT, 'node_modules'), join(app, 'node_modules'));
     execSync(`${process.execPath} node_modules/@angular/cli/bin/ng.js build`, { cwd: app, stdio: ['ignore', 'ignore', 'inherit'] });
   }
+  // Compressed copies as the game's own build has them, so both are sent alike.
+  execSync(`${process.execPath} ${join(ROOT, 'tools/precompress.mjs')} ${join(app, 'dist/blank/browser')}`, {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   return join(app, 'dist/blank/browser');
 }
 
@@ -547,10 +585,26 @@ async function lighthouse(url) {
       throw new Error('Lighthouse gave no result');
     }
     const categories = result.lhr.categories;
+    const audits = result.lhr.audits;
+    /** @param {string} id */
+    const ms = (id) => audits[id]?.numericValue;
     return {
-      performance: categories.performance.score,
-      accessibility: categories.accessibility.score,
-      'best-practices': categories['best-practices'].score,
+      scores: {
+        performance: categories.performance.score,
+        accessibility: categories.accessibility.score,
+        'best-practices': categories['best-practices'].score,
+      },
+      // The simulated timings the performance score is made of, to see which of them holds it back.
+      metrics: {
+        'first contentful paint': ms('first-contentful-paint'),
+        'largest contentful paint': ms('largest-contentful-paint'),
+        'speed index': ms('speed-index'),
+        'total blocking time': ms('total-blocking-time'),
+      },
+      // Its details list a table of the element, then one of the phases.
+      lcpElement: /** @type {{ items?: { items?: { node?: { nodeLabel?: string, selector?: string } }[] }[] } | undefined} */ (
+        audits['largest-contentful-paint-element']?.details
+      )?.items?.[0]?.items?.[0]?.node,
     };
   } finally {
     // The launcher's kill is synchronous: the browser is gone when it returns.

@@ -1,21 +1,19 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, Subject, firstValueFrom } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 import { environment } from '../../environments/environment';
+import { HttpMethod, HttpTransport, RequestHeaders } from '../platform/http';
 import { AsyncResult, BeforeValidationResult } from './async-result';
 
-export type RequestHeaders = HttpHeaders | Record<string, string | string[]>;
+export type { RequestHeaders } from '../platform/http';
 export type BeforeValidations = () => BeforeValidationResult | Promise<BeforeValidationResult>;
 export type LoadHeaders = () => RequestHeaders | null | undefined | Promise<RequestHeaders | null | undefined>;
-
-type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /**
  * The game's one gateway to its web API. Every route is appended to `baseUrl`
  * as it is, and every outcome comes back as an `AsyncResult`: nothing here throws.
  * One instance for the whole run, made by `httpAsyncFactory`.
  */
-@Injectable({ providedIn: 'root', useFactory: () => httpAsyncFactory(inject(HttpClient)) })
+@Injectable({ providedIn: 'root', useFactory: () => httpAsyncFactory(inject(HttpTransport)) })
 export class HttpAsyncService {
   baseUrl?: string;
   beforeValidations?: BeforeValidations;
@@ -23,7 +21,7 @@ export class HttpAsyncService {
   readonly onAsyncResultError = new Subject<unknown>();
 
   // eslint-disable-next-line @angular-eslint/prefer-inject -- `httpAsyncFactory` hands the client in, also outside an injection context
-  constructor(private readonly http: HttpClient) {}
+  constructor(private readonly http: HttpTransport) {}
 
   setBaseUrl(baseUrl: string): void {
     this.baseUrl = baseUrl;
@@ -72,7 +70,7 @@ export class HttpAsyncService {
     return headers ? { headers } : undefined;
   }
 
-  private async request<T>(method: Method, route: string, payload?: unknown): Promise<AsyncResult<T>> {
+  private async request<T>(method: HttpMethod, route: string, payload?: unknown): Promise<AsyncResult<T>> {
     try {
       if (this.beforeValidations) {
         const check = await this.beforeValidations();
@@ -83,17 +81,17 @@ export class HttpAsyncService {
       const options = await this.getHeaders();
       const url = `${this.baseUrl ?? ''}${route}`;
       const body = method === 'POST' || method === 'PUT' ? payload : undefined;
-      const answer = await firstValueFrom(this.http.request<T>(method, url, { ...options, body, observe: 'body', responseType: 'json' }));
+      const answer = await this.http.request<T>(method, url, { ...options, body });
       return this.success<T>(answer);
     } catch (failure) {
-      // An error status, no connection or an unreadable answer: an HttpErrorResponse.
+      // An error status, no connection or an unreadable answer: an HttpFailure.
       return this.error<T>(failure);
     }
   }
 }
 
-/** Builds the shared client over the framework's HTTP client, aimed at `apiBaseUrl`. */
-export function httpAsyncFactory(http: HttpClient): HttpAsyncService {
+/** Builds the shared client over the platform's HTTP client, aimed at `apiBaseUrl`. */
+export function httpAsyncFactory(http: HttpTransport): HttpAsyncService {
   const service = new HttpAsyncService(http);
   service.setBaseUrl(environment.apiBaseUrl);
   return service;

@@ -1,4 +1,4 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingBackend } from '../../testing/http-testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Dialogs } from '../platform/dialogs';
@@ -13,7 +13,7 @@ import { NotificationService } from './notification.service';
 const TOKEN = 'fcm:device-token-42';
 
 describe('NotificationService', () => {
-  let backend: HttpTestingController;
+  let backend: HttpTestingBackend;
   let sqlite: SqliteService;
   let push: RecordingPush;
   let dialogs: RecordingDialogs;

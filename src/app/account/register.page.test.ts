@@ -1,4 +1,4 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingBackend } from '../../testing/http-testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChooseType } from '../models/choose-type';
@@ -15,7 +15,7 @@ import { UserService } from './user.service';
 const PASSWORD = /^[0-9a-z]{0,13}[0-9a-z]{0,13}$/;
 
 describe('RegisterPage', () => {
-  let backend: HttpTestingController;
+  let backend: HttpTestingBackend;
   let sqlite: SqliteService;
   let fixture: ComponentFixture<RegisterPage>;
   let push: ReturnType<typeof vi.fn>;

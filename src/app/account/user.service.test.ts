@@ -1,4 +1,4 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingBackend, TestRequest } from '../../testing/http-testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChooseType } from '../models/choose-type';
@@ -12,7 +12,7 @@ import { ProgressReset } from '../parents/progress-reset';
 const ANA: UserRegistration = { name: 'Ana Souza', email: 'ana@example.com', password: 'k3x9pq2', role: 'user' };
 
 describe('UserService', () => {
-  let backend: HttpTestingController;
+  let backend: HttpTestingBackend;
   let sqlite: SqliteService;
   let users: UserService;
   let lines: unknown[][];
@@ -133,7 +133,7 @@ describe('UserService', () => {
       expect(await users.deletionKeyCount()).toBe(stored.length);
     });
 
-    async function deleting(answer: (request: import('@angular/common/http/testing').TestRequest) => void) {
+    async function deleting(answer: (request: TestRequest) => void) {
       await register(ANA, 201, { ok: true, deletionKey: KEY });
       const outcome = users.deleteRegistration();
       const request = await requestTo(backend, `users/${KEY}`);
@@ -169,15 +169,10 @@ describe('UserService', () => {
       [
         'a refusal',
         'refused',
-        (request: import('@angular/common/http/testing').TestRequest) =>
-          request.flush({ message: 'Muitos pedidos.' }, { status: 429, statusText: 'Too Many Requests' }),
+        (request: TestRequest) => request.flush({ message: 'Muitos pedidos.' }, { status: 429, statusText: 'Too Many Requests' }),
       ],
-      [
-        'a server failure',
-        'refused',
-        (request: import('@angular/common/http/testing').TestRequest) => request.flush(null, { status: 500, statusText: 'Error' }),
-      ],
-      ['no network', 'offline', (request: import('@angular/common/http/testing').TestRequest) => request.error(new ProgressEvent('error'))],
+      ['a server failure', 'refused', (request: TestRequest) => request.flush(null, { status: 500, statusText: 'Error' })],
+      ['no network', 'offline', (request: TestRequest) => request.error(new ProgressEvent('error'))],
     ])('on %s keeps the registration and its key, and never logs the key', async (_name, expected, answer) => {
       expect(await deleting(answer)).toEqual([expected]);
       expect(await rows(sqlite, 'USER_REGISTRATION')).toEqual([{ isRegistered: 1 }]);

@@ -1,5 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideHttpTesting } from '../../testing/http-testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserService } from '../account/user.service';
@@ -116,8 +115,7 @@ describe('ChoosePage', () => {
     TestBed.configureTestingModule({
       providers: [
         ...provideTestSqlite(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideHttpTesting(),
         { provide: NavigationService, useValue: navigation },
         { provide: RESTART_GAME, useValue: () => restarts++ },
       ],

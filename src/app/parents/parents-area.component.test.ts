@@ -1,4 +1,4 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingBackend, TestRequest } from '../../testing/http-testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PlatformService } from '../platform/platform.service';
@@ -16,7 +16,7 @@ import { RESTART_GAME } from '../platform/restart';
 const KEY = 'fedcba9876543210fedcba9876543210';
 
 describe('the parents area', () => {
-  let backend: HttpTestingController;
+  let backend: HttpTestingBackend;
   let sqlite: SqliteService;
   let fixture: ComponentFixture<ParentsAreaComponent>;
   let restarts: number;
@@ -108,12 +108,12 @@ describe('the parents area', () => {
   it.each([
     [
       'a refusal',
-      (r: import('@angular/common/http/testing').TestRequest) => r.flush({ message: 'x' }, { status: 500, statusText: 'Server Error' }),
+      (r: TestRequest) => r.flush({ message: 'x' }, { status: 500, statusText: 'Server Error' }),
       'NOME DO RESPONSÁVEL PELO JOGO não confirmou a exclusão agora. Tente de novo mais tarde ou escreva para EMAIL-DE-CONTATO@SUBSTITUA.EXEMPLO.',
     ],
     [
       'no network',
-      (r: import('@angular/common/http/testing').TestRequest) => r.error(new ProgressEvent('error')),
+      (r: TestRequest) => r.error(new ProgressEvent('error')),
       'Sem conexão com a internet. Conecte o aparelho e tente de novo.',
     ],
   ])('after %s says so and keeps the registration and the button', async (_name, answer, message) => {
@@ -291,18 +291,46 @@ describe('the parents area', () => {
 });
 
 describe('the parents button', () => {
+  it("fetches the gate's code once the menu has settled, not on the way to it", () => {
+    vi.useFakeTimers();
+    try {
+      let prefetched = 0;
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [{ provide: ParentalGate, useValue: { ask: async () => false, prefetch: () => prefetched++ } }],
+      });
+      const fixture = TestBed.createComponent(ParentsButtonComponent);
+      fixture.detectChanges();
+      vi.advanceTimersByTime(1499);
+      expect(prefetched).toBe(0);
+      vi.advanceTimersByTime(1);
+      vi.runOnlyPendingTimers();
+      expect(prefetched).toBe(1);
+      vi.advanceTimersByTime(60_000);
+      expect(prefetched).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     [true, 1],
     [false, 0],
   ])('opens the area only past the gate (passed: %s)', async (passed, areas) => {
     TestBed.resetTestingModule();
-    startAccountRun(undefined, [{ provide: ParentalGate, useValue: { ask: async () => passed } }]);
+    startAccountRun(undefined, [{ provide: ParentalGate, useValue: { ask: async () => passed, prefetch: () => undefined } }]);
     const fixture = TestBed.createComponent(ParentsButtonComponent);
     fixture.detectChanges();
     (fixture.nativeElement as HTMLElement).querySelector('button')!.click();
     await fixture.whenStable();
-    fixture.detectChanges();
-    expect((fixture.nativeElement as HTMLElement).querySelectorAll('app-parents-area')).toHaveLength(areas);
-    TestBed.inject(HttpTestingController).verify();
+    // The area's code arrives on first use.
+    await vi.waitFor(
+      () => {
+        fixture.detectChanges();
+        expect((fixture.nativeElement as HTMLElement).querySelectorAll('app-parents-area')).toHaveLength(areas);
+      },
+      { timeout: 10_000 },
+    );
+    TestBed.inject(HttpTestingBackend).verify();
   });
 });

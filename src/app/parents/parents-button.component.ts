@@ -1,11 +1,26 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ComponentRef,
+  ViewContainerRef,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { MENU_SETTLED_MS, whenIdle } from '../platform/idle';
 import { ParentalGate } from '../privacy/parental-gate';
-import { ParentsAreaComponent } from './parents-area.component';
+import type { ParentsAreaComponent } from './parents-area.component';
 
-/** The menu's small entrance to the parents' area, behind the question for adults. */
+/** The area's code, fetched once the menu has settled or at the first tap. */
+const loadArea = () => import('./parents-area.component').then((loaded) => loaded.ParentsAreaComponent);
+
+/**
+ * The menu's small entrance to the parents' area, behind the question for adults.
+ * The gate's and the area's code are fetched once the menu has settled, not on the way to it.
+ */
 @Component({
   selector: 'app-parents-button',
-  imports: [ParentsAreaComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <button type="button" class="parents-button" (click)="open()">
@@ -17,9 +32,7 @@ import { ParentsAreaComponent } from './parents-area.component';
       </svg>
       <span>Área dos pais</span>
     </button>
-    @if (isOpen()) {
-      <app-parents-area (closed)="close()" />
-    }
+    <ng-container #area />
   `,
   styles: `
     :host {
@@ -54,19 +67,42 @@ import { ParentsAreaComponent } from './parents-area.component';
 export class ParentsButtonComponent {
   private readonly gate = inject(ParentalGate);
   readonly isOpen = signal(false);
+  private readonly place = viewChild.required('area', { read: ViewContainerRef });
+  private area?: ComponentRef<ParentsAreaComponent>;
   private asking = false;
+
+  constructor() {
+    afterNextRender(() =>
+      whenIdle(() => {
+        this.gate.prefetch();
+        loadArea().catch(() => undefined);
+      }, MENU_SETTLED_MS),
+    );
+  }
 
   async open(): Promise<void> {
     if (this.asking || this.isOpen()) {
       return;
     }
     this.asking = true;
-    const passed = await this.gate.ask();
-    this.asking = false;
-    this.isOpen.set(passed);
+    try {
+      if (await this.gate.ask()) {
+        const area = this.place().createComponent(await loadArea());
+        area.instance.closed.subscribe(() => this.close());
+        this.area = area;
+        this.isOpen.set(true);
+      }
+    } catch (error) {
+      // The area's code could not be fetched: the button stays, and the next tap tries again.
+      console.error(error);
+    } finally {
+      this.asking = false;
+    }
   }
 
   close(): void {
+    this.area?.destroy();
+    this.area = undefined;
     this.isOpen.set(false);
   }
 }

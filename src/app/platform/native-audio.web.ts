@@ -1,8 +1,18 @@
 import { Injectable } from '@angular/core';
+import { whenIdle } from './idle';
 import { AudioRequestError, NativeAudio } from './native-audio';
 import { SoundVoices } from './sound-voices';
 
 type HowlerModule = typeof import('howler');
+
+/**
+ * After the first sound is asked for, howler waits this long and then for a quiet moment, so
+ * that it is fetched once the first screens are up; the player's first touch fetches it at once.
+ */
+export const HOWLER_AFTER_MS = 2500;
+
+/** The events that are the player's first touch of the page, after which a browser lets sound play. */
+const FIRST_TOUCH_EVENTS = ['pointerdown', 'touchstart', 'keydown'] as const;
 
 /**
  * Browser player on howler. Browsers refuse sound until the player first
@@ -12,9 +22,12 @@ type HowlerModule = typeof import('howler');
 @Injectable()
 export class WebNativeAudio extends NativeAudio {
   private readonly sounds = new Map<string, SoundVoices>();
-  // howler is fetched with the first sound loaded, off the way to the first screen.
+  // Sounds asked for and still loading: a request for one waits for it, so a first tap is heard.
+  private readonly loading = new Map<string, Promise<void>>();
+  // howler is fetched after the first screens, or at the first touch, which no sound can come before.
   private howler?: HowlerModule;
   private loadingHowler?: Promise<HowlerModule>;
+  private howlerWanted?: Promise<void>;
   private muted = false;
 
   /** A short effect has one voice, as on the phones. */
@@ -40,6 +53,10 @@ export class WebNativeAudio extends NativeAudio {
 
   /** The id is free at once; a one-shot still playing is heard to its end before its sound is freed. */
   unload(id: string): Promise<void> {
+    const pending = this.loading.get(id);
+    if (pending) {
+      return pending.then(() => this.unload(id));
+    }
     const sound = this.sounds.get(id);
     if (!sound) {
       return Promise.reject(new AudioRequestError(`Sound "${id}" is not loaded`));
@@ -53,24 +70,56 @@ export class WebNativeAudio extends NativeAudio {
     this.howler?.Howler.mute(muted);
   }
 
+  /** Resolves at the player's first touch or once the page has been quiet after the first request, whichever comes first. */
+  private whenHowlerWanted(): Promise<void> {
+    this.howlerWanted ??= new Promise<void>((resolve) => {
+      const now = () => {
+        for (const type of FIRST_TOUCH_EVENTS) {
+          window.removeEventListener(type, now, true);
+        }
+        resolve();
+      };
+      for (const type of FIRST_TOUCH_EVENTS) {
+        window.addEventListener(type, now, { capture: true, passive: true });
+      }
+      whenIdle(now, HOWLER_AFTER_MS);
+    });
+    return this.howlerWanted;
+  }
+
   private async loadHowler(): Promise<HowlerModule> {
-    this.loadingHowler ??= import('howler').then(
-      (loaded) => {
-        // howler is CommonJS: the bundle hands its exports over as the default export.
-        const howler = (loaded as HowlerModule & { default?: HowlerModule }).default ?? loaded;
-        howler.Howler.mute(this.muted);
-        this.howler = howler;
-        return howler;
-      },
-      (error: unknown) => {
-        this.loadingHowler = undefined;
-        throw error;
-      },
-    );
+    this.loadingHowler ??= this.whenHowlerWanted()
+      .then(() => import('howler'))
+      .then(
+        (loaded) => {
+          // howler is CommonJS: the bundle hands its exports over as the default export.
+          const howler = (loaded as HowlerModule & { default?: HowlerModule }).default ?? loaded;
+          howler.Howler.mute(this.muted);
+          this.howler = howler;
+          return howler;
+        },
+        (error: unknown) => {
+          this.loadingHowler = undefined;
+          throw error;
+        },
+      );
     return this.loadingHowler;
   }
 
-  private async load(id: string, path: string, volume: number, voices: number): Promise<void> {
+  private load(id: string, path: string, volume: number, voices: number): Promise<void> {
+    if (this.loading.has(id)) {
+      return Promise.reject(new AudioRequestError(`Sound "${id}" is already loaded`));
+    }
+    const loaded = this.loadNow(id, path, volume, voices).finally(() => {
+      if (this.loading.get(id) === loaded) {
+        this.loading.delete(id);
+      }
+    });
+    this.loading.set(id, loaded);
+    return loaded;
+  }
+
+  private async loadNow(id: string, path: string, volume: number, voices: number): Promise<void> {
     const { Howl } = this.howler ?? (await this.loadHowler());
     if (this.sounds.has(id)) {
       return Promise.reject(new AudioRequestError(`Sound "${id}" is already loaded`));
@@ -107,6 +156,10 @@ export class WebNativeAudio extends NativeAudio {
   }
 
   private withSound(id: string, action: (sound: SoundVoices) => void): Promise<void> {
+    const pending = this.loading.get(id);
+    if (pending) {
+      return pending.then(() => this.withSound(id, action));
+    }
     const sound = this.sounds.get(id);
     if (!sound) {
       return Promise.reject(new AudioRequestError(`Sound "${id}" is not loaded`));

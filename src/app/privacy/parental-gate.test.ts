@@ -1,6 +1,6 @@
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Speech } from '../platform/speech';
 import { RANDOM } from '../util/random';
 import { gateQuestion } from './gate-question';
@@ -82,6 +82,8 @@ describe('ParentalGate', () => {
   /** Opens the gate; the answer comes wrapped so awaiting the opening does not wait for it. */
   async function open(): Promise<{ answered: Promise<boolean> }> {
     const answered = gate.ask();
+    // The gate's code arrives on first use.
+    await vi.waitFor(() => expect(host()).not.toBeNull(), { timeout: 10_000 });
     appRef.tick();
     await Promise.resolve();
     return { answered };

@@ -6,15 +6,14 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import { HAMMER_GESTURE_CONFIG, HammerModule } from '@angular/platform-browser';
-import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { ErrorReporter } from '../platform/error-reporting';
 import { GameGestureConfig } from '../platform/gestures';
 import { provideIonic } from '../platform/ionic';
 import { PAGES } from '../platform/navigation';
 import { providePlatformLayer } from '../platform/providers';
+import { provideOfflineWorker } from '../platform/service-worker';
 import { GlobalErrorHandler } from './global-error-handler';
 import { PAGE_REGISTRY } from './page-registry';
 
@@ -25,7 +24,6 @@ export function appConfig(reporter: ErrorReporter): ApplicationConfig {
       provideBrowserGlobalErrorListeners(),
       // Alert and toast texts stay plain text, whatever they hold.
       provideIonic({ mode: 'md', animated: true, innerHTMLTemplatesEnabled: false }),
-      provideHttpClient(withFetch()),
       importProvidersFrom(HammerModule),
       { provide: HAMMER_GESTURE_CONFIG, useClass: GameGestureConfig },
       { provide: ErrorReporter, useValue: reporter },
@@ -33,10 +31,7 @@ export function appConfig(reporter: ErrorReporter): ApplicationConfig {
       ...providePlatformLayer(),
       { provide: PAGES, useValue: PAGE_REGISTRY },
       // The web build installs and plays offline; the phone apps carry their files already.
-      provideServiceWorker('ngsw-worker.js', {
-        enabled: !isDevMode() && !Capacitor.isNativePlatform(),
-        registrationStrategy: 'registerWhenStable:5000',
-      }),
+      provideOfflineWorker('ngsw-worker.js', !isDevMode() && !Capacitor.isNativePlatform()),
     ],
   };
 }
