@@ -1,46 +1,59 @@
 import { Injectable } from '@angular/core';
 import { WasmDatabase, runStatement } from './run-statement';
-import { SqlDatabase, SqlitePlugin, SqlResultSet, SqlRow, SqlValue, resultSet } from './sqlite-plugin';
-
-interface WorkerAnswer {
-  id: number;
-  ok: boolean;
-  error?: string;
-  result?: { rows: SqlRow[]; rowsAffected: number };
-}
+import { DurableStorageMissing, SqlDatabase, SqlitePlugin, SqlResultSet, SqlRow, SqlValue, resultSet } from './sqlite-plugin';
+import { DATABASE_WORKER_LOCK, WorkerAnswer, WorkerNotice, WorkerRequest } from './worker-protocol';
 
 /** The durable database: SQLite WASM in a worker over the origin-private file system. */
 class WorkerDatabase implements SqlDatabase {
   private nextId = 1;
-  private readonly pending = new Map<number, { resolve: (answer: WorkerAnswer) => void }>();
+  private readonly pending = new Map<number, (answer: WorkerAnswer) => void>();
   usable = true;
+  /** Settles when the worker has its file open, or fails to. */
+  readonly opened: Promise<void>;
 
   constructor(private readonly worker: Worker) {
-    worker.addEventListener('message', ({ data }: MessageEvent<WorkerAnswer>) => {
-      this.pending.get(data.id)?.resolve(data);
+    let settle!: (error?: Error) => void;
+    this.opened = new Promise((resolve, reject) => (settle = (error) => (error ? reject(error) : resolve())));
+    worker.addEventListener('message', ({ data }: MessageEvent<WorkerAnswer | WorkerNotice>) => {
+      if ('type' in data) {
+        if (data.type === 'opened') {
+          settle();
+          this.watchForDeath();
+        } else {
+          settle(new Error(data.error));
+        }
+        return;
+      }
+      this.pending.get(data.id)?.(data);
       this.pending.delete(data.id);
     });
     worker.addEventListener('error', (event) => {
-      this.usable = false;
-      for (const { resolve } of this.pending.values()) {
-        resolve({ id: 0, ok: false, error: event.message || 'database worker failed' });
-      }
-      this.pending.clear();
+      const reason = event.message || 'database worker failed';
+      settle(new Error(reason));
+      this.close(reason);
     });
   }
 
-  request(message: Record<string, unknown>): Promise<WorkerAnswer> {
+  /**
+   * The worker holds its lock for its whole life, so the lock comes free exactly
+   * when it dies, also without an error (a crash, the browser ending it).
+   */
+  private watchForDeath(): void {
+    void navigator.locks?.request(DATABASE_WORKER_LOCK, () => this.close('database worker ended'));
+  }
+
+  request(message: Omit<WorkerRequest, 'id'>): Promise<WorkerAnswer> {
+    if (!this.usable) {
+      return Promise.resolve({ id: 0, ok: false, error: 'database worker is gone' });
+    }
     const id = this.nextId++;
     return new Promise((resolve) => {
-      this.pending.set(id, { resolve });
+      this.pending.set(id, resolve);
       this.worker.postMessage({ ...message, id });
     });
   }
 
   async execute(statement: string, params: readonly SqlValue[]): Promise<SqlResultSet> {
-    if (!this.usable) {
-      throw new Error('database worker is gone');
-    }
     const answer = await this.request({ type: 'execute', statement, params: [...params] });
     if (!answer.ok || !answer.result) {
       throw new Error(answer.error ?? 'statement failed');
@@ -48,9 +61,14 @@ class WorkerDatabase implements SqlDatabase {
     return resultSet(answer.result.rows, answer.result.rowsAffected);
   }
 
-  close(): void {
+  /** Ends the worker, so that its file handles are let go, and answers every waiting statement with an error. */
+  close(reason = 'database worker closed'): void {
     this.usable = false;
     this.worker.terminate();
+    for (const resolve of this.pending.values()) {
+      resolve({ id: 0, ok: false, error: reason });
+    }
+    this.pending.clear();
   }
 }
 
@@ -122,56 +140,58 @@ function durableStorageAvailable(): boolean {
   return typeof Worker !== 'undefined' && !!navigator.storage?.getDirectory;
 }
 
-/** Starts a worker on the file: SQLite's wasm, the file pool, the file and its journal settings. */
-async function openWorker(file: string): Promise<WorkerDatabase> {
+/** Starts a worker on the file: it loads SQLite's wasm and opens the file pool and the file by itself. */
+function startWorker(file: string): { file: string; db: WorkerDatabase; started: number } {
   // Ask the browser not to evict the save under storage pressure.
   navigator.storage.persist?.().catch(() => false);
   const started = performance.now();
-  const worker = new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module' });
+  const worker = new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module', name: file });
   const db = new WorkerDatabase(worker);
-  const answer = await db.request({ type: 'open', file });
-  if (!answer.ok) {
-    db.close();
-    throw new Error(answer.error ?? `could not open ${file}`);
-  }
-  // In the browser's performance timeline (and for the benchmark): wasm, file pool and file, on the worker's thread.
-  performance.measure('database-worker-open', { start: started, end: performance.now() });
-  return db;
+  // A failure here is met again, and reported, by the game's own opening.
+  db.opened.then(
+    // In the browser's performance timeline (and for the benchmark): wasm, file pool and file, on the worker's thread.
+    () => performance.measure('database-worker-open', { start: started, end: performance.now() }),
+    () => undefined,
+  );
+  return { file, db, started };
 }
 
-/** An opening started before the game asked for it, taken by the first `openDatabase` of its file. */
-let early: { file: string; db: Promise<WorkerDatabase> } | undefined;
+/** The worker started before the game asked for it, taken by the first `openDatabase` of its file. */
+let early: ReturnType<typeof startWorker> | undefined;
 
 /**
- * Opens the durable database file at program start, on the worker's own thread,
- * so that it is ready (or nearly) when the start-up sequence asks for it.
+ * Starts the database worker at once, before the game boots: it needs the
+ * page's thread only to be created, and opens its file on its own thread.
  */
-export function openDatabaseEarly(file: string): void {
+export function startDatabaseWorker(file: string): void {
   if (early || !durableStorageAvailable()) {
     return;
   }
-  const db = openWorker(file);
-  // A failure here is met again, and reported, by the game's own opening.
-  db.catch(() => undefined);
-  early = { file, db };
+  early = startWorker(file);
+}
+
+/** Ends the worker started early: a tab that does not hold the save must not queue for its file. */
+export function stopDatabaseWorker(): void {
+  early?.db.close();
+  early = undefined;
 }
 
 @Injectable()
 export class WebSqlitePlugin extends SqlitePlugin {
   async openDatabase(file: string, _location: 'default'): Promise<SqlDatabase> {
     if (!durableStorageAvailable()) {
-      throw new Error('durable browser storage is not available');
+      throw new DurableStorageMissing('durable browser storage is not available');
     }
-    const started = early?.file === file ? early.db : undefined;
+    const worker = early?.file === file && early.db.usable ? early : startWorker(file);
     early = undefined;
-    if (started) {
-      try {
-        return await started;
-      } catch {
-        // The early try may have met the file still held by the page this one replaced: open afresh.
-      }
+    try {
+      await worker.db.opened;
+    } catch (error) {
+      // Its file handles go with it, so that the next try can open the file.
+      worker.db.close();
+      throw error;
     }
-    return openWorker(file);
+    return worker.db;
   }
 
   async openFallback(name: string, version: string, description: string, sizeLimit: number): Promise<SqlDatabase> {
