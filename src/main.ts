@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { environment } from './environments/environment';
 import { SentryErrorReporter } from './app/platform/error-reporting';
 import { loadGestureRecogniser } from './app/platform/gestures';
-import { openDatabaseEarly } from './app/platform/sqlite/sqlite-plugin.web';
+import { startDatabaseWorker, stopDatabaseWorker } from './app/platform/sqlite/sqlite-plugin.web';
 import { registerWhatsAppSticker } from './app/platform/whatsapp-sticker';
 import { appConfig } from './app/shell/app.config';
 import { errorReportSettings } from './app/shell/error-report-settings';
@@ -11,6 +11,12 @@ import { busyNote, startWhenSaveIsFree } from './app/shell/single-tab';
 import { liftStartCover } from './app/shell/start-cover';
 import { Tufinho } from './app/shell/tufinho';
 import { DATABASE_FILE } from './app/storage/sqlite.service';
+
+// The browser's database worker starts first: it opens its file on its own thread while the game boots.
+const webDatabase = !Capacitor.isNativePlatform();
+if (webDatabase) {
+  startDatabaseWorker(DATABASE_FILE);
+}
 
 registerWhatsAppSticker();
 loadGestureRecogniser();
@@ -22,9 +28,9 @@ reporter.setTags(environment.errorReport.tags);
 const note = busyNote();
 startWhenSaveIsFree(
   () => {
-    // The browser's database opens on its worker while the game boots; the start-up sequence takes it over.
-    if (!Capacitor.isNativePlatform()) {
-      openDatabaseEarly(DATABASE_FILE);
+    // After a wait for another tab the worker starts now; the start-up sequence takes it over.
+    if (webDatabase) {
+      startDatabaseWorker(DATABASE_FILE);
     }
     void bootstrapApplication(Tufinho, appConfig(reporter)).catch((error) => {
       // No splash page will take the first cover away.
@@ -33,6 +39,10 @@ startWhenSaveIsFree(
       console.error(error);
     });
   },
-  () => document.body.appendChild(note),
+  () => {
+    // A tab that waits must not queue for the file: the other tab's worker may end and hand it over.
+    stopDatabaseWorker();
+    document.body.appendChild(note);
+  },
   () => note.remove(),
 );

@@ -41,7 +41,7 @@ const database = new Promise<Database>((resolve, reject) => {
     // Held until this worker ends: its end is what frees the file and the lock.
     return new Promise<never>(() => undefined);
   };
-  const locks = (navigator as Navigator & { locks?: LockManager }).locks;
+  const locks = (navigator as WorkerNavigator & { locks?: LockManager }).locks;
   (locks ? locks.request(DATABASE_WORKER_LOCK, holdFile) : holdFile()).catch((error: unknown) => {
     reject(error instanceof Error ? error : new Error(message(error)));
     postMessage({ type: 'open-failed', error: message(error) });
