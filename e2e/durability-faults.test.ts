@@ -159,14 +159,14 @@ test('on a plain http address two tabs never both hand out the day’s pack, and
   await prepare(first, { introductionSeen: true, registered: true, tries: 0 });
   await first.reload();
   await atMenu(first);
-  await expect(first.getByRole('status')).toHaveText(
-    'Neste endereço o seu álbum pode se perder. Peça a um adulto para abrir o jogo pelo endereço com https.',
-  );
 
   const second = await context.newPage();
   const secondLog = watchGame(second);
   await second.goto('/');
   await expect(second.getByRole('alert').filter({ hasText: 'já está aberto em outra aba' })).toBeVisible({ timeout: 10_000 });
+  await expect(first.getByRole('status')).toHaveText(
+    'Neste endereço o seu álbum pode se perder. Peça a um adulto para abrir o jogo pelo endereço com https.',
+  );
   await openPack(first);
   // However long it waits, the second tab does not start while the first one plays.
   await second.waitForTimeout(6_000);
