@@ -15,10 +15,38 @@ export const LEASE_STALE_MS = 5000;
 /** Time for two tabs claiming at once to see each other's claim before one goes on. */
 export const LEASE_SETTLE_MS = 200;
 
-interface Lease {
+export interface Lease {
+  owner: string;
+  /** Counts the holder's renewals. */
+  beat: number;
+  /** Epoch time of the last renewal, as the holder's clock said. */
+  at: number;
+}
+
+/** The last renewal a waiting tab saw change, and when on its own monotonic clock. */
+export interface SeenLease {
   owner: string;
   beat: number;
-  at: number;
+  since: number;
+}
+
+/**
+ * Whether another tab's lease is alive: renewed less than `LEASE_STALE_MS` ago
+ * by the epoch clock, and seen renewed that recently on this tab's monotonic
+ * clock (so a device clock set back cannot keep a dead lease alive). Answers
+ * the renewal seen, to be handed back at the next look.
+ */
+export function leaseAlive(
+  lease: Lease,
+  seen: SeenLease | undefined,
+  epochNow: number,
+  monotonicNow: number,
+): { alive: boolean; seen: SeenLease } {
+  if (!seen || seen.owner !== lease.owner || seen.beat !== lease.beat) {
+    seen = { owner: lease.owner, beat: lease.beat, since: monotonicNow };
+  }
+  const alive = epochNow - lease.at < LEASE_STALE_MS && monotonicNow - seen.since < LEASE_STALE_MS;
+  return { alive, seen };
 }
 
 function readLease(): Lease | undefined {
@@ -41,22 +69,18 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export function startWithLease(start: () => void, showBusy: () => void, hideBusy: () => void): void {
   const me = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   const channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANNEL_NAME) : undefined;
-  let lastSeen: { owner: string; beat: number; since: number } | undefined;
+  let lastSeen: SeenLease | undefined;
   let busyShown = false;
   let claiming = false;
   let holding = false;
 
-  /** Another tab's lease is alive: renewed lately by epoch time, and seen renewed on this tab's clock. */
   const heldByOther = (lease: Lease | undefined): boolean => {
     if (!lease || lease.owner === me) {
       return false;
     }
-    const now = performance.now();
-    if (!lastSeen || lastSeen.owner !== lease.owner || lastSeen.beat !== lease.beat) {
-      lastSeen = { owner: lease.owner, beat: lease.beat, since: now };
-    }
-    const age = Date.now() - lease.at;
-    return age < LEASE_STALE_MS && now - lastSeen.since < LEASE_STALE_MS;
+    const look = leaseAlive(lease, lastSeen, Date.now(), performance.now());
+    lastSeen = look.seen;
+    return look.alive;
   };
 
   const write = (beat: number) => localStorage.setItem(LEASE_KEY, JSON.stringify({ owner: me, beat, at: Date.now() } satisfies Lease));
