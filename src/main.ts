@@ -1,22 +1,18 @@
+// First of all: the database worker starts while the rest loads.
+import './start-database-worker';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { Capacitor } from '@capacitor/core';
 import { environment } from './environments/environment';
 import { SentryErrorReporter } from './app/platform/error-reporting';
 import { loadGestureRecogniser } from './app/platform/gestures';
-import { startDatabaseWorker, stopDatabaseWorker } from './app/platform/sqlite/sqlite-plugin.web';
+import { startDatabaseWorker, stopDatabaseWorker } from './app/platform/sqlite/database-worker';
 import { registerWhatsAppSticker } from './app/platform/whatsapp-sticker';
 import { appConfig } from './app/shell/app.config';
 import { errorReportSettings } from './app/shell/error-report-settings';
 import { busyNote, startWhenSaveIsFree } from './app/shell/single-tab';
 import { liftStartCover } from './app/shell/start-cover';
 import { Tufinho } from './app/shell/tufinho';
-import { DATABASE_FILE } from './app/storage/sqlite.service';
-
-// The browser's database worker starts first: it opens its file on its own thread while the game boots.
-const webDatabase = !Capacitor.isNativePlatform();
-if (webDatabase) {
-  startDatabaseWorker(DATABASE_FILE);
-}
+import { DATABASE_FILE } from './app/storage/database-file';
 
 registerWhatsAppSticker();
 loadGestureRecogniser();
@@ -29,7 +25,7 @@ const note = busyNote();
 startWhenSaveIsFree(
   () => {
     // After a wait for another tab the worker starts now; the start-up sequence takes it over.
-    if (webDatabase) {
+    if (!Capacitor.isNativePlatform()) {
       startDatabaseWorker(DATABASE_FILE);
     }
     void bootstrapApplication(Tufinho, appConfig(reporter)).catch((error) => {

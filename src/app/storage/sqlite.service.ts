@@ -2,12 +2,12 @@ import { Injectable, inject, signal } from '@angular/core';
 import { PlatformService } from '../platform/platform.service';
 import { DurableStorageMissing, SqlDatabase, SqlitePlugin, SqlResultSet, SqlValue } from '../platform/sqlite/sqlite-plugin';
 import { delay } from '../util/methods';
+import { DATABASE_FILE } from './database-file';
 
 /** Outcome of one statement: callers test `error` first; no `error` means success. */
 export type SqlResult = { successful: SqlResultSet; error?: undefined } | { error: NonNullable<unknown>; successful?: undefined };
 
-/** The database file, opened once per run. */
-export const DATABASE_FILE = 'zarucas.db';
+export { DATABASE_FILE } from './database-file';
 
 /** Waits before each new try of a database file that failed to open; then the opening fails. */
 export const OPEN_RETRY_WAITS = [250, 1000] as const;
