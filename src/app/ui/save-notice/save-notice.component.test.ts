@@ -17,7 +17,7 @@ function setUp() {
 
 describe('SaveNoticeComponent', () => {
   it('shows nothing while the save is kept safely', () => {
-    expect(setUp().element.textContent!.trim()).toBe('');
+    expect(setUp().element.textContent.trim()).toBe('');
   });
 
   it('covers the game when the album cannot be opened, and tries again from the start on a tap', () => {
@@ -41,7 +41,7 @@ describe('SaveNoticeComponent', () => {
     sqlite.saveProblem.set('fallback');
     fixture.detectChanges();
     const strip = element.querySelector<HTMLButtonElement>('[role="status"]')!;
-    expect(strip.textContent!.trim()).toMatch(/^Neste (endereço|navegador) o seu álbum pode se perder\. Peça a um adulto/);
+    expect(strip.textContent.trim()).toMatch(/^Neste (endereço|navegador) o seu álbum pode se perder\. Peça a um adulto/);
     strip.click();
     fixture.detectChanges();
     expect(element.querySelector('[role="status"]')).toBeNull();
