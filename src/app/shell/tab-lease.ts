@@ -83,26 +83,36 @@ export function startWithLease(start: () => void, showBusy: () => void, hideBusy
     return look.alive;
   };
 
-  const write = (beat: number) => localStorage.setItem(LEASE_KEY, JSON.stringify({ owner: me, beat, at: Date.now() } satisfies Lease));
+  /** False where localStorage refuses writes: there no lease can be kept, and the game starts alone. */
+  const write = (beat: number): boolean => {
+    try {
+      localStorage.setItem(LEASE_KEY, JSON.stringify({ owner: me, beat, at: Date.now() } satisfies Lease));
+      return true;
+    } catch {
+      return false;
+    }
+  };
 
-  const hold = () => {
+  const hold = (leased = true) => {
     holding = true;
-    let beat = 0;
-    const renew = setInterval(() => {
-      if (readLease()?.owner !== me) {
-        // Another tab holds the save now: this one must not write to it any more.
-        clearInterval(renew);
-        location.reload();
-        return;
-      }
-      write(++beat);
-    }, LEASE_RENEW_MS);
-    addEventListener('pagehide', () => {
-      if (readLease()?.owner === me) {
-        localStorage.removeItem(LEASE_KEY);
-      }
-      channel?.postMessage('released');
-    });
+    if (leased) {
+      let beat = 0;
+      const renew = setInterval(() => {
+        if (readLease()?.owner !== me) {
+          // Another tab holds the save now: this one must not write to it any more.
+          clearInterval(renew);
+          location.reload();
+          return;
+        }
+        write(++beat);
+      }, LEASE_RENEW_MS);
+      addEventListener('pagehide', () => {
+        if (readLease()?.owner === me) {
+          localStorage.removeItem(LEASE_KEY);
+        }
+        channel?.postMessage('released');
+      });
+    }
     if (busyShown) {
       hideBusy();
     }
@@ -117,8 +127,11 @@ export function startWithLease(start: () => void, showBusy: () => void, hideBusy
       }
       return;
     }
+    if (!write(0)) {
+      hold(false);
+      return;
+    }
     claiming = true;
-    write(0);
     await wait(LEASE_SETTLE_MS);
     claiming = false;
     // Two tabs that claimed together both read back the one claim the browser kept.
