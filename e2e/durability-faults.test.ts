@@ -167,6 +167,7 @@ test('on a plain http address two tabs never both hand out the day’s pack, and
   await expect(first.getByRole('status')).toHaveText(
     'Neste endereço o seu álbum pode se perder. Peça a um adulto para abrir o jogo pelo endereço com https.',
   );
+  await first.screenshot({ path: 'test-results/durability/unsafe-address.png' });
   await openPack(first);
   // However long it waits, the second tab does not start while the first one plays.
   await second.waitForTimeout(6_000);
