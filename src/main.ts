@@ -1,16 +1,18 @@
+// First of all: the database worker starts while the rest loads.
+import './start-database-worker';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { Capacitor } from '@capacitor/core';
 import { environment } from './environments/environment';
 import { SentryErrorReporter } from './app/platform/error-reporting';
 import { loadGestureRecogniser } from './app/platform/gestures';
-import { openDatabaseEarly } from './app/platform/sqlite/sqlite-plugin.web';
+import { startDatabaseWorker, stopDatabaseWorker } from './app/platform/sqlite/database-worker';
 import { registerWhatsAppSticker } from './app/platform/whatsapp-sticker';
 import { appConfig } from './app/shell/app.config';
 import { errorReportSettings } from './app/shell/error-report-settings';
 import { busyNote, startWhenSaveIsFree } from './app/shell/single-tab';
 import { liftStartCover } from './app/shell/start-cover';
 import { Tufinho } from './app/shell/tufinho';
-import { DATABASE_FILE } from './app/storage/sqlite.service';
+import { DATABASE_FILE } from './app/storage/database-file';
 
 registerWhatsAppSticker();
 loadGestureRecogniser();
@@ -22,9 +24,9 @@ reporter.setTags(environment.errorReport.tags);
 const note = busyNote();
 startWhenSaveIsFree(
   () => {
-    // The browser's database opens on its worker while the game boots; the start-up sequence takes it over.
+    // After a wait for another tab the worker starts now; the start-up sequence takes it over.
     if (!Capacitor.isNativePlatform()) {
-      openDatabaseEarly(DATABASE_FILE);
+      startDatabaseWorker(DATABASE_FILE);
     }
     void bootstrapApplication(Tufinho, appConfig(reporter)).catch((error) => {
       // No splash page will take the first cover away.
@@ -33,6 +35,10 @@ startWhenSaveIsFree(
       console.error(error);
     });
   },
-  () => document.body.appendChild(note),
+  () => {
+    // A tab that waits must not queue for the file: the other tab's worker may end and hand it over.
+    stopDatabaseWorker();
+    document.body.appendChild(note);
+  },
   () => note.remove(),
 );

@@ -4,7 +4,15 @@ import { readFileSync } from 'node:fs';
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import initSqlJs, { Database, SqlJsStatic } from 'sql.js';
-import { SqlDatabase, SqlitePlugin, SqlResultSet, SqlRow, SqlValue, resultSet } from '../app/platform/sqlite/sqlite-plugin';
+import {
+  DurableStorageMissing,
+  SqlDatabase,
+  SqlitePlugin,
+  SqlResultSet,
+  SqlRow,
+  SqlValue,
+  resultSet,
+} from '../app/platform/sqlite/sqlite-plugin';
 import { SqliteService } from '../app/storage/sqlite.service';
 import { provideTestPlatform } from './platform-testing';
 
@@ -50,14 +58,20 @@ export class SqlJsPlugin extends SqlitePlugin {
   /** The bytes of the database file as the last run left them. */
   file?: Uint8Array;
   openings = 0;
-  failFile = false;
+  /** The next openings of the file fail (true: all of them; a number: that many). */
+  failFile: boolean | number = false;
+  /** The platform has no durable file at all: the second backend is used. */
+  noDurableFile = false;
   failFallback = false;
   current?: SqlJsDatabase;
   fallbackOpened?: { name: string; version: string; description: string; sizeLimit: number };
 
   async openDatabase(file: string): Promise<SqlDatabase> {
     this.openings++;
-    if (this.failFile) {
+    if (this.noDurableFile) {
+      throw new DurableStorageMissing(`no durable storage for ${file}`);
+    }
+    if (this.failFile === true || (typeof this.failFile === 'number' && this.failFile-- > 0)) {
       throw new Error(`cannot open ${file}`);
     }
     const SQL = await loadSqlJs();
@@ -73,6 +87,19 @@ export class SqlJsPlugin extends SqlitePlugin {
     const SQL = await loadSqlJs();
     this.current = new SqlJsDatabase(new SQL.Database());
     return this.current;
+  }
+
+  /** The database dies under the game, as a worker that ends without a word: the handle can no longer run statements. */
+  kill(): void {
+    if (this.current) {
+      // What the file holds is what was committed: an open transaction dies with it.
+      try {
+        this.current.db.exec('ROLLBACK');
+      } catch {
+        // No transaction was open.
+      }
+      this.shutDown();
+    }
   }
 
   /** Ends the run: keeps the file and makes the handle unusable. */

@@ -6,13 +6,17 @@
 const LOCK_NAME = 'album-brisolino-save';
 
 /**
- * Runs `start` once this tab holds the save. Browsers without the Web Locks
- * API start at once.
+ * Runs `start` once this tab holds the save. Where the browser has no Web
+ * Locks (a plain http address) a lease in localStorage keeps the rule.
  */
 export function startWhenSaveIsFree(start: () => void, showBusy: () => void, hideBusy: () => void): void {
   const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
   if (!locks?.request) {
-    start();
+    import('./tab-lease').then(
+      ({ startWithLease }) => startWithLease(start, showBusy, hideBusy),
+      // Without its code the game still starts rather than never.
+      () => start(),
+    );
     return;
   }
   const holdForever = () => new Promise<never>(() => undefined);

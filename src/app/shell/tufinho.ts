@@ -10,11 +10,12 @@ import { SplashVideoPage } from '../splash/splash-video.page';
 import { START_UP_UNLOAD_LIST } from '../audio/sounds';
 import { liftStartCover } from './start-cover';
 import { StartupSequence } from './startup';
+import { SaveNoticeComponent } from '../ui/save-notice/save-notice.component';
 
 /** The root view: only the navigation stack, marked on very wide screens. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav],
+  imports: [IonApp, IonNav, SaveNoticeComponent],
   template: `
     <ion-app>
       <ion-nav [root]="rootPage" [class.large-screen]="largeScreenProportion()" (ionNavDidChange)="pageShown()" />
@@ -29,6 +30,7 @@ import { StartupSequence } from './startup';
       </svg>
       <p>Vire o celular para jogar!</p>
     </div>
+    <app-save-notice />
   `,
 })
 export class Tufinho implements AfterViewInit {

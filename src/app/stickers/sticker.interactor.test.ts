@@ -341,12 +341,15 @@ describe('writes made together', () => {
     expect((await first.store.getStickersRepeatedFromCache()).map((row) => row.stickerId)).toEqual([8]);
   });
 
-  it('leave later writes on their own, also after a failed statement or a failing group', async () => {
+  it('keep nothing of a group with a failed statement or a throw, and leave later writes on their own', async () => {
     const first = setup();
-    await first.store.writeTogether(async () => {
-      await earn(first.store, 5);
-      expect((await first.sqlite.executeSql('INSERT INTO NO_SUCH_TABLE VALUES (1)')).error).toBeDefined();
-    });
+    expect(
+      await first.store.writeTogether(async () => {
+        expect((await first.sqlite.executeSql('INSERT INTO NO_SUCH_TABLE VALUES (1)')).error).toBeDefined();
+        // After a failure nothing more of the group runs: a later write would be refused too.
+        expect(await first.store.saveEarnedStickerToCache({ id: 4 })).toBe(false);
+      }),
+    ).toBe(false);
     await expect(
       first.store.writeTogether(async () => {
         await earn(first.store, 6);
@@ -357,6 +360,6 @@ describe('writes made together', () => {
     first.plugin.shutDown();
 
     const second = setup({ plugin: first.plugin });
-    expect((await second.store.getStickersRepeatedFromCache()).map((row) => row.stickerId)).toEqual([5, 6, 7]);
+    expect((await second.store.getStickersRepeatedFromCache()).map((row) => row.stickerId)).toEqual([7]);
   });
 });

@@ -39,8 +39,8 @@ export class StickerInteractor {
    * so that a game killed among them keeps all of them or none. On phones the
    * driver turns BEGIN and COMMIT into the SQLite plugin's own transaction
    * calls. Where BEGIN is refused they run one by one. Answers false when
-   * nothing of the group was kept: its COMMIT failed, or `work` answered false
-   * (one of its writes failed), and the group was rolled back. Inside another
+   * nothing of the group was kept: a statement of it failed, its COMMIT failed,
+   * or `work` answered false or threw, and the group was rolled back. Inside another
    * group the outer one decides: a nested `work` answering false rolls the
    * outer group back too.
    */
@@ -52,7 +52,7 @@ export class StickerInteractor {
       }
       return written !== false;
     }
-    if ((await this.sqlite.executeSql('BEGIN IMMEDIATE')).error) {
+    if (!(await this.sqlite.begin())) {
       return (await work()) !== false;
     }
     const group = { failed: false };
@@ -62,12 +62,16 @@ export class StickerInteractor {
       if ((await work()) === false) {
         group.failed = true;
       }
+    } catch (error) {
+      group.failed = true;
+      throw error;
     } finally {
       this.group = undefined;
       // A transaction left open would swallow every later write: end it either way.
-      kept = !group.failed && !(await this.sqlite.executeSql('COMMIT')).error;
-      if (!kept) {
-        await this.sqlite.executeSql('ROLLBACK');
+      if (group.failed) {
+        await this.sqlite.rollback();
+      } else {
+        kept = await this.sqlite.commit();
       }
     }
     return kept;

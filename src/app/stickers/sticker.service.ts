@@ -54,22 +54,28 @@ export class StickerService {
    * Spends `count` spare copies, lowest sticker ids first, never a sticker's
    * last copy. Whatever the spare copies cannot cover is dropped silently; a
    * failed delete leaves that sticker alone and goes on with the next one.
+   * Answers false when a delete failed, so that a caller can refuse what the
+   * stake was for.
    */
-  async removeStickersRepeatedFromCache(count: number): Promise<void> {
+  async removeStickersRepeatedFromCache(count: number): Promise<boolean> {
     let remaining = count;
     if (remaining <= 0) {
-      return;
+      return true;
     }
+    let allDeleted = true;
     for (const { stickerId, repeated } of await this.interactor.getStickersRepeatedFromCache()) {
       const spare = repeated - 1;
       const take = remaining >= spare ? spare : remaining;
       if (await this.interactor.removeStickerRepeated(stickerId, take)) {
         remaining -= take;
+      } else {
+        allDeleted = false;
       }
       if (remaining <= 0) {
-        return;
+        break;
       }
     }
+    return allDeleted;
   }
 
   /** Stuck blue stickers (ids 13 to 24): 12 opens the second sharing pack. */

@@ -119,23 +119,75 @@ describe('SqliteService', () => {
     expect((await sqlite.executeSql('SELECT TOKEN FROM FCM_TOKEN')).successful?.rows).toEqual([{ TOKEN: 'token-1' }]);
   });
 
-  it('falls back to the built-in storage under its name, version, description and size', async () => {
+  it('falls back to the built-in storage under its name, version, description and size only where there is no durable file', async () => {
     const plugin = new SqlJsPlugin();
-    plugin.failFile = true;
+    plugin.noDurableFile = true;
     const { sqlite } = createTestSqlite(plugin);
     expect(await sqlite.set('A', '1')).toBe(true);
     expect(plugin.fallbackOpened).toEqual({ name: 'zarucas', version: '1', description: 'dbf1', sizeLimit: 104857600 });
+    expect(plugin.openings).toBe(1);
+    expect(sqlite.saveProblem()).toBe('fallback');
   });
 
-  it('fails only when neither backend opens, and tries again on the next operation', async () => {
-    const plugin = new SqlJsPlugin();
-    plugin.failFile = true;
-    plugin.failFallback = true;
-    const { sqlite } = createTestSqlite(plugin);
-    await expect(sqlite.executeSql('')).rejects.toThrow();
+  describe('a database file that fails to open', () => {
+    afterEach(() => vi.useRealTimers());
 
-    plugin.failFile = false;
-    expect(await sqlite.set('A', '1')).toBe(true);
+    it('is tried again after 250 and 1000 ms, and the album opens without a blank second backend', async () => {
+      const plugin = new SqlJsPlugin();
+      const first = createTestSqlite(plugin).sqlite;
+      await first.set('TRIES', '2');
+      plugin.shutDown();
+
+      plugin.failFile = 2;
+      const { sqlite } = createTestSqlite(plugin);
+      vi.useFakeTimers();
+      const read = sqlite.get('TRIES');
+      // One opening was the first run's.
+      await vi.advanceTimersByTimeAsync(249);
+      expect(plugin.openings).toBe(2);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(plugin.openings).toBe(3);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(plugin.openings).toBe(3);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(plugin.openings).toBe(4);
+      expect(await read).toBe(2);
+      expect(plugin.fallbackOpened).toBeUndefined();
+      expect(sqlite.saveProblem()).toBeUndefined();
+    });
+
+    it('that never opens fails the operation and tells the player, and the next operation tries again', async () => {
+      const plugin = new SqlJsPlugin();
+      plugin.failFile = true;
+      const { sqlite } = createTestSqlite(plugin);
+      vi.useFakeTimers();
+      const failed = expect(sqlite.executeSql('')).rejects.toThrow('cannot open zarucas.db');
+      await vi.advanceTimersByTimeAsync(1250);
+      await failed;
+      expect(plugin.openings).toBe(3);
+      expect(plugin.fallbackOpened).toBeUndefined();
+      expect(sqlite.saveProblem()).toBe('unopenable');
+
+      plugin.failFile = false;
+      expect(await sqlite.set('A', '1')).toBe(true);
+      expect(sqlite.saveProblem()).toBeUndefined();
+    });
+  });
+
+  it('refuses the rest of a transaction whose database died and keeps none of it', async () => {
+    const plugin = new SqlJsPlugin();
+    const { sqlite } = createTestSqlite(plugin);
+    await sqlite.executeSql('INSERT INTO STICKERS_EARNED (stickerId, isHalf) VALUES (?, ?)', 1, 0);
+    expect(await sqlite.begin()).toBe(true);
+    expect((await sqlite.executeSql('INSERT INTO STICKERS_EARNED (stickerId, isHalf) VALUES (?, ?)', 5, 0)).error).toBeUndefined();
+    plugin.kill();
+    // On a new connection it would be committed alone.
+    expect((await sqlite.executeSql('INSERT INTO STICKERS_EARNED (stickerId, isHalf) VALUES (?, ?)', 6, 0)).error).toBeDefined();
+    expect(await sqlite.commit()).toBe(false);
+
+    const rows = await sqlite.executeSql('SELECT stickerId FROM STICKERS_EARNED');
+    expect(rows.successful?.rows).toEqual([{ stickerId: 1 }]);
+    expect(plugin.openings).toBe(2);
   });
 
   it('reopens when the held handle can no longer run statements', async () => {

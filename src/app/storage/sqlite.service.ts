@@ -1,12 +1,23 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { PlatformService } from '../platform/platform.service';
-import { SqlDatabase, SqlitePlugin, SqlResultSet, SqlValue } from '../platform/sqlite/sqlite-plugin';
+import { DurableStorageMissing, SqlDatabase, SqlitePlugin, SqlResultSet, SqlValue } from '../platform/sqlite/sqlite-plugin';
+import { delay } from '../util/methods';
+import { DATABASE_FILE } from './database-file';
 
 /** Outcome of one statement: callers test `error` first; no `error` means success. */
 export type SqlResult = { successful: SqlResultSet; error?: undefined } | { error: NonNullable<unknown>; successful?: undefined };
 
-/** The database file, opened once per run. */
-export const DATABASE_FILE = 'zarucas.db';
+export { DATABASE_FILE } from './database-file';
+
+/** Waits before each new try of a database file that failed to open; then the opening fails. */
+export const OPEN_RETRY_WAITS = [250, 1000] as const;
+
+/**
+ * Where the player's progress is not safe: the database file cannot be opened
+ * ('unopenable'), or the platform has no durable file and the second backend
+ * keeps the save ('fallback').
+ */
+export type SaveProblem = 'unopenable' | 'fallback';
 
 export const TABLE_NAMES = ['PROPERTIES', 'STICKERS_UNLOCKED', 'STICKERS_EARNED', 'PACK_EARNED', 'USER_REGISTRATION', 'FCM_TOKEN'] as const;
 export type TableName = (typeof TABLE_NAMES)[number];
@@ -33,16 +44,74 @@ export class SqliteService {
     'CREATE TABLE IF NOT EXISTS FCM_TOKEN (TOKEN TEXT NOT NULL)',
   ];
 
+  /** What the player should be told about where the save is kept, if anything. */
+  readonly saveProblem = signal<SaveProblem | undefined>(undefined);
+
   /** Operations arriving while the database opens wait for that same opening. */
   private opening?: Promise<SqlDatabase>;
+  /** The transaction under way: its database, and whether one of its statements failed. */
+  private transaction?: { db: SqlDatabase; failed: boolean };
 
   /**
    * Runs one statement, opening the database first if needed. Never fails for
    * a statement error; fails only when the database cannot be opened at all.
    */
   async executeSql(statement: string, ...params: SqlValue[]): Promise<SqlResult> {
+    const transaction = this.transaction;
+    if (!transaction) {
+      return this.run(await this.database(), statement, params);
+    }
+    // All or nothing: after a failure, or on a database that went away, nothing more of it runs
+    // (a new connection would commit each statement alone).
+    if (transaction.failed || !transaction.db.usable) {
+      transaction.failed = true;
+      return { error: new Error('an earlier statement of this transaction failed') };
+    }
+    const result = await this.run(transaction.db, statement, params);
+    if (result.error) {
+      transaction.failed = true;
+    }
+    return result;
+  }
+
+  /**
+   * Starts one transaction: the statements that follow, until `commit` or
+   * `rollback`, are kept all or none; once one of them fails the others are
+   * refused and the transaction can only roll back. False when it could not start.
+   */
+  async begin(): Promise<boolean> {
+    if (this.transaction) {
+      return false;
+    }
     const db = await this.database();
-    return this.run(db, statement, params);
+    if ((await this.run(db, 'BEGIN IMMEDIATE', [])).error) {
+      return false;
+    }
+    this.transaction = { db, failed: false };
+    return true;
+  }
+
+  /** Ends the transaction: true when all of it was committed; otherwise none of it is kept. */
+  async commit(): Promise<boolean> {
+    const transaction = this.transaction;
+    if (!transaction) {
+      return false;
+    }
+    if (!transaction.failed && transaction.db.usable && !(await this.run(transaction.db, 'COMMIT', [])).error) {
+      this.transaction = undefined;
+      return true;
+    }
+    await this.rollback();
+    return false;
+  }
+
+  /** Undoes the transaction under way. */
+  async rollback(): Promise<void> {
+    const transaction = this.transaction;
+    this.transaction = undefined;
+    if (transaction?.db.usable) {
+      await this.run(transaction.db, 'ROLLBACK', []);
+    }
   }
 
   /** Stores a property; the value is written exactly as given. */
@@ -102,10 +171,17 @@ export class SqliteService {
     const started = performance.now();
     let db: SqlDatabase;
     try {
-      db = await this.plugin.openDatabase(DATABASE_FILE, 'default');
+      db = await this.openFile();
+      this.saveProblem.set(undefined);
     } catch (error) {
+      if (!(error instanceof DurableStorageMissing)) {
+        // A blank album in its place would look like a lost one: the player is told instead.
+        this.saveProblem.set('unopenable');
+        throw error;
+      }
       console.log(DATABASE_FILE + ' could not be opened, using the built-in SQL storage:', errorText(error));
       db = await this.plugin.openFallback('zarucas', '1', 'dbf1', 104857600);
+      this.saveProblem.set('fallback');
     }
     for (const statement of this.tables) {
       await this.run(db, statement, []);
@@ -117,6 +193,22 @@ export class SqliteService {
     // Visible in the browser's performance timeline (and to the benchmark).
     performance.measure('database-open', { start: started, end: performance.now() });
     return db;
+  }
+
+  /** The database file, tried again a few times: a failed try has let go of the file before the next. */
+  private async openFile(): Promise<SqlDatabase> {
+    for (const wait of OPEN_RETRY_WAITS) {
+      try {
+        return await this.plugin.openDatabase(DATABASE_FILE, 'default');
+      } catch (error) {
+        if (error instanceof DurableStorageMissing) {
+          throw error;
+        }
+        console.log(DATABASE_FILE + ' could not be opened, trying again:', errorText(error));
+        await delay(wait);
+      }
+    }
+    return this.plugin.openDatabase(DATABASE_FILE, 'default');
   }
 
   private async run(db: SqlDatabase, statement: string, params: readonly SqlValue[]): Promise<SqlResult> {

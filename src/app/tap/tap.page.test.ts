@@ -522,11 +522,13 @@ describe('TapPage', () => {
     const refuseTries = [
       "CREATE TRIGGER REFUSAL BEFORE INSERT ON PROPERTIES WHEN NEW.key = 'BAFO_TRIES_KEY' BEGIN SELECT RAISE(ABORT, 'full'); END",
     ];
+    const refuseStake = ["CREATE TRIGGER REFUSAL BEFORE DELETE ON STICKERS_EARNED BEGIN SELECT RAISE(ABORT, 'full'); END"];
 
     it.each([
       ['its COMMIT is refused', refuseCommit],
       ['a won card cannot be written', refuseCards],
       ['the try cannot be written', refuseTries],
+      ['the stake cannot be taken', refuseStake],
     ])(
       'when %s, shows no card, keeps stake and try, says gently that it did not count, and the next match counts',
       async (_case, statements) => {

@@ -237,7 +237,9 @@ export class TapPage implements OnInit {
     // (stake, try and won stickers) or none of it, and so does a write that fails.
     const kept = await this.stickers.writeTogether(async () => {
       if (!(await this.stickers.alreadyShowAlbumCompleted())) {
-        await this.stickers.removeStickersRepeatedFromCache(opponent.cost);
+        if (!(await this.stickers.removeStickersRepeatedFromCache(opponent.cost))) {
+          return false;
+        }
         const tries = await this.stickers.getCountTriesBafoFromCache();
         if (!(await this.stickers.setCountTriesBafo(tries - 1))) {
           return false;

@@ -4,6 +4,7 @@ import { LottiePlayer } from '../../platform/lottie';
 import { Haptics } from '../../platform/haptics';
 import { NativeAudio } from '../../platform/native-audio';
 import { StickerService } from '../../stickers/sticker.service';
+import { SqliteService } from '../../storage/sqlite.service';
 import { RANDOM } from '../../util/random';
 import { RecordedAnimation, RecordingLottie } from '../../../testing/lottie-testing';
 import { RecordingHaptics } from '../../../testing/haptics-testing';
@@ -185,6 +186,40 @@ describe('ChooseRewardComponent', () => {
 
     fixture.destroy();
     expect(audio.callsFor('envelope').at(-1)).toBe('unload');
+  });
+
+  it('says a pack the database refused did not count, shows no card, and brings the pack back to be opened again', async () => {
+    vi.spyOn(console, 'trace').mockImplementation(() => undefined);
+    const sqlite = TestBed.inject(SqliteService);
+    const stickerService = TestBed.inject(StickerService);
+    const refusal = "CREATE TRIGGER FULL BEFORE INSERT ON PACK_EARNED BEGIN SELECT RAISE(ABORT, 'disk full'); END";
+    expect((await sqlite.executeSql(refusal)).error).toBeUndefined();
+
+    reward.enabledAnimation();
+    await after(1500 + 600);
+    await after(500);
+    expect(element().querySelector('.reward__title')!.textContent).toBe(
+      'Ops! Esse pacote não valeu. Nada foi perdido: ele volta para você abrir de novo!',
+    );
+    expect(element().querySelectorAll('.reward__sticker')).toHaveLength(0);
+    expect(await stickerService.getStickersEarnedFromCache()).toEqual([]);
+    expect(await stickerService.alreadyGiveStickerPack()).toBe(false);
+
+    // The pack comes back whole, with its own new animation, and opens from nothing.
+    expect((await sqlite.executeSql('DROP TRIGGER FULL')).error).toBeUndefined();
+    const first = pack();
+    await after(4000 - 500);
+    expect(reward.showAnimationOpenPack()).toBe(true);
+    await after(1000);
+    expect(pack()).not.toBe(first);
+    reward.enabledAnimation();
+    await after(1499);
+    expect(reward.disabledPauseAnimation).toBe(false);
+    await after(1 + 600);
+    await after(500);
+    expect(element().querySelector('.reward__title')!.textContent).toBe('Essa sua recompensa de hoje.');
+    expect(element().querySelectorAll('.reward__sticker')).toHaveLength(5);
+    expect(await stickerService.alreadyGiveStickerPack()).toBe(true);
   });
 
   it('completes once even when a start without pause left two completion timers armed', async () => {

@@ -19,6 +19,10 @@ import { giveDailyPack } from './daily-pack';
 export const OPENING_LENGTH = 1500;
 /** Wait between the tear and the stickers. */
 export const STICKERS_WAIT = 600;
+/** The title of a pack the game could not store: nothing was given, and the pack comes back. */
+export const PACK_NOT_COUNTED_TITLE = 'Ops! Esse pacote não valeu. Nada foi perdido: ele volta para você abrir de novo!';
+/** How long that title stays before the pack comes back. */
+export const PACK_AGAIN_WAIT = 4000;
 
 const PACK_ANIMATION: LottieSettings = {
   path: LOTTIE.openPack,
@@ -47,6 +51,9 @@ export class ChooseRewardComponent implements OnDestroy {
   readonly dailyReward = signal<Sticker[]>([]);
   readonly showAnimationOpenPack = signal(true);
   readonly isAnimationRunning = signal(false);
+  /** The last opening could not be stored: the title says so until the pack comes back and is kept. */
+  readonly packNotCounted = signal(false);
+  readonly notCountedTitle = PACK_NOT_COUNTED_TITLE;
   /** The stickers held or stuck before this pack: which of its cards are new. */
   private readonly heldBefore = signal<readonly number[] | undefined>(undefined);
   readonly cardNews = computed(() => {
@@ -131,7 +138,25 @@ export class ChooseRewardComponent implements OnDestroy {
     void this.haptics.tap();
     await delay(STICKERS_WAIT);
     this.showAnimationOpenPack.set(false);
-    await giveDailyPack(this.stickerService, this.random, (sticker) => this.dailyReward.update((stickers) => [...stickers, sticker]));
+    const kept = await giveDailyPack(this.stickerService, this.random, (sticker) =>
+      this.dailyReward.update((stickers) => [...stickers, sticker]),
+    );
+    this.packNotCounted.set(!kept);
+    if (!kept) {
+      await delay(PACK_AGAIN_WAIT);
+      this.offerPackAgain();
+    }
+  }
+
+  /** The same pack, whole again: a new animation comes with it, and the opening starts from nothing. */
+  private offerPackAgain(): void {
+    clearTimeout(this.completionTimer);
+    this.animation = undefined;
+    this.animationDurationPlayed = 0;
+    this.disabledPauseAnimation = false;
+    this.disabledGiveSticker = false;
+    this.isAnimationRunning.set(false);
+    this.showAnimationOpenPack.set(true);
   }
 
   /** "Voltar ao Menu": the menu is told once. */

@@ -121,31 +121,43 @@ describe('the daily pack', () => {
     expect(await world.stickers.getCountTriesBafoFromCache()).toBe(2);
   });
 
-  it('ends the draws at a failed store, repeats only stored stickers and still records the day', async () => {
-    const world = setup(0, 0, 0, 0.7);
-    const save = world.stickers.saveEarnedStickerToCache.bind(world.stickers);
-    vi.spyOn(world.stickers, 'saveEarnedStickerToCache')
-      .mockImplementationOnce(save)
-      .mockImplementationOnce(save)
-      .mockResolvedValueOnce(false)
-      .mockImplementation(save);
+  // SQLite itself refuses one of the pack's writes (a full disk answers the same way).
+  it.each([
+    ['the third copy', 'STICKERS_EARNED', 2],
+    ['a repeat', 'STICKERS_EARNED', 3],
+    ["today's record", 'PACK_EARNED', 0],
+    ['the tries', 'PROPERTIES', 0],
+  ])('keeps and shows nothing and leaves the pack due when %s is refused', async (_write, table, allowed) => {
+    const world = setup(0, 0, 0, 0.7, 0.2);
+    await world.stickers.setCountTriesBafo(0);
+    vi.spyOn(console, 'trace').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // The first `allowed` inserts into the table go through, the next is refused.
+    for (const statement of [
+      'CREATE TABLE WRITES (n INTEGER)',
+      `CREATE TRIGGER REFUSE BEFORE INSERT ON ${table} WHEN (SELECT COUNT(*) FROM WRITES) >= ${allowed} BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+      `CREATE TRIGGER COUNT AFTER INSERT ON ${table} BEGIN INSERT INTO WRITES VALUES (1); END`,
+    ]) {
+      expect((await world.sqlite.executeSql(statement)).error).toBeUndefined();
+    }
 
-    const shown = await give(world);
-
-    // Stickers 1 and 2 stored, the third store failed: first repeat 1 or 2 (0.7 → 2), second only 2.
-    expect(ids(shown)).toEqual([1, 2, 2, 2]);
-    expect(await world.held()).toEqual({ 1: 1, 2: 3 });
-    expect(await world.stickers.alreadyGiveStickerPack()).toBe(true);
+    const shown: Sticker[] = [];
+    expect(await giveDailyPack(world.stickers, world.random, (sticker) => shown.push(sticker))).toBe(false);
+    expect(shown).toEqual([]);
+    expect(await world.held()).toEqual({});
+    expect(await world.packsToday()).toEqual([]);
+    expect(await world.stickers.alreadyGiveStickerPack()).toBe(false);
+    expect(await world.stickers.getCountTriesBafoFromCache()).toBe(0);
   });
 
-  it('records the day and sets the tries even when the pack breaks off with an error, keeping what was stored', async () => {
+  it('keeps nothing of a pack that breaks off with an error, and leaves it due', async () => {
     // Three draws, then the random source fails at the first repeat.
     const world = setup(0, 0, 0);
     await world.stickers.setCountTriesBafo(0);
     await expect(give(world)).rejects.toThrow('more random numbers');
-    expect(await world.held()).toEqual({ 1: 1, 2: 1, 3: 1 });
-    expect(await world.packsToday()).toHaveLength(1);
-    expect(await world.stickers.getCountTriesBafoFromCache()).toBe(2);
+    expect(await world.held()).toEqual({});
+    expect(await world.packsToday()).toHaveLength(0);
+    expect(await world.stickers.getCountTriesBafoFromCache()).toBe(0);
   });
 
   it('shows nothing and stays due when the COMMIT of the pack fails', async () => {

@@ -25,55 +25,59 @@ export function repeatEntry(k: number, drawn: number, random: RandomSource): num
 /**
  * Draws, stores and shows one pack: three stickers by weight (new ones while
  * any is left to stick, all different), then two repeats of them; then records
- * today's pack and sets the tries. The record and the tries are written however
- * the draws went, so a failed draw never leaves a second pack due the same day;
- * a pack whose writes cannot be committed shows nothing and stays due.
+ * today's pack and sets the tries. All of it is one transaction: a refused write
+ * or a failed commit keeps nothing, shows nothing and leaves the pack due.
+ * Answers whether the pack was kept.
  */
-export async function giveDailyPack(stickerService: StickerService, random: RandomSource, show: (sticker: Sticker) => void): Promise<void> {
-  // One transaction: a program killed halfway keeps the whole pack or none of it
-  // (and then the pack is due again), and the player is shown only committed stickers.
+export async function giveDailyPack(
+  stickerService: StickerService,
+  random: RandomSource,
+  show: (sticker: Sticker) => void,
+): Promise<boolean> {
+  // A program killed halfway keeps the whole pack or none of it (and then the pack
+  // is due again), and the player is shown only committed stickers.
   const given: Sticker[] = [];
   const kept = await stickerService.writeTogether(() => storeDailyPack(stickerService, random, (sticker) => given.push(sticker)));
   if (kept) {
     given.forEach(show);
   }
+  return kept;
 }
 
-async function storeDailyPack(stickerService: StickerService, random: RandomSource, show: (sticker: Sticker) => void): Promise<void> {
-  try {
-    const stuckIds = new Set((await stickerService.getStickersUnlockedFromCache()).map((row) => row.stickerId));
-    const all = copyAllStickers();
-    const stuck = all.filter((sticker) => stuckIds.has(sticker.id));
-    let notStuck = all.filter((sticker) => !stuckIds.has(sticker.id));
-    const weights = copyStickersProbabilities();
+/** The pack's writes; false at the first one refused. A draw that yields none is no failure. */
+async function storeDailyPack(stickerService: StickerService, random: RandomSource, show: (sticker: Sticker) => void): Promise<boolean> {
+  const stuckIds = new Set((await stickerService.getStickersUnlockedFromCache()).map((row) => row.stickerId));
+  const all = copyAllStickers();
+  const stuck = all.filter((sticker) => stuckIds.has(sticker.id));
+  let notStuck = all.filter((sticker) => !stuckIds.has(sticker.id));
+  const weights = copyStickersProbabilities();
 
-    const drawn: Sticker[] = [];
-    for (let draw = 0; draw < PACK_DRAWS; draw++) {
-      const isNew = notStuck.length > 0 || stuck.length === 0;
-      const sticker = stickerService.getRandomSticker(isNew ? notStuck : stuck, weights);
-      if (!sticker) {
-        continue;
-      }
-      if (!(await stickerService.saveEarnedStickerToCache(sticker))) {
-        break;
-      }
-      drawn.push(sticker);
-      show(sticker);
-      if (isNew) {
-        notStuck = notStuck.filter((candidate) => candidate.id !== sticker.id);
-      }
+  const drawn: Sticker[] = [];
+  for (let draw = 0; draw < PACK_DRAWS; draw++) {
+    const isNew = notStuck.length > 0 || stuck.length === 0;
+    const sticker = stickerService.getRandomSticker(isNew ? notStuck : stuck, weights);
+    if (!sticker) {
+      continue;
     }
-
-    for (let k = 0; k < 2; k++) {
-      const entry = repeatEntry(k, drawn.length, random);
-      if (entry === undefined) {
-        continue;
-      }
-      await stickerService.saveEarnedStickerToCache(drawn[entry]);
-      show(drawn[entry]);
+    if (!(await stickerService.saveEarnedStickerToCache(sticker))) {
+      return false;
     }
-  } finally {
-    await stickerService.markAlreadyGivePackToday();
-    await stickerService.setCountTriesBafo(PACK_TRIES);
+    drawn.push(sticker);
+    show(sticker);
+    if (isNew) {
+      notStuck = notStuck.filter((candidate) => candidate.id !== sticker.id);
+    }
   }
+
+  for (let k = 0; k < 2; k++) {
+    const entry = repeatEntry(k, drawn.length, random);
+    if (entry === undefined) {
+      continue;
+    }
+    if (!(await stickerService.saveEarnedStickerToCache(drawn[entry]))) {
+      return false;
+    }
+    show(drawn[entry]);
+  }
+  return (await stickerService.markAlreadyGivePackToday()) && (await stickerService.setCountTriesBafo(PACK_TRIES));
 }

@@ -177,18 +177,20 @@ describe('writes made together on the phone', () => {
     expect(await second.store.getStickersRepeatedFromCache()).toEqual(kept);
   });
 
-  it('a refused statement inside a group leaves the group and later writes stored', async () => {
+  it('a refused statement inside a group keeps nothing of the group, and later writes are stored', async () => {
     const phone = new RecordingCapacitorSqlite();
     const first = run(phone, 'ios');
-    await first.store.writeTogether(async () => {
-      await earn(first.store, 5);
-      expect((await first.sqlite.executeSql('INSERT INTO NO_SUCH_TABLE VALUES (1)')).error).toBeDefined();
-      await earn(first.store, 6);
-    });
+    expect(
+      await first.store.writeTogether(async () => {
+        await earn(first.store, 5);
+        expect((await first.sqlite.executeSql('INSERT INTO NO_SUCH_TABLE VALUES (1)')).error).toBeDefined();
+        expect(await first.store.saveEarnedStickerToCache({ id: 6 })).toBe(false);
+      }),
+    ).toBe(false);
     await earn(first.store, 7);
     phone.die();
 
     const second = run(phone, 'ios');
-    expect((await second.store.getStickersRepeatedFromCache()).map((row) => row.stickerId)).toEqual([5, 6, 7]);
+    expect((await second.store.getStickersRepeatedFromCache()).map((row) => row.stickerId)).toEqual([7]);
   });
 });

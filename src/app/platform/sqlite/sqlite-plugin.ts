@@ -20,9 +20,15 @@ export interface SqlDatabase {
   execute(statement: string, params: readonly SqlValue[]): Promise<SqlResultSet>;
 }
 
+/** This platform has no durable database file at all (not: it failed to open), so the second backend is used. */
+export class DurableStorageMissing extends Error {
+  override readonly name = 'DurableStorageMissing';
+}
+
 /**
- * Opens the game's database: the durable database file first, the platform's
- * built-in SQL storage when that file cannot be opened.
+ * Opens the game's database: the durable database file, or the platform's
+ * built-in SQL storage where the platform has no durable file
+ * (`openDatabase` then fails with `DurableStorageMissing`).
  */
 export abstract class SqlitePlugin {
   abstract openDatabase(file: string, location: 'default'): Promise<SqlDatabase>;
