@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { AudioRequestError, NativeAudio } from './native-audio';
+import { AudioRequestError, DUCKED_VOLUME, NativeAudio } from './native-audio';
 import { SoundVoices } from './sound-voices';
 
 type HowlerModule = typeof import('howler');
@@ -16,6 +16,7 @@ export class WebNativeAudio extends NativeAudio {
   private howler?: HowlerModule;
   private loadingHowler?: Promise<HowlerModule>;
   private muted = false;
+  private ducked = false;
 
   /** A short effect has one voice, as on the phones. */
   preloadSimple(id: string, path: string): Promise<void> {
@@ -53,12 +54,18 @@ export class WebNativeAudio extends NativeAudio {
     this.howler?.Howler.mute(muted);
   }
 
+  setDucked(ducked: boolean): void {
+    this.ducked = ducked;
+    this.howler?.Howler.volume(ducked ? DUCKED_VOLUME : 1);
+  }
+
   private async loadHowler(): Promise<HowlerModule> {
     this.loadingHowler ??= import('howler').then(
       (loaded) => {
         // howler is CommonJS: the bundle hands its exports over as the default export.
         const howler = (loaded as HowlerModule & { default?: HowlerModule }).default ?? loaded;
         howler.Howler.mute(this.muted);
+        howler.Howler.volume(this.ducked ? DUCKED_VOLUME : 1);
         this.howler = howler;
         return howler;
       },
