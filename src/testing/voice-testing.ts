@@ -1,0 +1,22 @@
+// A TestBed whose speech is the browser's own code over the speech double, on a real database.
+import { EnvironmentProviders, Provider } from '@angular/core';
+import { Speech, WebSpeech } from '../app/platform/speech';
+import { DEFAULT_SPEECH_DOUBLE, SpeechDoubleHost, SpeechDoubleOptions, installSpeechDouble } from './speech-testing';
+import { SqlJsPlugin, provideTestSqlite } from './sqlite-testing';
+
+export type SpeechPage = EventTarget & SpeechDoubleHost;
+
+export function speechPage(options: Partial<SpeechDoubleOptions> = {}): SpeechPage {
+  const host = new EventTarget() as SpeechPage;
+  installSpeechDouble(host, { ...DEFAULT_SPEECH_DOUBLE, ...options });
+  return host;
+}
+
+export function provideTestVoice(page: SpeechPage, plugin = new SqlJsPlugin()): (Provider | EnvironmentProviders)[] {
+  return [...provideTestSqlite(plugin), { provide: Speech, useFactory: () => new WebSpeech(page) }];
+}
+
+/** Every text the page was asked to read, in order. */
+export function spokenTexts(page: SpeechPage): string[] {
+  return page.__spoken.map((record) => record.text);
+}
