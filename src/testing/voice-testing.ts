@@ -12,8 +12,10 @@ export function speechPage(options: Partial<SpeechDoubleOptions> = {}): SpeechPa
   return host;
 }
 
-export function provideTestVoice(page: SpeechPage, plugin = new SqlJsPlugin()): (Provider | EnvironmentProviders)[] {
-  return [...provideTestSqlite(plugin), { provide: Speech, useFactory: () => new WebSpeech(page) }];
+/** The page may come later than the providers (after the database opened on real time), as a function. */
+export function provideTestVoice(page: SpeechPage | (() => SpeechPage), plugin = new SqlJsPlugin()): (Provider | EnvironmentProviders)[] {
+  const pageNow = () => (typeof page === 'function' ? page() : page);
+  return [...provideTestSqlite(plugin), { provide: Speech, useFactory: () => new WebSpeech(pageNow()) }];
 }
 
 /** Every text the page was asked to read, in order. */

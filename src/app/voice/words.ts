@@ -20,3 +20,8 @@ export function spokenText(lines: readonly (WordLine | string)[]): string {
     .filter((line) => line !== '')
     .join(' ');
 }
+
+/** A title read before its text ends with a stop, so the voice pauses there. */
+export function asSentence(text: string): string {
+  return /[.!?:]$/.test(text.trim()) ? text : `${text}.`;
+}

@@ -4,7 +4,7 @@ import { IMG_TAP } from '../../content/assets';
 import { TapModal } from '../tap-modal';
 import { HearButtonComponent } from '../../voice/hear-button.component';
 import { WordsComponent } from '../../voice/words.component';
-import { spokenText } from '../../voice/words';
+import { asSentence, spokenText } from '../../voice/words';
 import { CHALLENGE_HELP_WORDS } from '../tap-words';
 
 /** How to choose a challenger: what the characters ask and why one may wear its helmet. */
@@ -18,5 +18,9 @@ import { CHALLENGE_HELP_WORDS } from '../tap-words';
 export class TapChallengeHelpComponent extends TapModal {
   protected readonly images = IMG_TAP;
   protected readonly words = CHALLENGE_HELP_WORDS;
-  protected readonly spoken = spokenText([CHALLENGE_HELP_WORDS.title, ...CHALLENGE_HELP_WORDS.character, ...CHALLENGE_HELP_WORDS.helmet]);
+  protected readonly spoken = spokenText([
+    asSentence(CHALLENGE_HELP_WORDS.title),
+    ...CHALLENGE_HELP_WORDS.character,
+    ...CHALLENGE_HELP_WORDS.helmet,
+  ]);
 }
