@@ -42,14 +42,18 @@ export const DEFAULT_SPEECH_DOUBLE: SpeechDoubleOptions = {
   needsActivation: false,
 };
 
-export function installSpeechDouble(host: object, options: SpeechDoubleOptions): void {
+export function installSpeechDouble(options: SpeechDoubleOptions, host: object = globalThis): void {
   const target = host as Record<string, unknown> & SpeechDoubleHost;
   const spoken: SpokenRecord[] = [];
   target.__spoken = spoken;
   let activated = !options.needsActivation;
   target.__speechActivate = () => (activated = true);
-  const userActivation = () =>
-    (globalThis.navigator as Navigator & { userActivation?: { hasBeenActive: boolean } })?.userActivation?.hasBeenActive;
+  // The gestures that give a page its user activation in Chromium.
+  if (typeof (host as EventTarget).addEventListener === 'function') {
+    for (const type of ['pointerup', 'touchend', 'keydown', 'mousedown']) {
+      (host as EventTarget).addEventListener(type, () => (activated = true), { capture: true });
+    }
+  }
 
   class DoubleUtterance extends EventTarget {
     text: string;
@@ -116,7 +120,7 @@ export function installSpeechDouble(host: object, options: SpeechDoubleOptions):
     speak(utterance: DoubleUtterance): void {
       const record: SpokenRecord = { text: utterance.text, lang: utterance.lang, voice: utterance.voice?.name ?? null, rate: utterance.rate };
       spoken.push(record);
-      if (!(userActivation() ?? activated)) {
+      if (!activated) {
         setTimeout(() => {
           record.outcome = 'not-allowed';
           fire(utterance, 'error', 'not-allowed');

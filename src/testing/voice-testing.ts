@@ -8,7 +8,7 @@ export type SpeechPage = EventTarget & SpeechDoubleHost;
 
 export function speechPage(options: Partial<SpeechDoubleOptions> = {}): SpeechPage {
   const host = new EventTarget() as SpeechPage;
-  installSpeechDouble(host, { ...DEFAULT_SPEECH_DOUBLE, ...options });
+  installSpeechDouble({ ...DEFAULT_SPEECH_DOUBLE, ...options }, host);
   return host;
 }
 

@@ -5,7 +5,7 @@ import { SpeechOutcome, WebSpeech, isBrazilianVoice } from './speech';
 /** A page of its own: the double's synthesiser and utterances, and touches a test can send. */
 function page(options: Partial<SpeechDoubleOptions> = {}) {
   const host = new EventTarget() as EventTarget & SpeechDoubleHost;
-  installSpeechDouble(host, { ...DEFAULT_SPEECH_DOUBLE, ...options });
+  installSpeechDouble({ ...DEFAULT_SPEECH_DOUBLE, ...options }, host);
   return host;
 }
 

@@ -1,0 +1,163 @@
+// The voice in Chromium: speech recorded by the speech double an init script puts in place of
+// the browser's (Chromium here has no voices), which refuses a page never touched as
+// Chromium does. Each "Ouvir…" control is there, at least 48 px, reached by the keyboard;
+// a press reads its screen in pt-BR; nothing is read while the sound is off; a reading goes
+// with its screen. Screenshots of the introduction at the six sizes under test-results/voice/.
+import { Locator, Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { DEFAULT_SPEECH_DOUBLE, SpokenRecord, installSpeechDouble } from '../src/testing/speech-testing';
+import { active, atMenu, closeChallengeHelp, openTapGame, prepare, restart, startMatch, switchToTapContent } from './journeys-steps';
+import { layoutFaults, settled } from './layout-checks';
+import { GameLog, bootGame, expect, test, watchGame } from './support';
+
+const SCREENS_DIR = 'test-results/voice';
+mkdirSync(SCREENS_DIR, { recursive: true });
+
+const SIZES: [number, number][] = [
+  [640, 360],
+  [844, 390],
+  [960, 412],
+  [1024, 768],
+  [1280, 800],
+  [1920, 1080],
+];
+
+const SLIDES = [
+  'Um pacotinho por dia! Segure o dedo no pacote até ele abrir e ganhe 5 figurinhas.',
+  'Cole no álbum! Arraste ou toque na figurinha: ela vai para o lugar do número dela.',
+  'Jogue e ganhe mais! Aposte suas repetidas, bata no monte e vire figurinhas!',
+];
+
+/** A slide takes about 4 s to read, long enough that the steps below cut it while it speaks. */
+async function voicedGame(page: Page, needsActivation = false): Promise<GameLog> {
+  await page.addInitScript(installSpeechDouble, { ...DEFAULT_SPEECH_DOUBLE, msPerChar: 50, needsActivation });
+  const log = watchGame(page);
+  await bootGame(page, log);
+  return log;
+}
+
+function spoken(page: Page): Promise<SpokenRecord[]> {
+  return page.evaluate(() => (window as unknown as { __spoken: SpokenRecord[] }).__spoken);
+}
+
+async function lastSpoken(page: Page): Promise<SpokenRecord | undefined> {
+  return (await spoken(page)).at(-1);
+}
+
+/** The control is a real button, named "Ouvir…", its box at least 48 × 48 px. */
+async function checkControl(control: Locator): Promise<void> {
+  await expect(control).toBeVisible();
+  await expect(control).toHaveAttribute('aria-label', /^Ouvir/);
+  const box = (await control.boundingBox())!;
+  expect(box.width).toBeGreaterThanOrEqual(48);
+  expect(box.height).toBeGreaterThanOrEqual(48);
+}
+
+test('the introduction reads itself after the first touch, slide by slide, and its control obeys the keyboard and the sound switch', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await voicedGame(page, true);
+  await atMenu(page);
+  const intro = active(page).locator('app-choose-introduction');
+  const hear = intro.getByTestId('hear');
+  await checkControl(hear);
+
+  // Chromium refuses speech before the first touch: the first slide's reading waits for it.
+  await expect.poll(async () => (await spoken(page)).map((record) => record.outcome)).toEqual(['not-allowed']);
+  await page.touchscreen.tap(420, 40);
+  await expect.poll(async () => (await lastSpoken(page))?.outcome, { timeout: 15_000 }).toBe('end');
+  expect((await spoken(page)).map(({ text, lang, rate, voice }) => ({ text, lang, rate, voice }))).toEqual([
+    { text: SLIDES[0], lang: 'pt-BR', rate: 0.9, voice: 'Test Português do Brasil' },
+    { text: SLIDES[0], lang: 'pt-BR', rate: 0.9, voice: 'Test Português do Brasil' },
+  ]);
+
+  // The next slide reads itself and cuts what the last one was still saying.
+  await hear.click();
+  await expect.poll(async () => (await lastSpoken(page))?.outcome).toBeUndefined();
+  await page.waitForTimeout(1100);
+  await intro.getByAltText('Próximo').click();
+  await expect.poll(async () => (await lastSpoken(page))?.text).toBe(SLIDES[1]);
+  expect((await spoken(page)).at(-2)!.outcome).toMatch(/^(interrupted|canceled)$/);
+
+  // Reached and pressed by the keyboard.
+  await expect(async () => {
+    await page.keyboard.press('Tab');
+    await expect(hear).toBeFocused({ timeout: 200 });
+  }).toPass({ timeout: 10_000 });
+  const before = (await spoken(page)).length;
+  await page.keyboard.press('Enter');
+  await expect.poll(async () => (await spoken(page)).length).toBe(before + 1);
+
+  // The sound switch silences it and the control says so.
+  await active(page).locator('app-sound-toggle button').click();
+  await expect(hear).toHaveAttribute('aria-label', 'Ouvir as instruções (som desligado)');
+  expect((await lastSpoken(page))!.outcome).toMatch(/^(interrupted|canceled)$/);
+  // Marked unavailable, so Playwright will not click it as a person would not: the press is sent to it.
+  await hear.dispatchEvent('click');
+  await page.waitForTimeout(300);
+  expect(await spoken(page)).toHaveLength(before + 1);
+});
+
+test('the tap game: the windows read themselves once, the board and the result read on a press, and a reading goes with its window', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const log = await voicedGame(page);
+  await prepare(page, { introductionSeen: true, packGivenToday: true, registered: true, tries: 2, earned: [1, 1, 2, 2, 3, 3, 4, 4] });
+  await restart(page, log);
+  await page.touchscreen.tap(420, 200);
+  await switchToTapContent(page);
+  await openTapGame(page);
+
+  const help = page.locator('app-tap-challenge-help');
+  await expect(help).toBeVisible({ timeout: 10_000 });
+  await expect.poll(async () => (await lastSpoken(page))?.text).toMatch(/^Como selecionar um desafiante\. Os meus amigos/);
+  await checkControl(help.getByTestId('hear'));
+  // Closed while it reads: the reading stops.
+  await closeChallengeHelp(page);
+  await expect.poll(async () => (await lastSpoken(page))?.outcome).toMatch(/^(interrupted|canceled)$/);
+
+  const board = page.locator('app-tap-challenge');
+  await checkControl(board.getByTestId('hear'));
+  await board.getByTestId('hear').click();
+  await expect
+    .poll(async () => (await lastSpoken(page))?.text)
+    .toBe('Escolha um dos amigos para desafiar! Figurinhas repetidas disponíveis para apostas: 4');
+
+  await startMatch(page, 'Prunelo');
+  // How to play read itself before the rings came.
+  const texts = (await spoken(page)).map((record) => record.text);
+  expect(texts.filter((text) => text.startsWith('Como jogar? Igual o tradicional jogo de BAFO'))).toHaveLength(1);
+  expect((await lastSpoken(page))!.outcome).toMatch(/^(end|interrupted|canceled)$/);
+});
+
+for (const [width, height] of SIZES) {
+  test.describe(`at ${width}×${height}`, () => {
+    test.use({ viewport: { width, height }, hasTouch: true, isMobile: true });
+
+    test('the introduction control stands clear of the arrow and everything else on each slide', async ({ page }) => {
+      test.setTimeout(60_000);
+      await voicedGame(page);
+      await atMenu(page);
+      const intro = active(page).locator('app-choose-introduction');
+      for (const [index, arrow] of ['Próximo', 'Próximo', 'Concluir'].entries()) {
+        await checkControl(intro.getByTestId('hear'));
+        await settled(page);
+        await page.screenshot({ path: `${SCREENS_DIR}/introduction-${index}-${width}x${height}.png` });
+        expect.soft(await layoutFaults(active(page)), `slide ${index} at ${width}×${height}`).toEqual({
+          outside: [],
+          overlapping: [],
+          unreachable: [],
+          covered: [],
+          small: [],
+          crowded: [],
+        });
+        if (index < 2) {
+          await page.waitForTimeout(1100);
+          await intro.getByAltText(arrow).click();
+        }
+      }
+    });
+  });
+}
