@@ -99,7 +99,12 @@ export function installSpeechDouble(options: SpeechDoubleOptions, host: object =
     constructor() {
       super();
       setTimeout(() => {
-        this.voiceList = options.voices.map((voice, index) => ({ ...voice, voiceURI: voice.name, localService: true, default: index === 0 }));
+        this.voiceList = options.voices.map((voice, index) => ({
+          ...voice,
+          voiceURI: voice.name,
+          localService: true,
+          default: index === 0,
+        }));
         const event = new Event('voiceschanged');
         this.dispatchEvent(event);
         this.onvoiceschanged?.(event);
@@ -118,7 +123,12 @@ export function installSpeechDouble(options: SpeechDoubleOptions, host: object =
     }
 
     speak(utterance: DoubleUtterance): void {
-      const record: SpokenRecord = { text: utterance.text, lang: utterance.lang, voice: utterance.voice?.name ?? null, rate: utterance.rate };
+      const record: SpokenRecord = {
+        text: utterance.text,
+        lang: utterance.lang,
+        voice: utterance.voice?.name ?? null,
+        rate: utterance.rate,
+      };
       spoken.push(record);
       if (!activated) {
         setTimeout(() => {

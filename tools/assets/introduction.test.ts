@@ -23,7 +23,7 @@ interface Box {
 /**
  * Where the screen's corner controls fall on the picture, in its own pixels: the picture is
  * stretched over 95vh × min(195vh, 90vw), centred; the arrow is 15vh square, 2vh from the
- * bottom-right corner; the hear control 2vh from the bottom-left, 12vh clamped to 48–64 px.
+ * bottom-right corner; the hear control 2vh from the bottom-left, 12vh clamped to 52–64 px.
  */
 function cornersOnPicture(width: number, height: number): Box[] {
   const vh = height / 100;
@@ -38,7 +38,7 @@ function cornersOnPicture(width: number, height: number): Box[] {
     bottom: ((box.bottom - y0) * SLIDE.height) / pictureHeight,
   });
   const arrow = 15 * vh;
-  const hear = Math.min(64, Math.max(48, 12 * vh));
+  const hear = Math.min(64, Math.max(52, 12 * vh));
   return [
     toPicture({ left: width - 2 * vh - arrow, right: width - 2 * vh, top: height - 2 * vh - arrow, bottom: height - 2 * vh }),
     toPicture({ left: 2 * vh, right: 2 * vh + hear, top: height - 2 * vh - hear, bottom: height - 2 * vh }),

@@ -227,9 +227,13 @@ export async function buildUi(report) {
   // introduction
   const slides = [slide0(), slide1(), slide2()];
   for (let i = 0; i < 3; i++)
-    await put(`tutorial/tutorial_0${i}.png`, svgDoc(SLIDE.width, SLIDE.height, slides[i].body, slides[i].defs + shadowFilter('sh', 8, 4, 0.3)), {
-      colors: 200,
-    });
+    await put(
+      `tutorial/tutorial_0${i}.png`,
+      svgDoc(SLIDE.width, SLIDE.height, slides[i].body, slides[i].defs + shadowFilter('sh', 8, 4, 0.3)),
+      {
+        colors: 200,
+      },
+    );
   await put('tutorial/button_right_red.png', svgDoc(200, 200, roundButton(200, PAL.red, '#b8283a', arrowRight(200))));
   await put('tutorial/button_right_green.png', svgDoc(200, 200, roundButton(200, PAL.green.base, PAL.green.deep, arrowRight(200))));
 }
@@ -314,7 +318,9 @@ export function slideFoot(lines) {
   const size = 34;
   const bottom = 592;
   return lines
-    .map((line, i) => text(SLIDE.width / 2, bottom - (lines.length - 1 - i) * size * 1.1, line, { size, fill: INK, sw: 0, family: BODY_BOLD }))
+    .map((line, i) =>
+      text(SLIDE.width / 2, bottom - (lines.length - 1 - i) * size * 1.1, line, { size, fill: INK, sw: 0, family: BODY_BOLD }),
+    )
     .join('');
 }
 
@@ -365,7 +371,9 @@ function slide2() {
   b += g(palm(), 'translate(200 120) scale(0.9) rotate(-12)');
   b += path('M170 170 l-30 -24 M150 230 l-40 -6 M400 160 l26 -26', 'none', 10, `stroke="${PAL.orange}"`);
   b += g(F.zarucas(), 'translate(560 180) scale(1.3)');
-  b += rect(860, 170, 330, 110, 30, PAL.purple.base, 7) + text(1025, 246, INTRODUCTION_WORDS[2].sign ?? '', { size: 70, fill: PAL.yellow, sw: 12 });
+  b +=
+    rect(860, 170, 330, 110, 30, PAL.purple.base, 7) +
+    text(1025, 246, INTRODUCTION_WORDS[2].sign ?? '', { size: 70, fill: PAL.yellow, sw: 12 });
   b +=
     g(cardBack(90, 120), 'translate(880 320) rotate(-10)') +
     stickerCard(9, 990, 310, 120, 6) +

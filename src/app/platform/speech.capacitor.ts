@@ -37,12 +37,10 @@ export class CapacitorSpeech extends Speech {
       this.current = finish;
       // The engine tells no start: the reading counts as started once it is handed over.
       options.onStart?.();
-      this.plugin
-        .speak({ text, lang: SPEECH_LANG, rate: options.rate ?? 1, queueStrategy: QueueStrategy.Flush })
-        .then(
-          () => finish('done'),
-          () => finish('failed'),
-        );
+      this.plugin.speak({ text, lang: SPEECH_LANG, rate: options.rate ?? 1, queueStrategy: QueueStrategy.Flush }).then(
+        () => finish('done'),
+        () => finish('failed'),
+      );
     });
   }
 

@@ -74,7 +74,7 @@ export class ParentalGateComponent implements AfterViewInit {
   }
 
   speak(): void {
-    this.speech.speak(`Peça ajuda a um adulto. ${this.question().text}`);
+    void this.speech.speak(`Peça ajuda a um adulto. ${this.question().text}`);
   }
 
   press(digit: string): void {

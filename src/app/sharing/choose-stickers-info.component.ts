@@ -11,7 +11,10 @@ import { HearButtonComponent } from '../voice/hear-button.component';
 import { spokenText } from '../voice/words';
 
 /** The card's two lines, drawn and read alike. */
-export const STICKER_PACK_INFO_WORDS = ['As figurinhas necessárias para baixar esse pacote.', 'Em cinza, indica que falta desbloquear.'] as const;
+export const STICKER_PACK_INFO_WORDS = [
+  'As figurinhas necessárias para baixar esse pacote.',
+  'Em cinza, indica que falta desbloquear.',
+] as const;
 
 /** The card ignores closing for this long after it opened, and after each close. */
 export const INFO_CLOSE_GUARD_MS = 1000;

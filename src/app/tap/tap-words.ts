@@ -4,7 +4,11 @@ import { WordLine } from '../voice/words';
 export const TAP_HELP_WORDS = {
   title: 'Como jogar?',
   left: [
-    ['Igual o tradicional jogo de ', { bold: 'BAFO' }, ', os jogadores competem para ver quem vira mais figurinhas batendo com a palma da mão.'],
+    [
+      'Igual o tradicional jogo de ',
+      { bold: 'BAFO' },
+      ', os jogadores competem para ver quem vira mais figurinhas batendo com a palma da mão.',
+    ],
     [
       'Escolha um dos jogadores para ',
       { bold: 'desafiar e apostar' },

@@ -1,4 +1,16 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
+import { Speech } from '../platform/speech';
 import { Narrator } from './narrator';
 import { VoiceSettings } from './voice-settings';
 
@@ -10,24 +22,24 @@ import { VoiceSettings } from './voice-settings';
 @Component({
   selector: 'app-hear-button',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '[class.hear--hidden]': '!narrator.canSpeak()' },
+  host: { '[class.hear--hidden]': '!canSpeak()' },
   template: `
-    @if (narrator.canSpeak()) {
+    @if (canSpeak()) {
       <button
         type="button"
         class="hear"
         data-testid="hear"
-        [class.hear--muted]="narrator.muted()"
+        [class.hear--muted]="muted()"
         [class.hear--reading]="reading()"
         [attr.aria-label]="accessibleName()"
-        [attr.aria-disabled]="narrator.muted()"
+        [attr.aria-disabled]="muted()"
         (click)="read(); $event.stopPropagation()"
       >
         <svg viewBox="0 0 48 48" aria-hidden="true">
           <circle cx="18" cy="24" r="14" fill="currentColor" />
           <circle cx="21" cy="18" r="2.6" fill="#ffd54f" />
           <path d="M20 27 q6 0 10 -2 q-1 7 -8 7 z" fill="#c62828" />
-          @if (narrator.muted()) {
+          @if (muted()) {
             <path d="M36 18l9 12M45 18l-9 12" stroke="currentColor" stroke-width="4" stroke-linecap="round" />
           } @else {
             <path
@@ -51,12 +63,13 @@ import { VoiceSettings } from './voice-settings';
     :host(.hear--hidden) {
       display: none;
     }
+    // Round: a little over 48 px, so a fingertip's 48 px pad lies wholly inside it.
     .hear {
       display: flex;
       align-items: center;
       justify-content: center;
-      width: clamp(48px, 12vh, 64px);
-      height: clamp(48px, 12vh, 64px);
+      width: clamp(52px, 12vh, 64px);
+      height: clamp(52px, 12vh, 64px);
       padding: 0;
       border: 4px solid #fff;
       border-radius: 50%;
@@ -113,26 +126,31 @@ export class HearButtonComponent {
   /** The screen's name when it reads itself the first time it shows. */
   readonly readOnce = input<string | undefined>(undefined);
 
-  protected readonly narrator = inject(Narrator);
-  private readonly settings = inject(VoiceSettings);
+  // The voice's services come only where a voice exists, so a screen without one needs none of them.
+  private readonly injector = inject(Injector);
+  protected readonly canSpeak = inject(Speech).ready;
+  private readonly voice = computed(() =>
+    this.canSpeak() ? { narrator: this.injector.get(Narrator), settings: this.injector.get(VoiceSettings) } : undefined,
+  );
+  protected readonly muted = computed(() => this.voice()?.narrator.muted() ?? false);
   protected readonly reading = signal(false);
-  protected readonly accessibleName = computed(() => (this.narrator.muted() ? `${this.label()} (som desligado)` : this.label()));
+  protected readonly accessibleName = computed(() => (this.muted() ? `${this.label()} (som desligado)` : this.label()));
   private readonly tried = new Set<string>();
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.narrator.stop(this));
+    inject(DestroyRef).onDestroy(() => untracked(this.voice)?.narrator.stop(this));
     // New words on the same control (the next slide): the old ones stop.
     let first = true;
     effect(() => {
       this.text();
       if (!first) {
-        untracked(() => this.narrator.stop(this));
+        untracked(() => this.voice()?.narrator.stop(this));
       }
       first = false;
     });
     effect(() => {
       const screen = this.readOnce();
-      if (screen !== undefined && this.narrator.canSpeak() && !this.tried.has(screen)) {
+      if (screen !== undefined && this.canSpeak() && !this.tried.has(screen)) {
         this.tried.add(screen);
         untracked(() => void this.readFirstTime(screen));
       }
@@ -145,19 +163,21 @@ export class HearButtonComponent {
   }
 
   private async readFirstTime(screen: string): Promise<void> {
-    if (this.narrator.muted() || !(await this.settings.shouldReadAloud(screen)) || this.readOnce() !== screen) {
+    const settings = this.voice()?.settings;
+    if (!settings || this.muted() || !(await settings.shouldReadAloud(screen)) || this.readOnce() !== screen) {
       return;
     }
-    await this.speak(() => void this.settings.markAlreadyReadAloud(screen));
+    await this.speak(() => void settings.markAlreadyReadAloud(screen));
   }
 
   private async speak(onStart?: () => void): Promise<unknown> {
-    if (this.narrator.muted()) {
+    const narrator = this.voice()?.narrator;
+    if (!narrator || narrator.muted()) {
       return 'muted';
     }
     this.reading.set(true);
-    const outcome = await this.narrator.read(this, this.text(), onStart);
-    if (!this.narrator.isReading(this)) {
+    const outcome = await narrator.read(this, this.text(), onStart);
+    if (!narrator.isReading(this)) {
       this.reading.set(false);
     }
     return outcome;
