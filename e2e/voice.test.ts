@@ -6,7 +6,17 @@
 import { Locator, Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { DEFAULT_SPEECH_DOUBLE, SpokenRecord, installSpeechDouble } from '../src/testing/speech-testing';
-import { active, atMenu, closeChallengeHelp, openTapGame, prepare, restart, startMatch, switchToTapContent } from './journeys-steps';
+import {
+  active,
+  atMenu,
+  closeChallengeHelp,
+  openTapGame,
+  prepare,
+  restart,
+  slapSmallestRing,
+  startMatch,
+  switchToTapContent,
+} from './journeys-steps';
 import { layoutFaults, settled } from './layout-checks';
 import { GameLog, bootGame, expect, test, watchGame } from './support';
 
@@ -126,10 +136,38 @@ test('the tap game: the windows read themselves once, the board and the result r
     .toBe('Escolha um dos amigos para desafiar! Figurinhas repetidas disponíveis para apostas: 4');
 
   await startMatch(page, 'Prunelo');
-  // How to play read itself before the rings came.
+  // How to play read itself before the rings came, and went with its screen.
   const texts = (await spoken(page)).map((record) => record.text);
   expect(texts.filter((text) => text.startsWith('Como jogar? Igual o tradicional jogo de BAFO'))).toHaveLength(1);
-  expect((await lastSpoken(page))!.outcome).toMatch(/^(end|interrupted|canceled)$/);
+  expect((await lastSpoken(page))!.outcome).toMatch(/^(interrupted|canceled)$/);
+
+  const heading = await slapSmallestRing(page);
+  const result = page.locator('app-tap-reward');
+  await checkControl(result.getByTestId('hear'));
+  await result.getByTestId('hear').click();
+  await expect.poll(async () => (await lastSpoken(page))?.text).toBe(heading);
+});
+
+test("this Chromium's own speech synthesis: no voice at all, so no control anywhere; utterances queue as in the double", async ({
+  page,
+}) => {
+  const log = watchGame(page);
+  await bootGame(page, log);
+  await atMenu(page);
+  const intro = active(page).locator('app-choose-introduction');
+  await expect(intro.getByAltText('Próximo')).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(page.getByTestId('hear')).toHaveCount(0);
+  const real = await page.evaluate(() => {
+    const first = new SpeechSynthesisUtterance('um');
+    const second = new SpeechSynthesisUtterance('dois');
+    speechSynthesis.speak(first);
+    speechSynthesis.speak(second);
+    const queued = { speaking: speechSynthesis.speaking, pending: speechSynthesis.pending };
+    speechSynthesis.cancel();
+    return { voices: speechSynthesis.getVoices().length, queued };
+  });
+  expect(real).toEqual({ voices: 0, queued: { speaking: true, pending: true } });
 });
 
 for (const [width, height] of SIZES) {
