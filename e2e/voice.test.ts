@@ -3,6 +3,7 @@
 // Chromium does. Each "Ouvir…" control is there, at least 48 px, reached by the keyboard;
 // a press reads its screen in pt-BR; nothing is read while the sound is off; a reading goes
 // with its screen. Screenshots of the introduction at the six sizes under test-results/voice/.
+import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { DEFAULT_SPEECH_DOUBLE, SpokenRecord, installSpeechDouble } from '../src/testing/speech-testing';
@@ -10,12 +11,15 @@ import {
   active,
   atMenu,
   closeChallengeHelp,
+  openAlbum,
   openTapGame,
   prepare,
   restart,
   slapSmallestRing,
+  slot,
   startMatch,
   switchToTapContent,
+  turnPageForward,
 } from './journeys-steps';
 import { layoutFaults, settled } from './layout-checks';
 import { GameLog, bootGame, expect, test, watchGame } from './support';
@@ -90,6 +94,10 @@ test('the introduction reads itself after the first touch, slide by slide, and i
   await expect.poll(async () => (await lastSpoken(page))?.text).toBe(SLIDES[1]);
   expect((await spoken(page)).at(-2)!.outcome).toMatch(/^(interrupted|canceled)$/);
 
+  // Nothing serious for axe in the control.
+  const axe = await new AxeBuilder({ page }).include('app-hear-button').analyze();
+  expect(axe.violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? '')).map((v) => v.id)).toEqual([]);
+
   // Reached and pressed by the keyboard.
   await expect(async () => {
     await page.keyboard.press('Tab');
@@ -146,6 +154,38 @@ test('the tap game: the windows read themselves once, the board and the result r
   await checkControl(result.getByTestId('hear'));
   await result.getByTestId('hear').click();
   await expect.poll(async () => (await lastSpoken(page))?.text).toBe(heading);
+});
+
+test('the finished album reads its words on a press, and the press leaves its picture up', async ({ page }) => {
+  test.setTimeout(120_000);
+  const log = await voicedGame(page);
+  const all = Array.from({ length: 44 }, (_, i) => i + 1);
+  await prepare(page, { introductionSeen: true, registered: true, packGivenToday: true, earned: all, stuck: all.slice(0, 43) });
+  await restart(page, log);
+  await openAlbum(page);
+  // Sticker 44 is on the last spread: seven turns from the cover.
+  for (let turn = 0; turn < 7; turn++) {
+    await turnPageForward(page);
+  }
+  await slot(page, 44).click();
+  const layer = page.getByTestId('album-completed');
+  await expect(layer.getByAltText('Álbum completo!')).toBeVisible({ timeout: 5_000 });
+  const hear = layer.getByTestId('hear');
+  await checkControl(hear);
+  await hear.click();
+  await expect.poll(async () => (await lastSpoken(page))?.text).toBe('Álbum completo!');
+  await page.waitForTimeout(500);
+  await expect(layer.getByAltText('Álbum completo!')).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: `${SCREENS_DIR}/album-completed-844x390.png` });
+  expect.soft(await layoutFaults(layer), 'the finished album').toEqual({
+    outside: [],
+    overlapping: [],
+    unreachable: [],
+    covered: [],
+    small: [],
+    crowded: [],
+  });
 });
 
 test("this Chromium's own speech synthesis: no voice at all, so no control anywhere; utterances queue as in the double", async ({
