@@ -11,7 +11,10 @@ import {
   active,
   atMenu,
   closeChallengeHelp,
+  finishIntroduction,
+  leavePack,
   openAlbum,
+  openPack,
   openTapGame,
   prepare,
   restart,
@@ -20,6 +23,7 @@ import {
   startMatch,
   switchToTapContent,
   turnPageForward,
+  useMenuCorner,
 } from './journeys-steps';
 import { layoutFaults, settled } from './layout-checks';
 import { GameLog, bootGame, expect, test, watchGame } from './support';
@@ -154,6 +158,55 @@ test('the tap game: the windows read themselves once, the board and the result r
   await checkControl(result.getByTestId('hear'));
   await result.getByTestId('hear').click();
   await expect.poll(async () => (await lastSpoken(page))?.text).toBe(heading);
+});
+
+test('a new player hears the pack, its stickers with "nova!", the invitation and a sticker-pack card', async ({ page }) => {
+  test.setTimeout(120_000);
+  await voicedGame(page);
+  await atMenu(page);
+  await page.touchscreen.tap(420, 40);
+  await finishIntroduction(page);
+
+  const reward = active(page).locator('app-choose-reward');
+  await expect(reward.locator('.pack svg')).toHaveCount(1, { timeout: 10_000 });
+  await checkControl(reward.getByTestId('hear'));
+  await expect(reward.getByTestId('hear')).toHaveAttribute('aria-label', 'Ouvir como abrir o pacote');
+  await reward.getByTestId('hear').click();
+  await expect.poll(async () => (await lastSpoken(page))?.text).toBe('Segure o dedo no pacote até ele abrir e ganhe 5 figurinhas.');
+
+  await openPack(page);
+  // Once open, the reading names each sticker, new ones with "nova!".
+  await expect(reward.getByTestId('hear')).toHaveAttribute('aria-label', 'Ouvir a recompensa');
+  await reward.getByTestId('hear').click();
+  await expect.poll(async () => (await lastSpoken(page))?.text).toMatch(/^Essa sua recompensa de hoje\. /);
+  const names = await reward
+    .locator('.reward__sticker img')
+    .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).alt));
+  const ribbons = await reward
+    .locator('.reward__sticker app-card-news')
+    .evaluateAll((parts) => parts.map((part) => part.textContent?.trim()));
+  const expected = names.map((name, index) => (ribbons[index] === 'NOVA!' ? `${name}, nova!` : `${name}.`));
+  expect((await lastSpoken(page))!.text).toBe(['Essa sua recompensa de hoje.', ...expected].join(' '));
+  await leavePack(page);
+
+  const invitation = active(page).locator('app-register-modal');
+  await expect(invitation).toBeVisible({ timeout: 10_000 });
+  await checkControl(invitation.getByTestId('hear'));
+  await invitation.getByTestId('hear').click();
+  await expect.poll(async () => (await lastSpoken(page))?.text).toMatch(/^QUER GANHAR MAIS UM PACOTE DE FIGURINHAS\? Você pode/);
+  // Closing the invitation takes its reading with it.
+  await page.waitForTimeout(600);
+  await invitation.getByRole('button', { name: 'Fechar' }).click();
+  await expect.poll(async () => (await lastSpoken(page))?.outcome).toMatch(/^(interrupted|canceled)$/);
+
+  await useMenuCorner(page, '.corner--bottom-right', 'Logo do botão de figurinhas', active(page).locator('app-choose-stickers'));
+  await active(page).getByAltText('Verificar as figurinhas que faltam').first().click();
+  const card = active(page).locator('app-choose-stickers-info');
+  await checkControl(card.getByTestId('hear'));
+  await card.getByTestId('hear').click();
+  await expect
+    .poll(async () => (await lastSpoken(page))?.text)
+    .toBe('As figurinhas necessárias para baixar esse pacote. Em cinza, indica que falta desbloquear.');
 });
 
 test('the finished album reads its words on a press, and the press leaves its picture up', async ({ page }) => {
