@@ -292,3 +292,59 @@ for (const [width, height] of SIZES) {
     });
   });
 }
+
+test.describe('at 1920×1080', () => {
+  test.use({ viewport: { width: 1920, height: 1080 }, hasTouch: true, isMobile: true });
+
+  test('every other screen with a control: the control covers nothing', async ({ page }) => {
+    test.setTimeout(150_000);
+    const look = async (name: string, scope: Locator) => {
+      await checkControl(scope.getByTestId('hear'));
+      await settled(page);
+      await page.screenshot({ path: `${SCREENS_DIR}/${name}-1920x1080.png` });
+      expect.soft(await layoutFaults(scope), name).toEqual({
+        outside: [],
+        overlapping: [],
+        unreachable: [],
+        covered: [],
+        small: [],
+        crowded: [],
+      });
+    };
+    const log = await voicedGame(page);
+    await atMenu(page);
+    await finishIntroduction(page);
+    const reward = active(page).locator('app-choose-reward');
+    await expect(reward.locator('.pack svg')).toHaveCount(1, { timeout: 10_000 });
+    await look('pack', active(page));
+    await openPack(page);
+    await look('pack-cards', active(page));
+    await leavePack(page);
+    const invitation = active(page).locator('app-register-modal');
+    await expect(invitation).toBeVisible({ timeout: 10_000 });
+    await look('invitation', invitation);
+
+    await prepare(page, { registered: true, tries: 2, earned: [1, 1, 2, 2, 3, 3] });
+    await restart(page, log);
+    await useMenuCorner(page, '.corner--bottom-right', 'Logo do botão de figurinhas', active(page).locator('app-choose-stickers'));
+    await active(page).getByAltText('Verificar as figurinhas que faltam').first().click();
+    await look('sticker-pack-card', active(page).locator('app-choose-stickers-info'));
+
+    await restart(page, log);
+    await switchToTapContent(page);
+    await openTapGame(page);
+    await look('challenge-help', page.locator('app-tap-challenge-help'));
+    await closeChallengeHelp(page);
+    await look('board', page.locator('page-tap'));
+    const board = page.locator('app-tap-challenge');
+    await page.waitForTimeout(2600);
+    await board.getByAltText('Personagem Prunelo').click();
+    await board.getByAltText('Botão de jogar bafo').click();
+    await expect(page.getByTestId('tap-help-play').getByAltText('Jogar')).toBeVisible({ timeout: 15_000 });
+    await look('how-to-play', page.locator('page-tap'));
+    await page.getByTestId('tap-help-play').click();
+    await expect(page.locator('app-tap-circle')).toBeVisible({ timeout: 10_000 });
+    await slapSmallestRing(page);
+    await look('result', page.locator('page-tap'));
+  });
+});
