@@ -28,6 +28,7 @@ import {
 import { layoutFaults, settled, textFaults } from './layout-checks';
 import { GAME_API, routeApiToTestServer } from './account-support';
 import { bootGame, GameLog, sql, test, watchGame } from './support';
+import { DEFAULT_SPEECH_DOUBLE, installSpeechDouble } from '../src/testing/speech-testing';
 
 const SCREENS_DIR = 'test-results/layout';
 
@@ -70,6 +71,8 @@ function contrast(first: string, second: string): number {
 }
 
 async function freshGame(page: Page): Promise<GameLog> {
+  // A pt-BR voice, so every screen is looked at with its "Ouvir…" control.
+  await page.addInitScript(installSpeechDouble, DEFAULT_SPEECH_DOUBLE);
   const log = watchGame(page);
   await bootGame(page, log);
   return log;

@@ -87,6 +87,11 @@ export class RecordingAudio extends NativeAudio {
   setMuted(muted: boolean): void {
     this.muted = muted;
   }
+  /** Every lowering and restoring, in order. */
+  readonly ducking: boolean[] = [];
+  setDucked(ducked: boolean): void {
+    this.ducking.push(ducked);
+  }
 
   /** The operations made on one id, in order. */
   callsFor(id: string): string[] {

@@ -23,6 +23,19 @@ import { BODY_BOLD } from './lib/fonts.mjs';
 import * as F from './lib/figures.mjs';
 import { backdrop, pill, roundButton, arrowRight, arrowBack, pointer, palm, cardPile, cardBack, pack } from './lib/parts.mjs';
 import { stickerList, stickerSvg } from './stickers.mjs';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+/**
+ * The words inside the introduction's pictures: the same data the game's voice reads.
+ * @type {{ title: string, sign?: string, lines: string[] }[]}
+ */
+export const INTRODUCTION_WORDS = JSON.parse(
+  readFileSync(fileURLToPath(new URL('../../src/app/content/introduction-words.json', import.meta.url)), 'utf8'),
+);
+
+/** The introduction pictures' size. */
+export const SLIDE = { width: 1280, height: 624 };
 
 const W = 1280;
 const H = 600;
@@ -214,9 +227,13 @@ export async function buildUi(report) {
   // introduction
   const slides = [slide0(), slide1(), slide2()];
   for (let i = 0; i < 3; i++)
-    await put(`tutorial/tutorial_0${i}.png`, svgDoc(1280, 624, slides[i].body, slides[i].defs + shadowFilter('sh', 8, 4, 0.3)), {
-      colors: 200,
-    });
+    await put(
+      `tutorial/tutorial_0${i}.png`,
+      svgDoc(SLIDE.width, SLIDE.height, slides[i].body, slides[i].defs + shadowFilter('sh', 8, 4, 0.3)),
+      {
+        colors: 200,
+      },
+    );
   await put('tutorial/button_right_red.png', svgDoc(200, 200, roundButton(200, PAL.red, '#b8283a', arrowRight(200))));
   await put('tutorial/button_right_green.png', svgDoc(200, 200, roundButton(200, PAL.green.base, PAL.green.deep, arrowRight(200))));
 }
@@ -271,10 +288,11 @@ function logoStickers() {
 }
 
 /**
- * Slide frame: white rounded card with a coloured title band.
- * @param {string} title @param {string} color @param {string} body @param {string} foot
+ * Slide frame: white rounded card with a coloured title band, and the slide's lines at its foot,
+ * kept between the corners where the screen puts its hear control (left) and its arrow (right).
+ * @param {{ title: string, lines: string[] }} words @param {string} color @param {string} body
  */
-function slideFrame(title, color, body, foot) {
+function slideFrame(words, color, body) {
   let s = rect(16, 16, 1248, 592, 48, '#ffffff', 8, 'filter="url(#sh)"');
   s += `<clipPath id="sc"><rect x="16" y="16" width="1248" height="592" rx="48"/></clipPath>`;
   s +=
@@ -285,10 +303,25 @@ function slideFrame(title, color, body, foot) {
   s += rect(16, 16, 1248, 592, 48, 'none', 8);
   for (let i = 0; i < 18; i++)
     s += path(starPath(70 + ((i * 263) % 1140), 150 + ((i * 157) % 380), 10 + (i % 3) * 5, 0.45, 5, i * 17), color, 0, 'opacity="0.12"');
-  s += text(640, 96, title, { size: 64, fill: '#fff', sw: 12 });
-  s += body;
-  if (foot) s += text(640, 574, foot, { size: 38, fill: INK, sw: 0, family: BODY_BOLD });
+  s += text(640, 96, words.title.toLocaleUpperCase('pt-BR'), { size: 64, fill: '#fff', sw: 12 });
+  // The art a little smaller, so two foot lines fit under it.
+  s += g(body, 'translate(640 150) scale(0.94) translate(-640 -150)');
+  s += slideFoot(words.lines);
   return s;
+}
+
+/**
+ * The foot lines, centred, one under the other.
+ * @param {string[]} lines
+ */
+export function slideFoot(lines) {
+  const size = 34;
+  const bottom = 592;
+  return lines
+    .map((line, i) =>
+      text(SLIDE.width / 2, bottom - (lines.length - 1 - i) * size * 1.1, line, { size, fill: INK, sw: 0, family: BODY_BOLD }),
+    )
+    .join('');
 }
 
 function slide0() {
@@ -302,7 +335,7 @@ function slide0() {
   );
   return {
     defs: p.defs,
-    body: slideFrame('UM PACOTINHO POR DIA!', PAL.orange, b, 'Segure o dedo no pacote até ele abrir e ganhe 5 figurinhas.'),
+    body: slideFrame(INTRODUCTION_WORDS[0], PAL.orange, b),
   };
 }
 
@@ -328,7 +361,7 @@ function slide1() {
   b += g(F.brisolino({ wave: true }), 'translate(1060 330) scale(0.95)');
   return {
     defs: '',
-    body: slideFrame('COLE NO ÁLBUM!', PAL.blue.base, b, 'Arraste ou toque na figurinha: ela vai para o lugar do número dela.'),
+    body: slideFrame(INTRODUCTION_WORDS[1], PAL.blue.base, b),
   };
 }
 
@@ -338,13 +371,15 @@ function slide2() {
   b += g(palm(), 'translate(200 120) scale(0.9) rotate(-12)');
   b += path('M170 170 l-30 -24 M150 230 l-40 -6 M400 160 l26 -26', 'none', 10, `stroke="${PAL.orange}"`);
   b += g(F.zarucas(), 'translate(560 180) scale(1.3)');
-  b += rect(860, 170, 330, 110, 30, PAL.purple.base, 7) + text(1025, 246, 'ZadERID', { size: 70, fill: PAL.yellow, sw: 12 });
+  b +=
+    rect(860, 170, 330, 110, 30, PAL.purple.base, 7) +
+    text(1025, 246, INTRODUCTION_WORDS[2].sign ?? '', { size: 70, fill: PAL.yellow, sw: 12 });
   b +=
     g(cardBack(90, 120), 'translate(880 320) rotate(-10)') +
     stickerCard(9, 990, 310, 120, 6) +
     g(cardBack(90, 120), 'translate(1120 320) rotate(12)');
   return {
     defs: '',
-    body: slideFrame('JOGUE E GANHE MAIS!', PAL.purple.base, b, 'Aposte suas repetidas, bata no monte e vire figurinhas!'),
+    body: slideFrame(INTRODUCTION_WORDS[2], PAL.purple.base, b),
   };
 }

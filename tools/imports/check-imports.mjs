@@ -16,7 +16,7 @@ export const LAYERS = [
   ['menu'],
   ['parents'],
   ['album', 'tap', 'sharing', 'account', 'splash'],
-  ['ui', 'privacy'],
+  ['ui', 'privacy', 'voice'],
   ['effects', 'stickers', 'audio'],
   ['models', 'storage'],
   ['platform', 'content'],

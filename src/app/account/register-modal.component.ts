@@ -4,6 +4,17 @@ import { NavigationService } from '../platform/navigation';
 import { Keys } from '../models/keys';
 import { ParentalGate } from '../privacy/parental-gate';
 import { ELAPSED } from '../util/random';
+import { HearButtonComponent } from '../voice/hear-button.component';
+import { spokenText } from '../voice/words';
+
+/** The invitation's heading and its two texts, drawn and read alike. */
+export const INVITATION_WORDS = {
+  heading: 'QUER GANHAR MAIS UM PACOTE DE FIGURINHAS?',
+  news:
+    'Você pode se inscrever em nosso feed de notícias e ficar por dentro de todas as novidades do Álbum do Brisolino e outros jogos e ' +
+    'apps!!',
+  gift: 'Se inscrevendo em nosso feed, você ganha mais um pacote de figurinhas para o seu álbum!',
+} as const;
 
 /**
  * The invitation to register, laid by the main menu over its album content.
@@ -12,12 +23,15 @@ import { ELAPSED } from '../util/random';
  */
 @Component({
   selector: 'app-register-modal',
+  imports: [HearButtonComponent],
   templateUrl: './register-modal.component.html',
   styleUrl: './register-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RegisterModal {
   readonly onClickCloseEvent = output<void>();
+  protected readonly words = INVITATION_WORDS;
+  protected readonly spoken = spokenText([INVITATION_WORDS.heading, INVITATION_WORDS.news, INVITATION_WORDS.gift]);
 
   private readonly clock = inject(ELAPSED);
   private readonly navigation = inject(NavigationService);

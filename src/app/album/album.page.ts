@@ -8,6 +8,10 @@ import { AlbumType } from '../models/album-type';
 import { ELAPSED } from '../util/random';
 import { SoundToggleComponent } from '../ui/sound-toggle/sound-toggle.component';
 import { AlbumBookComponent } from './album-book/album-book.component';
+import { HearButtonComponent } from '../voice/hear-button.component';
+
+/** The finished album's picture says this; its label and the voice say it too. */
+export const ALBUM_COMPLETED_WORDS = 'Álbum completo!';
 
 /** The back button does nothing for this long after the page opens (ms). */
 export const GO_BACK_DELAY = 5000;
@@ -18,7 +22,7 @@ export const GO_BACK_DELAY = 5000;
  */
 @Component({
   selector: 'page-album',
-  imports: [AlbumBookComponent, SoundToggleComponent, ...ANIMATION_EFFECTS],
+  imports: [AlbumBookComponent, SoundToggleComponent, HearButtonComponent, ...ANIMATION_EFFECTS],
   templateUrl: './album.page.html',
   styleUrl: './album.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -34,6 +38,7 @@ export class AlbumPage implements OnDestroy {
 
   readonly background = IMG_ALBUM.albumBg;
   readonly albumCompleted = IMG_ALBUM.albumCompleto;
+  readonly albumCompletedWords = ALBUM_COMPLETED_WORDS;
   readonly backButton = IMG_BUTTONS.backButton;
 
   private readonly audio = inject(NativeAudio);

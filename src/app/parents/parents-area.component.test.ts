@@ -78,6 +78,22 @@ describe('the parents area', () => {
     expect(await sqlite.get('SOUND_MUTED')).toBe(true);
   });
 
+  it('turns the first readings aloud off, remembered; "Recomeçar o álbum" keeps the choice and forgets what was read', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await open();
+    expect(button('Ler as instruções em voz alta: sim')!.getAttribute('aria-checked')).toBe('true');
+    await tap('Ler as instruções em voz alta: sim');
+    expect(button('Ler as instruções em voz alta: não')!.getAttribute('aria-checked')).toBe('false');
+    expect(await sqlite.get('READ_INSTRUCTIONS_ALOUD')).toBe(false);
+
+    await sqlite.set('ALREADY_READ_ALOUD_tap-help', 'true');
+    await tap('Recomeçar o álbum');
+    await tap('Sim, recomeçar');
+    expect((await sqlite.executeSql('SELECT key, value FROM PROPERTIES')).successful!.rows).toEqual([
+      { key: 'READ_INSTRUCTIONS_ALOUD', value: 'false' },
+    ]);
+  });
+
   it('on a phone asks for the notification permission only when the adult taps for it', async () => {
     await open({ phone: true });
     const push = TestBed.inject(PushNotifications) as RecordingPush;

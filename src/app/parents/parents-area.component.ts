@@ -19,6 +19,7 @@ import { NoticeSectionsComponent } from '../privacy/notice-sections.component';
 import { privacyNotice } from '../privacy/privacy-notice';
 import { RESTART_GAME } from '../platform/restart';
 import { ProgressReset } from './progress-reset';
+import { VoiceSettings } from '../voice/voice-settings';
 
 type Confirming = 'delete' | 'reset' | undefined;
 
@@ -85,6 +86,7 @@ export class ParentsAreaComponent implements OnInit, AfterViewInit {
   readonly closed = output<void>();
 
   protected readonly sound = inject(SoundSettings);
+  protected readonly voice = inject(VoiceSettings);
   private readonly users = inject(UserService);
   private readonly push = inject(PushNotifications);
   private readonly platform = inject(PlatformService);
@@ -113,6 +115,7 @@ export class ParentsAreaComponent implements OnInit, AfterViewInit {
   ngOnInit(): void {
     // Angular does not wait for this; a failure still reaches the global error listener.
     void this.readState();
+    void this.voice.restore();
   }
 
   private async readState(): Promise<void> {

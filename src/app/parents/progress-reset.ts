@@ -3,9 +3,13 @@ import { DELETION_KEY_PROPERTY } from '../account/user.interactor';
 import { SOUND_MUTED_KEY } from '../audio/sound-settings';
 import { StickerInteractor } from '../stickers/sticker.interactor';
 import { SqliteService, TABLE_NAMES } from '../storage/sqlite.service';
+import { READ_ALOUD_KEY } from '../voice/voice-settings';
 
-/** Properties that outlive "Recomeçar o álbum": the keys that still delete registrations kept at the API, and the sound switch the parent set. */
-export const KEPT_ON_RESET: readonly string[] = [DELETION_KEY_PROPERTY, SOUND_MUTED_KEY];
+/**
+ * Properties that outlive "Recomeçar o álbum": the keys that still delete registrations kept at the API, and the
+ * parent's sound and reading choices (the next child hears each help read by itself again).
+ */
+export const KEPT_ON_RESET: readonly string[] = [DELETION_KEY_PROPERTY, SOUND_MUTED_KEY, READ_ALOUD_KEY];
 
 /**
  * "Recomeçar o álbum": every table's rows and every property on this device go, except

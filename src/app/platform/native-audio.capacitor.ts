@@ -1,11 +1,12 @@
 import { Injectable } from '@angular/core';
 import { NativeAudio as CapacitorNativeAudio } from '@capacitor-community/native-audio';
-import { NativeAudio } from './native-audio';
+import { DUCKED_VOLUME, NativeAudio } from './native-audio';
 
 /** Phone player on the community native-audio plugin; paths are relative to the web assets. */
 @Injectable()
 export class CapacitorAudio extends NativeAudio {
   private muted = false;
+  private ducked = false;
   private readonly volumes = new Map<string, number>();
 
   preloadSimple(id: string, path: string): Promise<void> {
@@ -13,7 +14,7 @@ export class CapacitorAudio extends NativeAudio {
     return CapacitorNativeAudio.preload({
       assetId: id,
       assetPath: `public/${path}`,
-      volume: this.muted ? 0 : 1,
+      volume: this.level(1),
       audioChannelNum: 1,
       isUrl: false,
     });
@@ -24,7 +25,7 @@ export class CapacitorAudio extends NativeAudio {
     return CapacitorNativeAudio.preload({
       assetId: id,
       assetPath: `public/${path}`,
-      volume: this.muted ? 0 : volume,
+      volume: this.level(volume),
       audioChannelNum: voices,
       isUrl: false,
     });
@@ -49,8 +50,21 @@ export class CapacitorAudio extends NativeAudio {
 
   setMuted(muted: boolean): void {
     this.muted = muted;
+    this.applyVolumes();
+  }
+
+  setDucked(ducked: boolean): void {
+    this.ducked = ducked;
+    this.applyVolumes();
+  }
+
+  private level(volume: number): number {
+    return this.muted ? 0 : this.ducked ? volume * DUCKED_VOLUME : volume;
+  }
+
+  private applyVolumes(): void {
     for (const [assetId, volume] of this.volumes) {
-      CapacitorNativeAudio.setVolume({ assetId, volume: muted ? 0 : volume }).catch(() => undefined);
+      CapacitorNativeAudio.setVolume({ assetId, volume: this.level(volume) }).catch(() => undefined);
     }
   }
 }

@@ -13,7 +13,12 @@ export abstract class NativeAudio {
   abstract unload(id: string): Promise<void>;
   /** Silences (or restores) every sound; requests keep succeeding while muted. */
   abstract setMuted(muted: boolean): void;
+  /** Lowers every sound while a voice reads (true), and brings it back (false). */
+  abstract setDucked(ducked: boolean): void;
 }
+
+/** The share of its volume a sound keeps while a voice reads. */
+export const DUCKED_VOLUME = 0.3;
 
 export class AudioRequestError extends Error {
   constructor(message: string) {

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { whenIdle } from './idle';
-import { AudioRequestError, NativeAudio } from './native-audio';
+import { AudioRequestError, DUCKED_VOLUME, NativeAudio } from './native-audio';
 import { SoundVoices } from './sound-voices';
 
 type HowlerModule = typeof import('howler');
@@ -29,6 +29,7 @@ export class WebNativeAudio extends NativeAudio {
   private loadingHowler?: Promise<HowlerModule>;
   private howlerWanted?: Promise<void>;
   private muted = false;
+  private ducked = false;
 
   /** A short effect has one voice, as on the phones. */
   preloadSimple(id: string, path: string): Promise<void> {
@@ -70,6 +71,11 @@ export class WebNativeAudio extends NativeAudio {
     this.howler?.Howler.mute(muted);
   }
 
+  setDucked(ducked: boolean): void {
+    this.ducked = ducked;
+    this.howler?.Howler.volume(ducked ? DUCKED_VOLUME : 1);
+  }
+
   /** Resolves at the player's first touch or once the page has been quiet after the first request, whichever comes first. */
   private whenHowlerWanted(): Promise<void> {
     this.howlerWanted ??= new Promise<void>((resolve) => {
@@ -95,6 +101,7 @@ export class WebNativeAudio extends NativeAudio {
           // howler is CommonJS: the bundle hands its exports over as the default export.
           const howler = (loaded as HowlerModule & { default?: HowlerModule }).default ?? loaded;
           howler.Howler.mute(this.muted);
+          howler.Howler.volume(this.ducked ? DUCKED_VOLUME : 1);
           this.howler = howler;
           return howler;
         },

@@ -11,6 +11,8 @@ import { PageFlipFactory, WebPageFlipFactory } from './page-flip';
 import { DevicePlatform, PlatformService } from './platform.service';
 import { CapacitorPush, PushNotifications, WebPushNotifications } from './push';
 import { SlidesFactory, WebSlidesFactory } from './slides';
+import { Speech, WebSpeech } from './speech';
+import { CapacitorSpeech } from './speech.capacitor';
 import { SqlDatabase, SqlitePlugin } from './sqlite/sqlite-plugin';
 import { WebSqlitePlugin } from './sqlite/sqlite-plugin.web';
 import { CapacitorStatusBarService, StatusBar, WebStatusBar } from './status-bar';
@@ -44,7 +46,7 @@ export class LazyCapacitorSqlitePlugin extends SqlitePlugin {
 }
 
 /** The device pieces for this run: native plugins inside the phone app, web ones in a browser. */
-export function providePlatformLayer(native = Capacitor.isNativePlatform()): Provider[] {
+export function providePlatformLayer(native = Capacitor.isNativePlatform(), android = Capacitor.getPlatform() === 'android'): Provider[] {
   return [
     { provide: PlatformService, useClass: DevicePlatform },
     { provide: NativeAudio, useClass: native ? CapacitorAudio : WebNativeAudio },
@@ -54,6 +56,8 @@ export function providePlatformLayer(native = Capacitor.isNativePlatform()): Pro
     { provide: Dialogs, useClass: native ? CapacitorDialogs : WebDialogs },
     { provide: PushNotifications, useClass: native ? CapacitorPush : WebPushNotifications },
     { provide: Haptics, useClass: native ? CapacitorHaptics : WebHaptics },
+    // Android's web view has no speech synthesis; iPhones' has, as browsers do.
+    { provide: Speech, useFactory: () => (native && android ? new CapacitorSpeech() : new WebSpeech()) },
     // Inline HTML video plays in the phones' web views too.
     { provide: VideoPlayer, useClass: HtmlVideoPlayer },
     // Lottie and the slides view draw in the web view on phones too.

@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, output, signal, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, computed, inject, output, signal, viewChild } from '@angular/core';
 import { Speech } from '../platform/speech';
 import { RANDOM } from '../util/random';
 import { GateQuestion, gateQuestion } from './gate-question';
@@ -33,7 +33,7 @@ const ANSWER_DIGITS = 3;
       <h2 id="gate-heading">Peça ajuda a um adulto</h2>
       <p class="gate__intro">Esta parte é para pais e responsáveis. Responda com os números abaixo:</p>
       <p id="gate-question" class="gate__question" aria-live="polite" data-test="gate-question">{{ question().text }}</p>
-      @if (canSpeak) {
+      @if (canSpeak()) {
         <button type="button" class="gate__listen" (click)="speak()">Ouvir a pergunta</button>
       }
       <p class="gate__answer" aria-live="polite">
@@ -59,7 +59,8 @@ export class ParentalGateComponent implements AfterViewInit {
 
   private readonly random = inject(RANDOM);
   private readonly speech = inject(Speech);
-  readonly canSpeak = this.speech.available();
+  // Voices may arrive after the gate opens.
+  readonly canSpeak = computed(() => this.speech.available());
   private readonly dialog = viewChild.required<ElementRef<HTMLElement>>('dialog');
 
   readonly digits = ['1', '2', '3', '4', '5', '6', '7', '8', '9'];
@@ -74,7 +75,7 @@ export class ParentalGateComponent implements AfterViewInit {
   }
 
   speak(): void {
-    this.speech.speak(`Peça ajuda a um adulto. ${this.question().text}`);
+    void this.speech.speak(`Peça ajuda a um adulto. ${this.question().text}`);
   }
 
   press(digit: string): void {

@@ -1,7 +1,8 @@
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Speech } from '../platform/speech';
+import { Speech, WebSpeech } from '../platform/speech';
+import { speechPage } from '../../testing/voice-testing';
 import { RANDOM } from '../util/random';
 import { gateQuestion } from './gate-question';
 import { ParentalGate } from './parental-gate';
@@ -212,5 +213,32 @@ describe('ParentalGate', () => {
     expect(await outcome(second)).toBe('still asking');
     tap('3', '2', 'OK');
     expect(await outcome(second)).toBe(true);
+  });
+});
+
+describe('the gate\'s "Ouvir a pergunta"', () => {
+  afterEach(() => {
+    document.querySelectorAll('app-parental-gate').forEach((element) => element.remove());
+    vi.useRealTimers();
+  });
+
+  it('comes once a pt-BR voice arrives, even after the gate opened', async () => {
+    vi.useFakeTimers();
+    const page = speechPage();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: RANDOM, useValue: () => 0 },
+        { provide: Speech, useFactory: () => new WebSpeech(page) },
+      ],
+    });
+    void TestBed.inject(ParentalGate).ask();
+    const appRef = TestBed.inject(ApplicationRef);
+    appRef.tick();
+    const listen = () =>
+      [...document.querySelectorAll('app-parental-gate button')].find((b) => b.textContent.trim() === 'Ouvir a pergunta');
+    expect(listen()).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(100);
+    appRef.tick();
+    expect(listen()).toBeDefined();
   });
 });

@@ -7,6 +7,14 @@ import { copyStickersPacks, flattenStickers } from '../models/catalogue';
 import { Sticker } from '../models/models';
 import { StickerService } from '../stickers/sticker.service';
 import { ELAPSED } from '../util/random';
+import { HearButtonComponent } from '../voice/hear-button.component';
+import { spokenText } from '../voice/words';
+
+/** The card's two lines, drawn and read alike. */
+export const STICKER_PACK_INFO_WORDS = [
+  'As figurinhas necessárias para baixar esse pacote.',
+  'Em cinza, indica que falta desbloquear.',
+] as const;
 
 /** The card ignores closing for this long after it opened, and after each close. */
 export const INFO_CLOSE_GUARD_MS = 1000;
@@ -26,7 +34,7 @@ export interface StickerInfoEntry {
  */
 @Component({
   selector: 'app-choose-stickers-info',
-  imports: [...ANIMATION_EFFECTS],
+  imports: [...ANIMATION_EFFECTS, HearButtonComponent],
   templateUrl: './choose-stickers-info.component.html',
   styleUrl: './choose-stickers-info.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -35,6 +43,8 @@ export class ChooseStickersInfoComponent implements OnInit {
   /** Index into the albums of the catalogue: 1 blue, 2 purple. */
   readonly stickerPackIndex = input<number>();
   readonly onClickCloseEvent = output<void>();
+  protected readonly words = STICKER_PACK_INFO_WORDS;
+  protected readonly spoken = spokenText(STICKER_PACK_INFO_WORDS);
 
   readonly stickersModalInfo = signal<StickerInfoEntry[]>([]);
 

@@ -100,9 +100,16 @@ describe('ChooseStickersComponent', () => {
     await stickers.getStickersUnlockedFromCache();
     vi.useFakeTimers();
   });
+  // The lists are the program's own, changed in place: each test leaves them as it found them.
+  const unlockStates = () =>
+    [...STICKERS_PACKS_DOWNLOAD_ANDROID, ...STICKERS_PACKS_DOWNLOAD_IOS].map(({ progress, enabled }) => ({ progress, enabled }));
+  const foundUnlockStates = unlockStates();
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
+    [...STICKERS_PACKS_DOWNLOAD_ANDROID, ...STICKERS_PACKS_DOWNLOAD_IOS].forEach((pack, index) =>
+      Object.assign(pack, foundUnlockStates[index]),
+    );
   });
 
   describe('the packs and their unlock state', () => {

@@ -5,6 +5,9 @@ import { SlidesComponent } from '../../platform/slides';
 import { StickerService } from '../../stickers/sticker.service';
 import { ELAPSED } from '../../util/random';
 import { ChooseType } from '../../models/choose-type';
+import { INTRODUCTION_WORDS } from '../../content/introduction-words';
+import { HearButtonComponent } from '../../voice/hear-button.component';
+import { spokenText } from '../../voice/words';
 
 /** Pause after an arrow press on a first showing, and on a replay from the tutorial button. */
 export const ARROW_PAUSE = 1000;
@@ -16,7 +19,7 @@ export const ARROW_PAUSE_REPLAY = 500;
  */
 @Component({
   selector: 'app-choose-introduction',
-  imports: [SlidesComponent, TapTargetDirective],
+  imports: [SlidesComponent, TapTargetDirective, HearButtonComponent],
   templateUrl: './choose-introduction.component.html',
   styleUrl: './choose-introduction.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -32,6 +35,8 @@ export class ChooseIntroductionComponent {
   readonly slidesPictures = IMG_TUTORIAL.slides;
   readonly redArrow = IMG_TUTORIAL.buttonRightRed;
   readonly greenArrow = IMG_TUTORIAL.buttonRightGreen;
+  /** What the voice reads on each slide: the words drawn inside its picture. */
+  readonly slideWords = INTRODUCTION_WORDS.map((slide) => spokenText([slide.title, ...slide.lines]));
 
   private readonly slides = viewChild.required(SlidesComponent);
   private readonly stickerService = inject(StickerService);

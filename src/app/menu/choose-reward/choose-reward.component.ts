@@ -11,7 +11,10 @@ import { StickerService } from '../../stickers/sticker.service';
 import { ELAPSED, RANDOM } from '../../util/random';
 import { delay } from '../../util/methods';
 import { TufinhoButtomComponent } from '../../ui/tufinho-buttom/tufinho-buttom.component';
-import { CardNewsComponent } from '../../ui/card-news/card-news.component';
+import { CARD_NEWS_WORDS, CardNewsComponent } from '../../ui/card-news/card-news.component';
+import { INTRODUCTION_WORDS } from '../../content/introduction-words';
+import { HearButtonComponent } from '../../voice/hear-button.component';
+import { spokenText } from '../../voice/words';
 import { cardNews } from '../../stickers/collection-progress';
 import { giveDailyPack } from './daily-pack';
 
@@ -38,9 +41,12 @@ const PACK_ANIMATION: LottieSettings = {
  * all, then five stickers are drawn, stored and shown, and "Voltar ao Menu"
  * hands back to the menu. One pack per instance; the menu decides the day.
  */
+/** The stickers part's heading. */
+export const REWARD_TITLE = 'Essa sua recompensa de hoje.';
+
 @Component({
   selector: 'app-choose-reward',
-  imports: [...ANIMATION_EFFECTS, LottieViewComponent, TufinhoButtomComponent, CardNewsComponent],
+  imports: [...ANIMATION_EFFECTS, LottieViewComponent, TufinhoButtomComponent, CardNewsComponent, HearButtonComponent],
   templateUrl: './choose-reward.component.html',
   styleUrl: './choose-reward.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -65,6 +71,21 @@ export class ChooseRewardComponent implements OnDestroy {
         )
       : [];
   });
+  /** The heading the stickers part draws. */
+  readonly title = REWARD_TITLE;
+  /** While the pack is there: how to open it (the introduction's first picture says it); then the heading and each sticker's name. */
+  readonly spoken = computed(() =>
+    this.packNotCounted()
+      ? spokenText([PACK_NOT_COUNTED_TITLE])
+      : this.showAnimationOpenPack()
+        ? spokenText(INTRODUCTION_WORDS[0].lines)
+        : spokenText([
+            REWARD_TITLE,
+            ...this.dailyReward().map((sticker, index) =>
+              this.cardNews()[index] === 'new' ? `${sticker.alt}, ${CARD_NEWS_WORDS.new.toLocaleLowerCase('pt-BR')}` : `${sticker.alt}.`,
+            ),
+          ]),
+  );
   disabledGiveSticker = false;
   disabledPauseAnimation = false;
   animationDurationPlayed = 0;

@@ -1,5 +1,5 @@
 import { TapComeBackComponent } from '../tap-come-back/tap-come-back.component';
-import { ChangeDetectionStrategy, Component, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
 import { IMG_BUTTONS, IMG_TAP } from '../../content/assets';
 import { ANIMATION_EFFECTS } from '../../effects/animation-effects';
 import { NativeAudio } from '../../platform/native-audio';
@@ -10,6 +10,9 @@ import { Keys } from '../../models/keys';
 import { CharacterTapData } from '../../models/tap-keys';
 import { MAX_SHOWN_REPEATED, isOnRoad, padCount } from '../tap-rules';
 import { CharacterPositionType } from '../tap-type';
+import { CHALLENGE_WORDS } from '../tap-words';
+import { HearButtonComponent } from '../../voice/hear-button.component';
+import { spokenText } from '../../voice/words';
 
 /** The opponents' names as the texts say them, by row. */
 export const CHARACTER_NAMES = ['Prunelo', 'Gavilo', 'Trivano', 'Marfio', 'Nobrilo', 'Cazuto'] as const;
@@ -33,7 +36,7 @@ const COLUMNS = [
  */
 @Component({
   selector: 'app-tap-challenge',
-  imports: [...ANIMATION_EFFECTS, TapComeBackComponent],
+  imports: [...ANIMATION_EFFECTS, TapComeBackComponent, HearButtonComponent],
   templateUrl: './tap-challenge.component.html',
   styleUrl: './tap-challenge.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -53,6 +56,11 @@ export class TapChallengeComponent {
   protected readonly images = IMG_TAP;
   protected readonly infoImage = IMG_BUTTONS.info;
   protected readonly NO_CHARACTER = NO_CHARACTER;
+  protected readonly words = CHALLENGE_WORDS;
+  /** The heading, then the count box with its number as a number ("7", not "07"). */
+  protected readonly spoken = computed(() =>
+    spokenText([CHALLENGE_WORDS.heading, ...CHALLENGE_WORDS.box, String(this.repeatedStickersCount())]),
+  );
 
   private readonly stickers = inject(StickerService);
   private readonly audio = inject(NativeAudio);

@@ -3,6 +3,7 @@ import { Sticker } from '../../models/models';
 import { cardNews } from '../../stickers/collection-progress';
 import { CardNewsComponent } from '../../ui/card-news/card-news.component';
 import { rewardHeading } from '../tap-rules';
+import { HearButtonComponent } from '../../voice/hear-button.component';
 
 /** The heading of a match the game could not store: nothing was won and nothing was spent. */
 export const NOT_COUNTED_HEADING = 'Ops! Essa partida não valeu. Nada foi gasto: pode jogar de novo!';
@@ -13,7 +14,7 @@ export const REWARD_STAGGER = 200;
 /** The result of a match: how many stickers it brought, and the stickers in the order drawn. */
 @Component({
   selector: 'app-tap-reward',
-  imports: [CardNewsComponent],
+  imports: [CardNewsComponent, HearButtonComponent],
   templateUrl: './tap-reward.component.html',
   styleUrl: './tap-reward.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
