@@ -10,6 +10,7 @@ import { AudioRequestError, NativeAudio } from '../app/platform/native-audio';
 import { PageFlipFactory } from '../app/platform/page-flip';
 import { PlatformName, PlatformService } from '../app/platform/platform.service';
 import { PushNotifications } from '../app/platform/push';
+import { PushInstallation } from '../app/platform/push-installation';
 import { SlidesFactory } from '../app/platform/slides';
 import { StatusBar } from '../app/platform/status-bar';
 import { VideoPlayer } from '../app/platform/video';
@@ -19,7 +20,7 @@ import { RecordingLottie } from './lottie-testing';
 import { RecordingSlides } from './slides-testing';
 import { RecordingPageFlip } from './page-flip-testing';
 import { RecordingDialogs } from './dialogs-testing';
-import { RecordingPush } from './push-testing';
+import { PhoneInstallation, RecordingPush } from './push-testing';
 import { RecordingWhatsAppSticker } from './whatsapp-sticker-testing';
 import { RecordingHaptics } from './haptics-testing';
 
@@ -145,6 +146,7 @@ export function provideTestPlatform(): Provider[] {
     { provide: VideoPlayer, useClass: TestVideoPlayer },
     { provide: Dialogs, useClass: RecordingDialogs },
     { provide: PushNotifications, useClass: RecordingPush },
+    { provide: PushInstallation, useClass: PhoneInstallation },
     { provide: WhatsAppSticker, useClass: RecordingWhatsAppSticker },
     { provide: Haptics, useClass: RecordingHaptics },
     { provide: Confetti, useClass: RecordingConfetti },

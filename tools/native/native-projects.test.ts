@@ -131,7 +131,7 @@ describe('an Android build without the Firebase file', () => {
     expect(java).toContain('@PluginMethod\n    public void status(PluginCall call)');
     expect(java).toContain('answer.put("configured", getContext().getResources().getBoolean(R.bool.push_configured));');
     expect(text(`${JAVA}/MainActivity.java`)).toMatch(
-      /registerPlugin\(PushSetupPlugin\.class\);\s*registerPlugin\(WhatsAppStickerPlugin\.class\);\s*super\.onCreate/,
+      /registerPlugin\(PushSetupPlugin\.class\);\s*registerPlugin\(InstallationMarkerPlugin\.class\);\s*registerPlugin\(WhatsAppStickerPlugin\.class\);\s*super\.onCreate/,
     );
   });
 });
@@ -176,6 +176,38 @@ describe("the album in the family's device backup", () => {
     expect(swift).toContain('fileManager.urls(for: .libraryDirectory, in: .userDomainMask)');
     expect(swift).toContain('values.isExcludedFromBackup = false');
     expect(swift).toMatch(/override open func capacitorDidLoad\(\) \{[^}]*includeDatabaseInBackup\(\)/);
+  });
+});
+
+describe('the "this installation" mark, which no backup carries', () => {
+  const pluginName = programConstant('src/app/platform/push-installation.ts', 'INSTALLATION_MARKER_PLUGIN');
+
+  it('Android: a file in the no-backup folder, by a plugin registered before the bridge starts', () => {
+    expect(pluginName).toBe('InstallationMarker');
+    const java = text(`${JAVA}/InstallationMarkerPlugin.java`);
+    expect(java).toContain(`@CapacitorPlugin(name = "${pluginName}")`);
+    expect(java).toContain('new File(getContext().getNoBackupFilesDir(), MARKER_FILE)');
+    for (const method of ['isMarked', 'mark']) {
+      expect(java).toContain(`@PluginMethod\n    public void ${method}(PluginCall call)`);
+    }
+    expect(java).toContain('answer.put("marked", marker().exists());');
+    expect(text(`${JAVA}/MainActivity.java`)).toMatch(/registerPlugin\(InstallationMarkerPlugin\.class\);[\s\S]*super\.onCreate/);
+  });
+
+  it('iOS: a file under Application Support excluded from backup, by a plugin the web view registers', () => {
+    const swift = text(`${IOS_APP}/InstallationMarkerPlugin.swift`);
+    expect(swift).toContain(`public let jsName = "${pluginName}"`);
+    for (const method of ['isMarked', 'mark']) {
+      expect(swift).toContain(`CAPPluginMethod(name: "${method}", returnType: CAPPluginReturnPromise)`);
+      expect(swift).toContain(`@objc func ${method}(_ call: CAPPluginCall)`);
+    }
+    expect(swift).toContain('for: .applicationSupportDirectory, in: .userDomainMask');
+    expect(swift).toMatch(/values\.isExcludedFromBackup = true\s*try url\.setResourceValues\(values\)/);
+    expect(swift).toContain('call.resolve(["marked": marked])');
+    expect(text(`${IOS_APP}/MainViewController.swift`)).toContain('bridge?.registerPluginInstance(InstallationMarkerPlugin())');
+    const project = pbxproj();
+    const sources = project.pbxSourcesBuildPhaseObj(project.getFirstTarget().uuid).files.map((f: { comment: string }) => f.comment);
+    expect(sources).toContain('InstallationMarkerPlugin.swift in Sources');
   });
 });
 

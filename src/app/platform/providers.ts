@@ -10,6 +10,7 @@ import { WebNativeAudio } from './native-audio.web';
 import { PageFlipFactory, WebPageFlipFactory } from './page-flip';
 import { DevicePlatform, PlatformService } from './platform.service';
 import { CapacitorPush, PushNotifications, WebPushNotifications } from './push';
+import { CapacitorPushInstallation, PushInstallation, WebPushInstallation } from './push-installation';
 import { SlidesFactory, WebSlidesFactory } from './slides';
 import { SqlDatabase, SqlitePlugin } from './sqlite/sqlite-plugin';
 import { WebSqlitePlugin } from './sqlite/sqlite-plugin.web';
@@ -53,6 +54,7 @@ export function providePlatformLayer(native = Capacitor.isNativePlatform()): Pro
     { provide: LaunchSplash, useClass: native ? CapacitorLaunchSplash : WebLaunchSplash },
     { provide: Dialogs, useClass: native ? CapacitorDialogs : WebDialogs },
     { provide: PushNotifications, useClass: native ? CapacitorPush : WebPushNotifications },
+    { provide: PushInstallation, useClass: native ? CapacitorPushInstallation : WebPushInstallation },
     { provide: Haptics, useClass: native ? CapacitorHaptics : WebHaptics },
     // Inline HTML video plays in the phones' web views too.
     { provide: VideoPlayer, useClass: HtmlVideoPlayer },
