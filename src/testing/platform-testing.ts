@@ -54,9 +54,12 @@ export class RecordingAudio extends NativeAudio {
   readonly calls: AudioCall[] = [];
   readonly loaded = new Set<string>();
   readonly playing = new Set<string>();
+  /** Ids asked to loop and not stopped since: they sound whenever the game is in sight. */
+  readonly looping = new Set<string>();
   /** Paths whose preload fails as if the file were missing. */
   readonly brokenFiles = new Set<string>();
   muted = false;
+  hidden = false;
 
   preloadSimple(id: string, path: string): Promise<void> {
     this.calls.push(['preloadSimple', id, path]);
@@ -68,25 +71,44 @@ export class RecordingAudio extends NativeAudio {
   }
   play(id: string): Promise<void> {
     this.calls.push(['play', id]);
-    return this.need(id, () => this.playing.add(id));
+    // While hidden a one-shot is not heard.
+    return this.need(id, () => this.hidden || this.playing.add(id));
   }
   loop(id: string): Promise<void> {
     this.calls.push(['loop', id]);
-    return this.need(id, () => this.playing.add(id));
+    return this.need(id, () => {
+      this.looping.add(id);
+      if (!this.hidden) {
+        this.playing.add(id);
+      }
+    });
   }
   stop(id: string): Promise<void> {
     this.calls.push(['stop', id]);
-    return this.need(id, () => this.playing.delete(id));
+    return this.need(id, () => {
+      this.playing.delete(id);
+      this.looping.delete(id);
+    });
   }
   unload(id: string): Promise<void> {
     this.calls.push(['unload', id]);
     return this.need(id, () => {
       this.loaded.delete(id);
       this.playing.delete(id);
+      this.looping.delete(id);
     });
   }
   setMuted(muted: boolean): void {
     this.muted = muted;
+  }
+  /** As the real players: hidden, nothing sounds; shown, the loops go on. */
+  setHidden(hidden: boolean): void {
+    this.calls.push(['setHidden', '', hidden]);
+    this.hidden = hidden;
+    this.playing.clear();
+    if (!hidden) {
+      this.looping.forEach((id) => this.playing.add(id));
+    }
   }
 
   /** The operations made on one id, in order. */

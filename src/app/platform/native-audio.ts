@@ -13,6 +13,13 @@ export abstract class NativeAudio {
   abstract unload(id: string): Promise<void>;
   /** Silences (or restores) every sound; requests keep succeeding while muted. */
   abstract setMuted(muted: boolean): void;
+  /**
+   * The game went out of sight (true) or came back (false). While hidden nothing
+   * sounds: one-shots stop, loops pause, and a play asked for meanwhile is not heard;
+   * on return every loop still asked for goes on (a loop asked for meanwhile starts).
+   * Requests keep succeeding or failing as usual. The players follow `AppVisibility` themselves.
+   */
+  abstract setHidden(hidden: boolean): void;
 }
 
 export class AudioRequestError extends Error {

@@ -1,4 +1,5 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { AppVisibility } from './app-visibility';
 import { AudioRequestError, NativeAudio } from './native-audio';
 import { SoundVoices } from './sound-voices';
 
@@ -16,6 +17,14 @@ export class WebNativeAudio extends NativeAudio {
   private howler?: HowlerModule;
   private loadingHowler?: Promise<HowlerModule>;
   private muted = false;
+  private hidden = false;
+
+  constructor() {
+    super();
+    const visibility = inject(AppVisibility);
+    visibility.watch((visible) => this.setHidden(!visible));
+    this.hidden = !visibility.visible();
+  }
 
   /** A short effect has one voice, as on the phones. */
   preloadSimple(id: string, path: string): Promise<void> {
@@ -51,6 +60,17 @@ export class WebNativeAudio extends NativeAudio {
   setMuted(muted: boolean): void {
     this.muted = muted;
     this.howler?.Howler.mute(muted);
+  }
+
+  setHidden(hidden: boolean): void {
+    this.hidden = hidden;
+    for (const sound of this.sounds.values()) {
+      if (hidden) {
+        sound.hide();
+      } else {
+        sound.show();
+      }
+    }
   }
 
   private async loadHowler(): Promise<HowlerModule> {
@@ -99,6 +119,9 @@ export class WebNativeAudio extends NativeAudio {
           },
         });
         const sound = new SoundVoices(howl, voices);
+        if (this.hidden) {
+          sound.hide();
+        }
         this.sounds.set(id, sound);
       } catch (error) {
         reject(error instanceof Error ? error : new AudioRequestError(String(error)));

@@ -1,5 +1,6 @@
 import { EnvironmentInjector, Injectable, Provider, inject, runInInjectionContext } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { AppVisibility, CapacitorAppVisibility, WebAppVisibility } from './app-visibility';
 import { CapacitorDialogs, Dialogs, WebDialogs } from './dialogs';
 import { CapacitorHaptics, Haptics, WebHaptics } from './haptics';
 import { CapacitorLaunchSplash, LaunchSplash, WebLaunchSplash } from './launch-splash';
@@ -48,6 +49,7 @@ export class LazyCapacitorSqlitePlugin extends SqlitePlugin {
 export function providePlatformLayer(native = Capacitor.isNativePlatform()): Provider[] {
   return [
     { provide: PlatformService, useClass: DevicePlatform },
+    { provide: AppVisibility, useClass: native ? CapacitorAppVisibility : WebAppVisibility },
     { provide: NativeAudio, useClass: native ? CapacitorAudio : WebNativeAudio },
     { provide: SqlitePlugin, useClass: native ? LazyCapacitorSqlitePlugin : WebSqlitePlugin },
     { provide: StatusBar, useClass: native ? CapacitorStatusBarService : WebStatusBar },
