@@ -10,12 +10,14 @@ import {
   atMenu,
   closeChallengeHelp,
   finishIntroduction,
+  holdRings,
   leavePack,
   openPack,
   openAlbum,
   openTapGame,
   prepare,
   restart,
+  startMatch,
   switchToTapContent,
   useMenuCorner,
 } from './journeys-steps';
@@ -164,8 +166,18 @@ for (const size of SIZES) {
 
       await switchToTapContent(page);
       await openTapGame(page);
+      await expect(page.locator('app-tap-challenge-help')).toBeVisible({ timeout: 10_000 });
+      await lookAt('tap-challenge-help', page.locator('app-tap-challenge-help'));
       await closeChallengeHelp(page);
       await lookAt('tap-board', page.locator('page-tap'));
+
+      await startMatch(page, 'Prunelo');
+      await holdRings(page, 1000);
+      await lookAt('tap-rings', page.locator('page-tap'));
+      const inner = page.locator('app-tap-circle [data-ring="inner"]');
+      await (size.touch ? inner.tap({ force: true }) : inner.click({ force: true }));
+      await expect(page.locator('app-tap-reward .reward__heading')).toBeVisible({ timeout: 15_000 });
+      await lookAt('tap-result', page.locator('page-tap'));
       expect(log.errors).toEqual([]);
     });
 
