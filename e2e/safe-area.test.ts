@@ -10,6 +10,7 @@ import {
   atMenu,
   closeChallengeHelp,
   finishIntroduction,
+  gateAnswer,
   holdRings,
   leavePack,
   openPack,
@@ -203,6 +204,24 @@ for (const size of SIZES) {
       await leavePack(page);
       await expect(active(page).locator('app-register-modal')).toBeVisible({ timeout: 10_000 });
       await lookAt('invitation', active(page).locator('app-register-modal'));
+
+      // The question for an adult, then the registration page's way back to the menu.
+      await page.waitForTimeout(600);
+      await active(page).locator('app-register-modal').getByRole('button', { name: 'REGISTRAR-SE' }).click();
+      const gate = page.locator('app-parental-gate');
+      await expect(gate.getByRole('dialog', { name: 'Peça ajuda a um adulto' })).toBeVisible({ timeout: 10_000 });
+      await lookAt('parental-gate', gate);
+      for (const digit of String(await gateAnswer(page))) {
+        await gate.getByRole('button', { name: digit, exact: true }).click();
+      }
+      await gate.getByRole('button', { name: 'OK', exact: true }).click();
+      await expect(page.locator('page-register')).toBeVisible({ timeout: 10_000 });
+      await settled(page);
+      await page.screenshot({ path: `${SCREENS_DIR}/registration-${size.width}x${size.height}.png` });
+      // The notice card scrolls under the page's edges by design; the page's own control stays in the safe area.
+      const back = await page.locator('page-register .close').boundingBox();
+      expect(back!.x).toBeGreaterThanOrEqual(INSETS.left);
+      expect(back!.y).toBeGreaterThanOrEqual(INSETS.top);
       expect(log.errors).toEqual([]);
     });
   });
