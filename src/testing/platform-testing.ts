@@ -10,6 +10,7 @@ import { AudioRequestError, NativeAudio } from '../app/platform/native-audio';
 import { PageFlipFactory } from '../app/platform/page-flip';
 import { PlatformName, PlatformService } from '../app/platform/platform.service';
 import { PushNotifications } from '../app/platform/push';
+import { PushInstallation } from '../app/platform/push-installation';
 import { SlidesFactory } from '../app/platform/slides';
 import { StatusBar } from '../app/platform/status-bar';
 import { VideoPlayer } from '../app/platform/video';
@@ -19,7 +20,7 @@ import { RecordingLottie } from './lottie-testing';
 import { RecordingSlides } from './slides-testing';
 import { RecordingPageFlip } from './page-flip-testing';
 import { RecordingDialogs } from './dialogs-testing';
-import { RecordingPush } from './push-testing';
+import { PhoneInstallation, RecordingPush } from './push-testing';
 import { RecordingWhatsAppSticker } from './whatsapp-sticker-testing';
 import { RecordingHaptics } from './haptics-testing';
 
@@ -53,9 +54,12 @@ export class RecordingAudio extends NativeAudio {
   readonly calls: AudioCall[] = [];
   readonly loaded = new Set<string>();
   readonly playing = new Set<string>();
+  /** Ids asked to loop and not stopped since: they sound whenever the game is in sight. */
+  readonly looping = new Set<string>();
   /** Paths whose preload fails as if the file were missing. */
   readonly brokenFiles = new Set<string>();
   muted = false;
+  hidden = false;
 
   preloadSimple(id: string, path: string): Promise<void> {
     this.calls.push(['preloadSimple', id, path]);
@@ -67,21 +71,31 @@ export class RecordingAudio extends NativeAudio {
   }
   play(id: string): Promise<void> {
     this.calls.push(['play', id]);
-    return this.need(id, () => this.playing.add(id));
+    // While hidden a one-shot is not heard.
+    return this.need(id, () => this.hidden || this.playing.add(id));
   }
   loop(id: string): Promise<void> {
     this.calls.push(['loop', id]);
-    return this.need(id, () => this.playing.add(id));
+    return this.need(id, () => {
+      this.looping.add(id);
+      if (!this.hidden) {
+        this.playing.add(id);
+      }
+    });
   }
   stop(id: string): Promise<void> {
     this.calls.push(['stop', id]);
-    return this.need(id, () => this.playing.delete(id));
+    return this.need(id, () => {
+      this.playing.delete(id);
+      this.looping.delete(id);
+    });
   }
   unload(id: string): Promise<void> {
     this.calls.push(['unload', id]);
     return this.need(id, () => {
       this.loaded.delete(id);
       this.playing.delete(id);
+      this.looping.delete(id);
     });
   }
   setMuted(muted: boolean): void {
@@ -91,6 +105,15 @@ export class RecordingAudio extends NativeAudio {
   readonly ducking: boolean[] = [];
   setDucked(ducked: boolean): void {
     this.ducking.push(ducked);
+  }
+  /** As the real players: hidden, nothing sounds; shown, the loops go on. */
+  setHidden(hidden: boolean): void {
+    this.calls.push(['setHidden', '', hidden]);
+    this.hidden = hidden;
+    this.playing.clear();
+    if (!hidden) {
+      this.looping.forEach((id) => this.playing.add(id));
+    }
   }
 
   /** The operations made on one id, in order. */
@@ -150,6 +173,7 @@ export function provideTestPlatform(): Provider[] {
     { provide: VideoPlayer, useClass: TestVideoPlayer },
     { provide: Dialogs, useClass: RecordingDialogs },
     { provide: PushNotifications, useClass: RecordingPush },
+    { provide: PushInstallation, useClass: PhoneInstallation },
     { provide: WhatsAppSticker, useClass: RecordingWhatsAppSticker },
     { provide: Haptics, useClass: RecordingHaptics },
     { provide: Confetti, useClass: RecordingConfetti },

@@ -10,6 +10,7 @@ import {
   PushRegistrationError,
   PushToken,
 } from '../app/platform/push';
+import { PushInstallation } from '../app/platform/push-installation';
 
 interface Listeners {
   registration: ((token: PushToken) => void)[];
@@ -80,6 +81,34 @@ export class RecordingPush extends PushNotifications {
   private attach<K extends keyof Listeners>(kind: K, listener: Listeners[K][number]): Promise<void> {
     this.attached.push(kind);
     (this.listeners[kind] as unknown[]).push(listener);
+    return Promise.resolve();
+  }
+}
+
+/**
+ * The phone's "this installation" mark, as the native plugin keeps it: a file of
+ * its own that lasts from run to run of the same phone and never goes into a
+ * backup, so a phone restored from one starts without it.
+ */
+@Injectable()
+export class PhoneInstallation extends PushInstallation {
+  /** An installation that has started before, unless a test says otherwise. */
+  marked = true;
+  /** Makes `mark` fail as a full disk would. */
+  failMark = false;
+  /** Makes `isMarked` fail as a missing plugin would. */
+  failCheck = false;
+  marks = 0;
+
+  isMarked(): Promise<boolean> {
+    return this.failCheck ? Promise.reject(new Error('InstallationMarker plugin is not implemented')) : Promise.resolve(this.marked);
+  }
+  mark(): Promise<void> {
+    if (this.failMark) {
+      return Promise.reject(new Error('No space left on device'));
+    }
+    this.marks++;
+    this.marked = true;
     return Promise.resolve();
   }
 }

@@ -81,7 +81,9 @@ describe('the phone projects are this game', () => {
     const landscape = ['UIInterfaceOrientationLandscapeLeft', 'UIInterfaceOrientationLandscapeRight'];
     expect(info['UISupportedInterfaceOrientations']).toEqual(landscape);
     expect(info['UISupportedInterfaceOrientations~ipad']).toEqual(landscape);
-    // iPad multitasking would ignore the orientation list.
+    // Kept: up to iPadOS 18 it holds iPads in full-screen landscape (multitasking would ignore the
+    // orientation list, and a landscape-only iPad app with multitasking is refused at upload). From
+    // iPadOS 26 it is ignored and the game runs in a resizable window, laid out for every landscape size.
     expect(info['UIRequiresFullScreen']).toBe(true);
     expect(info['UIStatusBarHidden']).toBe(true);
 
@@ -131,7 +133,7 @@ describe('an Android build without the Firebase file', () => {
     expect(java).toContain('@PluginMethod\n    public void status(PluginCall call)');
     expect(java).toContain('answer.put("configured", getContext().getResources().getBoolean(R.bool.push_configured));');
     expect(text(`${JAVA}/MainActivity.java`)).toMatch(
-      /registerPlugin\(PushSetupPlugin\.class\);\s*registerPlugin\(WhatsAppStickerPlugin\.class\);\s*super\.onCreate/,
+      /registerPlugin\(PushSetupPlugin\.class\);\s*registerPlugin\(InstallationMarkerPlugin\.class\);\s*registerPlugin\(WhatsAppStickerPlugin\.class\);\s*super\.onCreate/,
     );
   });
 });
@@ -176,6 +178,57 @@ describe("the album in the family's device backup", () => {
     expect(swift).toContain('fileManager.urls(for: .libraryDirectory, in: .userDomainMask)');
     expect(swift).toContain('values.isExcludedFromBackup = false');
     expect(swift).toMatch(/override open func capacitorDidLoad\(\) \{[^}]*includeDatabaseInBackup\(\)/);
+  });
+});
+
+describe('the sound on iOS', () => {
+  const plugin = (file: string) => text(`node_modules/@capacitor-community/native-audio/ios/Sources/NativeAudio/${file}`);
+
+  it("follows the silent switch and mixes with other apps: the plugin's ambient category, asked for by the game", () => {
+    // The plugin starts in the playback category and turns to ambient only when configured without focus.
+    expect(plugin('Plugin.swift')).toContain(
+      'try self.session.setCategory(AVAudioSession.Category.playback)\n            try self.session.setActive(false)',
+    );
+    expect(plugin('Plugin.swift')).toMatch(
+      /if call\.getBool\(Constant\.FocusAudio, false\) \{\s*try self\.session\.setCategory\(AVAudioSession\.Category\.playback\)\s*\} else \{\s*try self\.session\.setCategory\(AVAudioSession\.Category\.ambient\)/,
+    );
+    expect(plugin('Constant.swift')).toContain('public static let FocusAudio = "focus"');
+    expect(plugin('Constant.swift')).toContain('public static let FadeKey = "fade"');
+    expect(text('src/app/platform/native-audio.capacitor.ts')).toContain('this.plugin.configure({ fade: false, focus: false })');
+    // Never heard in the background: the app declares no background audio.
+    expect(info['UIBackgroundModes']).not.toContain('audio');
+  });
+});
+
+describe('the "this installation" mark, which no backup carries', () => {
+  const pluginName = programConstant('src/app/platform/push-installation.ts', 'INSTALLATION_MARKER_PLUGIN');
+
+  it('Android: a file in the no-backup folder, by a plugin registered before the bridge starts', () => {
+    expect(pluginName).toBe('InstallationMarker');
+    const java = text(`${JAVA}/InstallationMarkerPlugin.java`);
+    expect(java).toContain(`@CapacitorPlugin(name = "${pluginName}")`);
+    expect(java).toContain('new File(getContext().getNoBackupFilesDir(), MARKER_FILE)');
+    for (const method of ['isMarked', 'mark']) {
+      expect(java).toContain(`@PluginMethod\n    public void ${method}(PluginCall call)`);
+    }
+    expect(java).toContain('answer.put("marked", marker().exists());');
+    expect(text(`${JAVA}/MainActivity.java`)).toMatch(/registerPlugin\(InstallationMarkerPlugin\.class\);[\s\S]*super\.onCreate/);
+  });
+
+  it('iOS: a file under Application Support excluded from backup, by a plugin the web view registers', () => {
+    const swift = text(`${IOS_APP}/InstallationMarkerPlugin.swift`);
+    expect(swift).toContain(`public let jsName = "${pluginName}"`);
+    for (const method of ['isMarked', 'mark']) {
+      expect(swift).toContain(`CAPPluginMethod(name: "${method}", returnType: CAPPluginReturnPromise)`);
+      expect(swift).toContain(`@objc func ${method}(_ call: CAPPluginCall)`);
+    }
+    expect(swift).toContain('for: .applicationSupportDirectory, in: .userDomainMask');
+    expect(swift).toMatch(/values\.isExcludedFromBackup = true\s*try url\.setResourceValues\(values\)/);
+    expect(swift).toContain('call.resolve(["marked": marked])');
+    expect(text(`${IOS_APP}/MainViewController.swift`)).toContain('bridge?.registerPluginInstance(InstallationMarkerPlugin())');
+    const project = pbxproj();
+    const sources = project.pbxSourcesBuildPhaseObj(project.getFirstTarget().uuid).files.map((f: { comment: string }) => f.comment);
+    expect(sources).toContain('InstallationMarkerPlugin.swift in Sources');
   });
 });
 
@@ -265,8 +318,34 @@ describe('the WhatsApp sticker plugin in the phone projects', () => {
       /static let optionalPackFields = \[\s*"ios_app_store_link", "android_play_store_link",\s*"publisher_website", "privacy_policy_website", "license_agreement_website",\s*\]/,
     );
     expect(swift).toMatch(
-      /for field in optionalPackFields \{\s*if let value = pack\[field\] as\? String, !value\.isEmpty \{\s*handed\[field\] = value/,
+      /for field in StickerPackHandOver\.optionalPackFields \{\s*if let value = pack\[field\] as\? String, !value\.isEmpty \{\s*fields\[field\] = value/,
     );
+  });
+
+  it("iOS: each sticker's description for screen readers goes along, at most 125 characters, never empty", () => {
+    const swift = text(`${IOS_APP}/WhatsAppStickerPlugin.swift`);
+    expect(swift).toContain('static let accessibilityTextMax = 125');
+    expect(swift).toContain(
+      '(sticker["accessibility_text"] as? String).map { String($0.prefix(StickerPackHandOver.accessibilityTextMax)) }',
+    );
+    expect(swift).toContain('accessibilityText: description?.isEmpty == false ? description : nil');
+    expect(swift).toMatch(/if let text = sticker\.accessibilityText \{\s*entry\["accessibility_text"\] = text/);
+  });
+
+  it('iOS: only values that may cross threads go to the background and back (Swift 6)', () => {
+    const swift = text(`${IOS_APP}/WhatsAppStickerPlugin.swift`);
+    // The work off the main thread and the hop back hold only the Sendable request and reply.
+    const detached = /Task\.detached\(priority: \.userInitiated\) \{([\s\S]*?)\n {8}\}/.exec(swift)?.[1] ?? '';
+    expect(detached).toContain('StickerPackHandOver.whatsAppPack(request)');
+    expect(detached).toContain('await StickerPackHandOver.open(payload, reply)');
+    expect(detached).not.toMatch(/\bcall\b|\bself\b|\bSelf\b|\bpack\b/);
+    expect(swift).not.toContain('DispatchQueue');
+    expect(swift).toMatch(/struct StickerPackRequest: Sendable \{\s*struct Sticker: Sendable \{\s*let png: Data\s*let emojis: \[String\]/);
+    expect(swift).toContain('enum PluginAnswer: Sendable');
+    // The one type whose safety the compiler takes on trust: the call, which resolves from any thread.
+    expect(swift.match(/@unchecked Sendable/g)).toEqual(['@unchecked Sendable']);
+    expect(swift).toContain('final class PluginReply: @unchecked Sendable {\n    private let call: CAPPluginCall');
+    expect(swift).toMatch(/@MainActor\s*static func open\(_ payload: Data, _ reply: PluginReply\) async/);
   });
 });
 

@@ -8,6 +8,7 @@ class MainViewController: CAPBridgeViewController {
 
     override open func capacitorDidLoad() {
         bridge?.registerPluginInstance(WhatsAppStickerPlugin())
+        bridge?.registerPluginInstance(InstallationMarkerPlugin())
         includeDatabaseInBackup()
     }
 

@@ -17,10 +17,107 @@ public class WhatsAppStickerPlugin: CAPPlugin, CAPBridgedPlugin {
         CAPPluginMethod(name: "shareAndroid", returnType: CAPPluginReturnPromise),
     ]
 
+    @objc func shareIOS(_ call: CAPPluginCall) {
+        let reply = PluginReply(call)
+        // Read into plain values here: only those cross to the other threads below.
+        guard let text = call.getString("json"), let request = StickerPackRequest(json: text) else {
+            reply.send(.error(StickerPackHandOver.brokenPack))
+            return
+        }
+        // Re-encoding 12 to 30 pictures takes a moment: off the main thread.
+        Task.detached(priority: .userInitiated) {
+            guard let payload = StickerPackHandOver.whatsAppPack(request) else {
+                reply.send(.error(StickerPackHandOver.brokenPack))
+                return
+            }
+            await StickerPackHandOver.open(payload, reply)
+        }
+    }
+
+    @objc func shareAndroid(_ call: CAPPluginCall) {
+        call.resolve(["error": "Esse método não é suportado no iPhone."])
+    }
+}
+
+/// The answer of a call, in values that may cross threads.
+enum PluginAnswer: Sendable {
+    case success
+    case error(String)
+}
+
+/// A plugin call carried from the bridge's queue to the threads that finish it. Capacitor's
+/// call predates Swift's concurrency checks; its `resolve` may be called from any thread (it
+/// hands the answer to the web view itself), and `send` is all this box lets through.
+final class PluginReply: @unchecked Sendable {
+    private let call: CAPPluginCall
+
+    init(_ call: CAPPluginCall) {
+        self.call = call
+    }
+
+    func send(_ answer: PluginAnswer) {
+        switch answer {
+        case .success:
+            call.resolve(["success": true])
+        case .error(let text):
+            call.resolve(["error": text])
+        }
+    }
+}
+
+/// The game's pack record as WhatsApp takes it: WhatsApp's own fields only (the menu's
+/// `progress`, `enabled` and `buttonName` stay behind), as plain values.
+struct StickerPackRequest: Sendable {
+    struct Sticker: Sendable {
+        let png: Data
+        let emojis: [String]
+        /// Read out to screen-reader users; WhatsApp takes at most 125 characters.
+        let accessibilityText: String?
+    }
+
+    let fields: [String: String]
+    let stickers: [Sticker]
+
+    init?(json text: String) {
+        guard let object = try? JSONSerialization.jsonObject(with: Data(text.utf8)),
+              let pack = object as? [String: Any],
+              let stickers = pack["stickers"] as? [[String: Any]] else {
+            return nil
+        }
+        var fields: [String: String] = [:]
+        for field in StickerPackHandOver.packFields {
+            fields[field] = pack[field] as? String ?? ""
+        }
+        for field in StickerPackHandOver.optionalPackFields {
+            if let value = pack[field] as? String, !value.isEmpty {
+                fields[field] = value
+            }
+        }
+        var read: [Sticker] = []
+        for sticker in stickers {
+            guard let base64 = sticker["image_data"] as? String, let png = Data(base64Encoded: base64) else {
+                return nil
+            }
+            let description = (sticker["accessibility_text"] as? String).map { String($0.prefix(StickerPackHandOver.accessibilityTextMax)) }
+            read.append(Sticker(
+                png: png,
+                emojis: sticker["emojis"] as? [String] ?? [],
+                accessibilityText: description?.isEmpty == false ? description : nil
+            ))
+        }
+        self.fields = fields
+        self.stickers = read
+    }
+}
+
+/// WhatsApp's side of the hand-over: its pack format, its pasteboard type and its URL.
+enum StickerPackHandOver {
     static let pasteboardType = "net.whatsapp.third-party.sticker-pack"
     static let whatsAppURL = URL(string: "whatsapp://stickerPack")!
     static let pasteboardSeconds: TimeInterval = 60
     static let stickerBytesMax = 100 * 1024
+    static let accessibilityTextMax = 125
+    static let brokenPack = "O pacote de figurinhas está com defeito."
     /// WhatsApp's own pack fields; the game's menu fields stay behind.
     static let packFields = ["identifier", "name", "publisher", "tray_image"]
     /// WhatsApp's optional pack fields: handed over only when set, never as empty text.
@@ -29,59 +126,19 @@ public class WhatsAppStickerPlugin: CAPPlugin, CAPBridgedPlugin {
         "publisher_website", "privacy_policy_website", "license_agreement_website",
     ]
 
-    @objc func shareIOS(_ call: CAPPluginCall) {
-        guard let text = call.getString("json"),
-              let object = try? JSONSerialization.jsonObject(with: Data(text.utf8)),
-              let pack = object as? [String: Any],
-              let stickers = pack["stickers"] as? [[String: Any]] else {
-            call.resolve(["error": "O pacote de figurinhas está com defeito."])
-            return
-        }
-        // Re-encoding 12 to 30 pictures takes a moment: off the main thread.
-        DispatchQueue.global(qos: .userInitiated).async {
-            guard let payload = Self.whatsAppPack(pack, stickers) else {
-                call.resolve(["error": "O pacote de figurinhas está com defeito."])
-                return
-            }
-            DispatchQueue.main.async {
-                guard UIApplication.shared.canOpenURL(Self.whatsAppURL) else {
-                    call.resolve(["error": "Instale o WhatsApp para usar as figurinhas."])
-                    return
-                }
-                UIPasteboard.general.setItems(
-                    [[Self.pasteboardType: payload]],
-                    options: [.localOnly: true, .expirationDate: Date(timeIntervalSinceNow: Self.pasteboardSeconds)]
-                )
-                UIApplication.shared.open(Self.whatsAppURL) { opened in
-                    call.resolve(opened ? ["success": true] : ["error": "Não foi possível abrir o WhatsApp."])
-                }
-            }
-        }
-    }
-
-    @objc func shareAndroid(_ call: CAPPluginCall) {
-        call.resolve(["error": "Esse método não é suportado no iPhone."])
-    }
-
     /// The JSON WhatsApp reads: its own fields, the tray icon as PNG and each sticker as WebP.
-    static func whatsAppPack(_ pack: [String: Any], _ stickers: [[String: Any]]) -> Data? {
-        var handed: [String: Any] = [:]
-        for field in packFields {
-            handed[field] = pack[field] ?? ""
-        }
-        for field in optionalPackFields {
-            if let value = pack[field] as? String, !value.isEmpty {
-                handed[field] = value
-            }
-        }
+    static func whatsAppPack(_ request: StickerPackRequest) -> Data? {
+        var handed: [String: Any] = request.fields
         var converted: [[String: Any]] = []
-        for sticker in stickers {
-            guard let base64 = sticker["image_data"] as? String,
-                  let png = Data(base64Encoded: base64),
-                  let webp = webp(fromPng: png) else {
+        for sticker in request.stickers {
+            guard let webp = webp(fromPng: sticker.png) else {
                 return nil
             }
-            converted.append(["image_data": webp.base64EncodedString(), "emojis": sticker["emojis"] as? [String] ?? []])
+            var entry: [String: Any] = ["image_data": webp.base64EncodedString(), "emojis": sticker.emojis]
+            if let text = sticker.accessibilityText {
+                entry["accessibility_text"] = text
+            }
+            converted.append(entry)
         }
         handed["stickers"] = converted
         return try? JSONSerialization.data(withJSONObject: handed)
@@ -100,5 +157,20 @@ public class WhatsAppStickerPlugin: CAPPlugin, CAPBridgedPlugin {
             }
         }
         return nil
+    }
+
+    /// The pasteboard and WhatsApp belong to the main thread.
+    @MainActor
+    static func open(_ payload: Data, _ reply: PluginReply) async {
+        guard UIApplication.shared.canOpenURL(whatsAppURL) else {
+            reply.send(.error("Instale o WhatsApp para usar as figurinhas."))
+            return
+        }
+        UIPasteboard.general.setItems(
+            [[pasteboardType: payload]],
+            options: [.localOnly: true, .expirationDate: Date(timeIntervalSinceNow: pasteboardSeconds)]
+        )
+        let opened = await UIApplication.shared.open(whatsAppURL)
+        reply.send(opened ? .success : .error("Não foi possível abrir o WhatsApp."))
     }
 }

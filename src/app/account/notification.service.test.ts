@@ -1,11 +1,15 @@
 import { HttpTestingBackend } from '../../testing/http-testing';
 import { TestBed } from '@angular/core/testing';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Dialogs } from '../platform/dialogs';
 import { PushNotifications } from '../platform/push';
+import { PushInstallation } from '../platform/push-installation';
+import { SqlitePlugin } from '../platform/sqlite/sqlite-plugin';
+import { CapacitorSqliteDriver } from '../platform/sqlite/sqlite-plugin.capacitor';
 import { SqliteService } from '../storage/sqlite.service';
 import { RecordingDialogs } from '../../testing/dialogs-testing';
-import { RecordingPush } from '../../testing/push-testing';
+import { PLUGIN_FOLDER, RecordingCapacitorSqlite } from '../../testing/capacitor-sqlite-testing';
+import { PhoneInstallation, RecordingPush } from '../../testing/push-testing';
 import { SqlJsPlugin } from '../../testing/sqlite-testing';
 import { rows, requestTo, startAccountRun } from '../../testing/account-testing';
 import { NotificationService } from './notification.service';
@@ -143,5 +147,117 @@ describe('NotificationService', () => {
       ['simpleAlert', 'Push action performed: ' + JSON.stringify(action)],
     ]);
     expect(lines).toEqual(['Error on registration: {"error":"SERVICE_NOT_AVAILABLE"}']);
+  });
+});
+
+describe('NotificationService on a phone restored from a backup', () => {
+  let backend: HttpTestingBackend;
+  let sqlite: SqliteService;
+  let push: RecordingPush;
+
+  /** One start of the game on a phone: its SQLite plugin and its own installation mark. */
+  async function start(phone: RecordingCapacitorSqlite, mark: PhoneInstallation): Promise<NotificationService> {
+    phone.die();
+    ({ backend, sqlite } = startAccountRun(undefined, [
+      { provide: SqlitePlugin, useValue: new CapacitorSqliteDriver(phone.asPlugin(), 'android') },
+      { provide: PushInstallation, useValue: mark },
+    ]));
+    push = TestBed.inject(PushNotifications) as RecordingPush;
+    await sqlite.executeSql('');
+    return TestBed.inject(NotificationService);
+  }
+
+  /** The first start of a new phone: registers, uploads and keeps `token`. */
+  async function firstStart(phone: RecordingCapacitorSqlite, mark: PhoneInstallation, token: string): Promise<void> {
+    await (await start(phone, mark)).Initialize();
+    expect(push.registrations).toBe(1);
+    push.emitToken(token);
+    (await requestTo(backend, 'anonymousUser')).flush({ ok: true });
+    await settle();
+  }
+
+  /** What the family's backup carries to a new phone: the database folder, never the mark. */
+  function restoreOnto(old: RecordingCapacitorSqlite): RecordingCapacitorSqlite {
+    old.die();
+    const phone = new RecordingCapacitorSqlite();
+    for (const [file, bytes] of old.folders.get(PLUGIN_FOLDER) ?? []) {
+      phone.placeBytes(PLUGIN_FOLDER, file, bytes);
+    }
+    return phone;
+  }
+
+  const settle = async () => {
+    for (let turn = 0; turn < 10; turn++) {
+      await new Promise((resolve) => setTimeout(resolve));
+    }
+  };
+
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'trace').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    backend.verify();
+    vi.restoreAllMocks();
+  });
+
+  it("forgets the other phone's token, keeps the album, and registers and uploads its own", async () => {
+    const oldPhone = new RecordingCapacitorSqlite();
+    await firstStart(oldPhone, new PhoneInstallation(), 'token-of-the-old-phone');
+    await sqlite.executeSql('INSERT INTO STICKERS_UNLOCKED (stickerId) VALUES (7)');
+    await sqlite.executeSql('INSERT INTO USER_REGISTRATION (isRegistered) VALUES (1)');
+
+    const newPhone = restoreOnto(oldPhone);
+    const newMark = new PhoneInstallation();
+    newMark.marked = false;
+    await (await start(newPhone, newMark)).Initialize();
+    expect(push.registrations).toBe(1);
+    expect(push.attached).toEqual(['registration', 'registrationError', 'received', 'action']);
+    expect(await rows(sqlite, 'FCM_TOKEN')).toEqual([]);
+    expect(newMark.marked).toBe(true);
+    push.emitToken('token-of-the-new-phone');
+    const upload = await requestTo(backend, 'anonymousUser');
+    expect(upload.request.body).toEqual({ FCM: 'token-of-the-new-phone' });
+    upload.flush({ ok: true });
+    await settle();
+    expect(await rows(sqlite, 'FCM_TOKEN')).toEqual([{ TOKEN: 'token-of-the-new-phone' }]);
+    // Everything else came along with the backup.
+    expect((await sqlite.executeSql('SELECT stickerId FROM STICKERS_UNLOCKED')).successful?.rows).toEqual([{ stickerId: 7 }]);
+    expect(await rows(sqlite, 'USER_REGISTRATION')).toEqual([{ isRegistered: 1 }]);
+
+    // From now on it is this phone's own token: later starts skip push registration.
+    await (await start(newPhone, newMark)).Initialize();
+    expect(push.registrations).toBe(0);
+    expect(await rows(sqlite, 'FCM_TOKEN')).toEqual([{ TOKEN: 'token-of-the-new-phone' }]);
+  });
+
+  it('keeps the token of the phone that uploaded it', async () => {
+    const phone = new RecordingCapacitorSqlite();
+    const mark = new PhoneInstallation();
+    mark.marked = false;
+    await firstStart(phone, mark, 'own-token');
+    await (await start(phone, mark)).Initialize();
+    expect(push.registrations).toBe(0);
+    expect(await rows(sqlite, 'FCM_TOKEN')).toEqual([{ TOKEN: 'own-token' }]);
+  });
+
+  it('asks again at the next start when the mark could not be written, and keeps the token when the mark cannot be read', async () => {
+    const oldPhone = new RecordingCapacitorSqlite();
+    await firstStart(oldPhone, new PhoneInstallation(), 'old-token');
+    const newPhone = restoreOnto(oldPhone);
+    const mark = new PhoneInstallation();
+    mark.marked = false;
+    mark.failMark = true;
+    await firstStart(newPhone, mark, 'new-token');
+    expect(await rows(sqlite, 'FCM_TOKEN')).toEqual([{ TOKEN: 'new-token' }]);
+    // Still unmarked: the token is forgotten once more and asked for again.
+    await firstStart(newPhone, mark, 'new-token');
+    expect(await rows(sqlite, 'FCM_TOKEN')).toEqual([{ TOKEN: 'new-token' }]);
+
+    mark.failCheck = true;
+    await (await start(newPhone, mark)).Initialize();
+    expect(push.registrations).toBe(0);
+    expect(await rows(sqlite, 'FCM_TOKEN')).toEqual([{ TOKEN: 'new-token' }]);
   });
 });

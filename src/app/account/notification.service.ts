@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Dialogs } from '../platform/dialogs';
 import { PushNotifications } from '../platform/push';
+import { PushInstallation } from '../platform/push-installation';
 import { UserService } from './user.service';
 
 /**
@@ -13,6 +14,7 @@ export class NotificationService {
   private readonly push = inject(PushNotifications);
   private readonly dialogs = inject(Dialogs);
   private readonly userService = inject(UserService);
+  private readonly installation = inject(PushInstallation);
 
   /**
    * Called once by the start-up sequence after the database is open. Rejects when
@@ -20,6 +22,7 @@ export class NotificationService {
    * (a browser) resolves without listening, so the start-up goes on.
    */
   async Initialize(): Promise<void> {
+    await this.forgetAnotherDevicesToken();
     if (await this.userService.hasFCMToken()) {
       return;
     }
@@ -36,6 +39,27 @@ export class NotificationService {
     await this.push.onActionPerformed((action) => {
       void this.dialogs.simpleAlert('Push action performed: ' + JSON.stringify(action));
     });
+  }
+
+  /**
+   * A database restored from a backup (or carried to a new phone) brings the old phone's
+   * token, which this phone never received: without this installation's mark, the stored
+   * token is forgotten (nothing else is), so the registration below asks for this phone's own.
+   */
+  private async forgetAnotherDevicesToken(): Promise<void> {
+    let marked: boolean;
+    try {
+      marked = await this.installation.isMarked();
+    } catch (error) {
+      // Unknown: keep what is stored rather than upload again at every start.
+      console.error(error);
+      return;
+    }
+    if (marked || !(await this.userService.forgetFCMTokens())) {
+      return;
+    }
+    // Marked only once the token is gone; a failed mark simply repeats this at the next start.
+    await this.installation.mark().catch((error: unknown) => console.error(error));
   }
 
   /** Uploads the token and keeps it once the API has it; a failed upload is tried again next start. */

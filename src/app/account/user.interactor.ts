@@ -87,6 +87,11 @@ export class UserInteractor {
     await this.sqlite.executeSql('INSERT INTO FCM_TOKEN (TOKEN) VALUES (?)', token);
   }
 
+  /** Forgets every stored push token; true once the table is empty. */
+  forgetFCMTokens(): Promise<boolean> {
+    return this.sqlite.cleanTable('FCM_TOKEN');
+  }
+
   isRegistered(): Promise<boolean> {
     return this.hasRows('SELECT * FROM USER_REGISTRATION');
   }

@@ -122,6 +122,11 @@ export class UserService {
   registerFCMTokenLocally(token: string): Promise<void> {
     return this.interactor.registerFCMTokenLocally(token);
   }
+
+  /** True once no push token is stored. */
+  forgetFCMTokens(): Promise<boolean> {
+    return this.interactor.forgetFCMTokens();
+  }
 }
 
 /** The server's message may quote what was sent; the log never shows the player's data. */

@@ -15,6 +15,13 @@ export abstract class NativeAudio {
   abstract setMuted(muted: boolean): void;
   /** Lowers every sound while a voice reads (true), and brings it back (false). */
   abstract setDucked(ducked: boolean): void;
+  /**
+   * The game went out of sight (true) or came back (false). While hidden nothing
+   * sounds: one-shots stop, loops pause, and a play asked for meanwhile is not heard;
+   * on return every loop still asked for goes on (a loop asked for meanwhile starts).
+   * Requests keep succeeding or failing as usual. The players follow `AppVisibility` themselves.
+   */
+  abstract setHidden(hidden: boolean): void;
 }
 
 /** The share of its volume a sound keeps while a voice reads. */

@@ -1,4 +1,5 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { AppVisibility } from './app-visibility';
 import { whenIdle } from './idle';
 import { AudioRequestError, DUCKED_VOLUME, NativeAudio } from './native-audio';
 import { SoundVoices } from './sound-voices';
@@ -30,6 +31,14 @@ export class WebNativeAudio extends NativeAudio {
   private howlerWanted?: Promise<void>;
   private muted = false;
   private ducked = false;
+  private hidden = false;
+
+  constructor() {
+    super();
+    const visibility = inject(AppVisibility);
+    visibility.watch((visible) => this.setHidden(!visible));
+    this.hidden = !visibility.visible();
+  }
 
   /** A short effect has one voice, as on the phones. */
   preloadSimple(id: string, path: string): Promise<void> {
@@ -74,6 +83,17 @@ export class WebNativeAudio extends NativeAudio {
   setDucked(ducked: boolean): void {
     this.ducked = ducked;
     this.howler?.Howler.volume(ducked ? DUCKED_VOLUME : 1);
+  }
+
+  setHidden(hidden: boolean): void {
+    this.hidden = hidden;
+    for (const sound of this.sounds.values()) {
+      if (hidden) {
+        sound.hide();
+      } else {
+        sound.show();
+      }
+    }
   }
 
   /** Resolves at the player's first touch or once the page has been quiet after the first request, whichever comes first. */
@@ -155,6 +175,9 @@ export class WebNativeAudio extends NativeAudio {
           },
         });
         const sound = new SoundVoices(howl, voices);
+        if (this.hidden) {
+          sound.hide();
+        }
         this.sounds.set(id, sound);
       } catch (error) {
         reject(error instanceof Error ? error : new AudioRequestError(String(error)));

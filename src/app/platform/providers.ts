@@ -1,5 +1,6 @@
 import { EnvironmentInjector, Injectable, Provider, inject, runInInjectionContext } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { AppVisibility, CapacitorAppVisibility, WebAppVisibility } from './app-visibility';
 import { CapacitorDialogs, Dialogs, WebDialogs } from './dialogs';
 import { CapacitorHaptics, Haptics, WebHaptics } from './haptics';
 import { CapacitorLaunchSplash, LaunchSplash, WebLaunchSplash } from './launch-splash';
@@ -10,6 +11,7 @@ import { WebNativeAudio } from './native-audio.web';
 import { PageFlipFactory, WebPageFlipFactory } from './page-flip';
 import { DevicePlatform, PlatformService } from './platform.service';
 import { CapacitorPush, PushNotifications, WebPushNotifications } from './push';
+import { CapacitorPushInstallation, PushInstallation, WebPushInstallation } from './push-installation';
 import { SlidesFactory, WebSlidesFactory } from './slides';
 import { Speech, WebSpeech } from './speech';
 import { CapacitorSpeech } from './speech.capacitor';
@@ -49,12 +51,14 @@ export class LazyCapacitorSqlitePlugin extends SqlitePlugin {
 export function providePlatformLayer(native = Capacitor.isNativePlatform(), android = Capacitor.getPlatform() === 'android'): Provider[] {
   return [
     { provide: PlatformService, useClass: DevicePlatform },
+    { provide: AppVisibility, useClass: native ? CapacitorAppVisibility : WebAppVisibility },
     { provide: NativeAudio, useClass: native ? CapacitorAudio : WebNativeAudio },
     { provide: SqlitePlugin, useClass: native ? LazyCapacitorSqlitePlugin : WebSqlitePlugin },
     { provide: StatusBar, useClass: native ? CapacitorStatusBarService : WebStatusBar },
     { provide: LaunchSplash, useClass: native ? CapacitorLaunchSplash : WebLaunchSplash },
     { provide: Dialogs, useClass: native ? CapacitorDialogs : WebDialogs },
     { provide: PushNotifications, useClass: native ? CapacitorPush : WebPushNotifications },
+    { provide: PushInstallation, useClass: native ? CapacitorPushInstallation : WebPushInstallation },
     { provide: Haptics, useClass: native ? CapacitorHaptics : WebHaptics },
     // Android's web view has no speech synthesis; iPhones' has, as browsers do.
     { provide: Speech, useFactory: () => (native && android ? new CapacitorSpeech() : new WebSpeech()) },

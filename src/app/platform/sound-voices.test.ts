@@ -25,13 +25,21 @@ class TimedHowl {
     return this;
   }
 
-  play(): number {
-    const soundId = ++this.lastId;
+  /** A new voice, or with an id a paused voice going on. */
+  play(paused?: number): number {
+    const soundId = paused ?? ++this.lastId;
     this.asked.push(`play ${soundId}`);
     if (!this.holdPlays) {
       this.run(soundId);
     }
     return soundId;
+  }
+
+  pause(soundId: number): this {
+    this.asked.push(`pause ${soundId}`);
+    clearTimeout(this.endTimers.get(soundId));
+    this.endTimers.delete(soundId);
+    return this;
   }
 
   loop(loop: boolean, soundId: number): this {
@@ -159,6 +167,24 @@ describe('SoundVoices', () => {
     ['a loop asked again', ['loop', 'loop', 'loop'], 2, ['play 1001', 'loop 1001'], [1001]],
     ['a loop after a stop', ['loop', 'stop', 'loop'], 1, ['play 1001', 'loop 1001', 'stop all', 'play 1002', 'loop 1002'], [1002]],
     ['a one-shot beside a loop', ['loop', 'play'], 2, ['play 1001', 'loop 1001', 'play 1002'], [1001, 1002]],
+    // Out of sight and back: a loop pauses and goes on, a one-shot stops for good.
+    [
+      'a loop and a one-shot hidden, then shown',
+      ['loop', 'play', 'hide', 'show'],
+      2,
+      ['play 1001', 'loop 1001', 'play 1002', 'pause 1001', 'stop 1002', 'play 1001'],
+      [1001],
+    ],
+    ['a one-shot asked for while hidden', ['hide', 'play', 'show'], 1, [], []],
+    ['a loop asked for while hidden', ['hide', 'loop', 'show'], 1, ['play 1001', 'loop 1001'], [1001]],
+    ['a loop stopped while hidden', ['loop', 'hide', 'stop', 'show'], 1, ['play 1001', 'loop 1001', 'pause 1001', 'stop all'], []],
+    [
+      'a loop hidden and shown twice over',
+      ['loop', 'hide', 'hide', 'show', 'show'],
+      1,
+      ['play 1001', 'loop 1001', 'pause 1001', 'play 1001'],
+      [1001],
+    ],
   ] as const)('keeps the voices of %s', (_case, requests, limit, asked, live) => {
     const { howl, sound } = voices(1_900, limit);
     for (const request of requests) {
@@ -166,6 +192,17 @@ describe('SoundVoices', () => {
     }
     expect(howl.asked).toEqual(asked);
     expect([1001, 1002, 1003].filter((soundId) => sound.isLive(soundId))).toEqual(live);
+  });
+
+  it('lets no refused play go on while hidden, and frees a hidden sound at once', async () => {
+    const { howl, sound } = voices(1_900, 1);
+    sound.loop();
+    sound.hide();
+    // The retry on the browser's unlock asks whether the voice may sound.
+    expect(sound.isLive(1001)).toBe(false);
+    expect(await msUntilSettled(sound.unload())).toBe(0);
+    sound.show();
+    expect(howl.asked).toEqual(['play 1001', 'loop 1001', 'pause 1001', 'stop 1001', 'unload']);
   });
 
   it('lets a one-shot that ended make room without being stopped, and a loop round keep its voice', async () => {

@@ -14,6 +14,9 @@ export class SoundVoices {
   private live: number[] = [];
   private readonly looping = new Set<number>();
   private quietListeners: (() => void)[] = [];
+  private hidden = false;
+  /** A loop asked for while hidden: it starts when the game shows again. */
+  private loopWhenShown = false;
 
   constructor(
     readonly howl: Howl,
@@ -26,12 +29,19 @@ export class SoundVoices {
     });
   }
 
+  /** While the game is hidden a one-shot is not heard at all. */
   play(): void {
-    this.start(false);
+    if (!this.hidden) {
+      this.start(false);
+    }
   }
 
   loop(): void {
     if (this.live.some((soundId) => this.looping.has(soundId))) {
+      return;
+    }
+    if (this.hidden) {
+      this.loopWhenShown = true;
       return;
     }
     this.start(true);
@@ -40,17 +50,50 @@ export class SoundVoices {
   stop(): void {
     this.live = [];
     this.looping.clear();
+    this.loopWhenShown = false;
     this.howl.stop();
     this.notifyIfQuiet();
   }
 
-  /** Still asked to play (a play the browser refused is retried only then). */
+  /** Out of sight: one-shots stop for good, loops pause where they are. */
+  hide(): void {
+    if (this.hidden) {
+      return;
+    }
+    this.hidden = true;
+    for (const soundId of [...this.live]) {
+      if (this.looping.has(soundId)) {
+        this.howl.pause(soundId);
+      } else {
+        this.release(soundId);
+        this.howl.stop(soundId);
+      }
+    }
+  }
+
+  /** Back in sight: the paused loops go on from where they were, a loop asked for meanwhile starts. */
+  show(): void {
+    if (!this.hidden) {
+      return;
+    }
+    this.hidden = false;
+    for (const soundId of this.live) {
+      this.howl.play(soundId);
+    }
+    if (this.loopWhenShown) {
+      this.loopWhenShown = false;
+      this.loop();
+    }
+  }
+
+  /** Still asked to play and free to sound (a play the browser refused is retried only then). */
   isLive(soundId: number): boolean {
-    return this.live.includes(soundId);
+    return !this.hidden && this.live.includes(soundId);
   }
 
   /** Loops stop at once; one-shots are heard to their end, then the sound is freed. */
   async unload(): Promise<void> {
+    this.loopWhenShown = false;
     for (const soundId of [...this.looping]) {
       this.release(soundId);
       this.howl.stop(soundId);

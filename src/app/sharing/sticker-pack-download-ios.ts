@@ -1,3 +1,4 @@
+import { WHATSAPP_PACKS } from '../content/assets';
 import { StickerPackDownload, stickerPackDownload } from './sticker-pack-download';
 
 /**
@@ -49,10 +50,13 @@ export function loadStickerPacksIosPictures(): Promise<StickerPackDownload[]> {
         if (!pictures) {
           throw new Error(`No pictures for the sticker pack ${pack.identifier}`);
         }
+        // The pictures come in the order of the content's stickers, whose descriptions they take.
+        const described = WHATSAPP_PACKS.find((entry) => entry.identifier === pack.identifier)?.stickers ?? [];
         pack.tray_image = pictures.tray_image;
-        pack.stickers = pictures.stickers.map((sticker) => ({
+        pack.stickers = pictures.stickers.map((sticker, i) => ({
           image_data: sticker.image_data,
           emojis: [...sticker.emojis],
+          accessibility_text: described[i]?.accessibilityText,
         }));
       }
       return STICKERS_PACKS_DOWNLOAD_IOS;

@@ -61,6 +61,11 @@ describe('the sticker-pack descriptors', () => {
     expect(first).toBe(STICKERS_PACKS_DOWNLOAD_IOS);
     expect(again).toBe(first);
     expect(first.map((pack) => pack.stickers.length)).toEqual([12, 12, 20]);
+    // Each picture with its own description: the frog and the sunglasses open the green pack.
+    expect(first[0].stickers.slice(0, 2).map(({ emojis, accessibility_text }) => ({ emojis, accessibility_text }))).toEqual([
+      { emojis: ['🐸'], accessibility_text: 'Um sapo' },
+      { emojis: ['😎', '⭐'], accessibility_text: 'Zarucas de óculos escuros' },
+    ]);
   });
 
   describe.each([0, 1, 2])("iOS pack %i meets WhatsApp's limits", (index) => {
@@ -95,6 +100,14 @@ describe('the sticker-pack descriptors', () => {
       }
       // Every sticker is its own picture.
       expect(new Set(pack.stickers.map((sticker) => sticker.image_data)).size).toBe(pack.stickers.length);
+    });
+
+    it('a description for screen readers on every sticker, of at most 125 characters', async () => {
+      const pack = (await loadStickerPacksIosPictures())[index];
+      for (const sticker of pack.stickers) {
+        expect(sticker.accessibility_text?.length).toBeGreaterThan(0);
+        expect(sticker.accessibility_text!.length).toBeLessThanOrEqual(125);
+      }
     });
   });
 });

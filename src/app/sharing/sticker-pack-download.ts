@@ -4,6 +4,8 @@ export interface StickerPackSticker {
   image_data: string;
   /** One to three emoji the sticker stands for. */
   emojis: string[];
+  /** What WhatsApp reads out to screen-reader users (iOS; Android's provider serves the same text). */
+  accessibility_text?: string;
 }
 
 /** The pictures of one iOS pack, as tools/sticker-packs writes them. */

@@ -34,8 +34,8 @@ import { SoundSettings } from '../../audio/sound-settings';
     // The top-left corner is free on every screen that shows it; its users lift it above their own layers.
     :host {
       position: absolute;
-      top: 2.5vh;
-      left: 2vw;
+      top: max(2.5vh, var(--safe-top));
+      left: max(2vw, var(--safe-left));
       z-index: var(--sound-toggle-layer, 30);
       display: block;
     }

@@ -12,6 +12,7 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         // The app's own plugins must be known before the bridge starts.
         registerPlugin(PushSetupPlugin.class);
+        registerPlugin(InstallationMarkerPlugin.class);
         registerPlugin(WhatsAppStickerPlugin.class);
         super.onCreate(savedInstanceState);
         hideSystemBars();
