@@ -150,7 +150,13 @@ for (const [width, height] of [
 
 /** Where the book stands on screen, what it shows, and whether the back button lies over it. */
 async function bookLayout(page: Page) {
-  const bookBox = (await book(page).boundingBox())!;
+  // The pages as the library draws them, not the box they are drawn in.
+  const bookBox = await page.locator('app-album-book .book-page').evaluateAll((pages) => {
+    const boxes = pages.filter((element) => getComputedStyle(element).display !== 'none').map((element) => element.getBoundingClientRect());
+    const x = Math.min(...boxes.map((box) => box.left));
+    const y = Math.min(...boxes.map((box) => box.top));
+    return { x, y, width: Math.max(...boxes.map((box) => box.right)) - x, height: Math.max(...boxes.map((box) => box.bottom)) - y };
+  });
   const back = (await page.locator('[data-testid="album-back"]').boundingBox())!;
   const viewport = page.viewportSize()!;
   const overlap = back.x < bookBox.x + bookBox.width && back.x + back.width > bookBox.x && back.y < bookBox.y + bookBox.height;
