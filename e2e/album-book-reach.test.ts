@@ -3,7 +3,7 @@
 // does; the keyboard turns it and names where it stands; and a resize or a rotation gives the
 // book the new screen's size on the same spread.
 import { CDPSession, Page } from '@playwright/test';
-import { openBookForTouch, pageSounds, recordPageSounds, shownPages } from './book-steps';
+import { openBookForTouch, pageSounds, recordPageSounds, shownPages, TouchKind } from './book-steps';
 import { expect, test } from './support';
 
 const book = (page: Page) => page.locator('app-album-book .book');
@@ -178,7 +178,7 @@ async function bookLayout(page: Page) {
 async function dragForward(page: Page, touch: CDPSession): Promise<void> {
   const box = (await book(page).boundingBox())!;
   const y = Math.round(box.y + box.height * 0.52);
-  const send = (type: string, x: number) =>
+  const send = (type: TouchKind, x: number) =>
     touch.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(x), y }] });
   await send('touchStart', box.x + box.width - 8);
   for (let i = 1; i <= 12; i++) {

@@ -56,3 +56,6 @@ export async function shownPages(page: Page): Promise<number[]> {
       .sort((a, b) => a - b),
   );
 }
+
+/** The kinds of touch event Chromium's input domain sends. */
+export type TouchKind = 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel';

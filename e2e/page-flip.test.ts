@@ -3,7 +3,7 @@
 // and the page-edge strips follow the spread. A child's drags at every pace and in any number of
 // touch moves, corner taps, a sticker's short tap just after a flick, and the bookmark tabs.
 import { CDPSession, Page } from '@playwright/test';
-import { openBookForTouch, pageSounds, recordPageSounds, shownPages } from './book-steps';
+import { openBookForTouch, pageSounds, recordPageSounds, shownPages, TouchKind } from './book-steps';
 import { bootGame, expect, test, watchGame } from './support';
 import { openAlbum, prepare, restart } from './journeys-steps';
 
@@ -22,7 +22,7 @@ async function drag(page: Page, touch: CDPSession, direction: 'forward' | 'back'
   const y = Math.round(box.y + box.height * 0.52);
   const fromX = direction === 'forward' ? box.x + box.width - 12 : box.x + 12;
   const toX = box.x + box.width * to;
-  const send = (type: string, x: number) =>
+  const send = (type: TouchKind, x: number) =>
     touch.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(x), y }] });
   await send('touchStart', fromX);
   // The book takes a finger held still for a quarter of a second as the start of a drag.
@@ -118,7 +118,7 @@ async function fingerDrag(
   // A drag that goes out to `via` first and comes back to `to`.
   const path = (f: number) =>
     via === undefined ? from + (to - from) * f : f < 0.5 ? from + (via - from) * f * 2 : via + (to - via) * (f - 0.5) * 2;
-  const send = (type: string, f: number) =>
+  const send = (type: TouchKind, f: number) =>
     touch.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(box.x + box.width * path(f)), y }],
@@ -186,7 +186,10 @@ test('a finger dragging a page over the spine turns it at any pace and in any nu
   const legs: ['forward' | 'back', (typeof DRAGS_OVER_THE_SPINE)[number]][] = [];
   for (let first = 0; first < DRAGS_OVER_THE_SPINE.length; first += SPREADS.length - 1) {
     const group = DRAGS_OVER_THE_SPINE.slice(first, first + SPREADS.length - 1);
-    legs.push(...group.map((drag) => ['forward', drag] as const), ...group.map((drag) => ['back', drag] as const));
+    legs.push(
+      ...group.map((drag) => ['forward', drag] as ['forward', typeof drag]),
+      ...group.map((drag) => ['back', drag] as ['back', typeof drag]),
+    );
   }
   for (const [direction, { moves, ms, from: start = 0.985 }] of legs) {
     const from = await spreadAt();
