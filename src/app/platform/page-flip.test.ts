@@ -202,4 +202,24 @@ describe('WebPageFlipFactory', () => {
     expect(container.querySelector<HTMLElement>('.stf__parent')!.style.minWidth).toBe('400px');
     book.destroy();
   });
+
+  it('lets go of a page dragged over the spine when the size changes under the finger, and lands it at once', async () => {
+    const { book, pages, turns } = await openBook();
+    mouse(pages[0], 'mousedown', 612, 156);
+    for (const x of [500, 300, 60]) {
+      mouse(document, 'mousemove', x, 156);
+    }
+    // A rotation while the finger is still down.
+    book.resize(400, 200);
+    expect(turns).toEqual([2]);
+    // Landed at once: the book takes the next turn straight away.
+    book.turnTo(4);
+    expect(turns).toEqual([2, 4]);
+    // The finger lifts where the page no longer is: nothing more turns.
+    mouse(document, 'mouseup', 60, 156);
+    await settle();
+    expect(turns).toEqual([2, 4]);
+    expect(shown(pages)).toEqual(['4', '5']);
+    book.destroy();
+  });
 });
