@@ -579,6 +579,11 @@ export function contrastRatio(first: number[], second: number[]): number {
 export async function textFaults(page: Page, scope: Locator): Promise<TextFaults> {
   const texts = await scope.evaluate((root) => {
     const visible = (element: Element) => element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+    // Words for screen readers only sit in a clipped box of at most a pixel: never drawn, not checked.
+    const spokenOnly = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      return box.width <= 1 && box.height <= 1 && getComputedStyle(element).overflow !== 'visible';
+    };
     // Every animation held still; the endless ones at their start, the rest where they are.
     const held = document.getAnimations().filter((animation) => animation.playState === 'running');
     (window as unknown as { heldForTextCheck: Animation[] }).heldForTextCheck = held;
@@ -592,7 +597,8 @@ export async function textFaults(page: Page, scope: Locator): Promise<TextFaults
       (element) =>
         !element.closest('[aria-hidden="true"], svg, script, style') &&
         Array.from(element.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim()) &&
-        visible(element),
+        visible(element) &&
+        !spokenOnly(element),
     );
     return elements.map((element, index) => {
       element.setAttribute('data-text-check', String(index));

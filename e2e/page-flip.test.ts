@@ -3,57 +3,9 @@
 // and the page-edge strips follow the spread. A child's drags at every pace and in any number of
 // touch moves, corner taps, a sticker's short tap just after a flick, and the bookmark tabs.
 import { CDPSession, Page } from '@playwright/test';
+import { openBookForTouch, pageSounds, recordPageSounds, shownPages, TouchKind } from './book-steps';
+import { bootGame, expect, test, watchGame } from './support';
 import { openAlbum, prepare, restart } from './journeys-steps';
-import { bootGame, expect, GameLog, test, watchGame } from './support';
-
-type Howlish = { _src: string | string[] };
-
-declare global {
-  interface Window {
-    /** Page sounds the howler player was asked to start, in order. */
-    pageSounds?: string[];
-  }
-}
-
-/** Records every new voice of a page-turn sound asked of howler, from now on. */
-/** The game booted with the introduction and today's pack behind it, the album open: its log and a touch line to the page. */
-async function openBookForTouch(page: Page, earned?: number[]): Promise<{ log: GameLog; touch: CDPSession }> {
-  const log = watchGame(page);
-  await bootGame(page, log);
-  await prepare(page, { introductionSeen: true, packGivenToday: true, registered: true, ...(earned ? { earned } : {}) });
-  await restart(page, log);
-  await openAlbum(page);
-  return { log, touch: await page.context().newCDPSession(page) };
-}
-
-async function recordPageSounds(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const prototype = (window as unknown as { Howl: { prototype: { play: (this: Howlish, ...args: unknown[]) => unknown } } }).Howl
-      .prototype;
-    const play = prototype.play;
-    window.pageSounds = [];
-    prototype.play = function (this: Howlish, ...args: unknown[]) {
-      const file = decodeURIComponent(String(this._src).split('/').pop() ?? '');
-      // play(id) resumes a voice already counted.
-      if (args[0] === undefined && /^Bt_Album0\d\.mp3$/.test(file)) {
-        window.pageSounds!.push(file);
-      }
-      return play.apply(this, args);
-    };
-  });
-}
-
-const pageSounds = (page: Page) => page.evaluate(() => window.pageSounds ?? []);
-
-/** The left-most page numbers on screen: [1], [2, 3] … [16]. */
-async function shownPages(page: Page): Promise<number[]> {
-  return page.locator('.book-page').evaluateAll((pages) =>
-    pages
-      .filter((element) => getComputedStyle(element).display !== 'none')
-      .map((element) => Number((element as HTMLElement).dataset['page']))
-      .sort((a, b) => a - b),
-  );
-}
 
 const strips = async (page: Page) => ({
   left: await page.locator('[data-testid="left-book-border"]').count(),
@@ -70,7 +22,7 @@ async function drag(page: Page, touch: CDPSession, direction: 'forward' | 'back'
   const y = Math.round(box.y + box.height * 0.52);
   const fromX = direction === 'forward' ? box.x + box.width - 12 : box.x + 12;
   const toX = box.x + box.width * to;
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+  const send = (type: TouchKind, x: number) =>
     touch.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(x), y }] });
   await send('touchStart', fromX);
   // The book takes a finger held still for a quarter of a second as the start of a drag.
@@ -166,7 +118,7 @@ async function fingerDrag(
   // A drag that goes out to `via` first and comes back to `to`.
   const path = (f: number) =>
     via === undefined ? from + (to - from) * f : f < 0.5 ? from + (via - from) * f * 2 : via + (to - via) * (f - 0.5) * 2;
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', f: number) =>
+  const send = (type: TouchKind, f: number) =>
     touch.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(box.x + box.width * path(f)), y }],
@@ -235,8 +187,8 @@ test('a finger dragging a page over the spine turns it at any pace and in any nu
   for (let first = 0; first < DRAGS_OVER_THE_SPINE.length; first += SPREADS.length - 1) {
     const group = DRAGS_OVER_THE_SPINE.slice(first, first + SPREADS.length - 1);
     legs.push(
-      ...group.map((drag) => ['forward', drag] satisfies (typeof legs)[number]),
-      ...group.map((drag) => ['back', drag] satisfies (typeof legs)[number]),
+      ...group.map((drag) => ['forward', drag] as ['forward', typeof drag]),
+      ...group.map((drag) => ['back', drag] as ['back', typeof drag]),
     );
   }
   for (const [direction, { moves, ms, from: start = 0.985 }] of legs) {

@@ -7,6 +7,8 @@ export class RecordedBook implements PageFlipBook {
   /** 0 = front cover alone, 1 = pages 2–3, … */
   spread: number;
   destroyed = false;
+  /** Every size the book was given after it was made, as [width, height]. */
+  readonly sizes: [number, number][] = [];
 
   constructor(
     readonly container: HTMLElement,
@@ -42,6 +44,12 @@ export class RecordedBook implements PageFlipBook {
     const forward = target > this.spread;
     this.onTurn(pageTurnedTo(forward ? target - 1 : target + 1, forward));
     this.spread = target;
+  }
+
+  resize(width: number, height: number): void {
+    if (!this.destroyed) {
+      this.sizes.push([width, height]);
+    }
   }
 
   destroy(): void {

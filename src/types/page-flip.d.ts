@@ -60,6 +60,8 @@ declare module 'page-flip/dist/js/page-flip.module.js' {
      * direction and the corner from where it is.
      */
     fold(globalPos: Point): void;
+    /** Picks the page, direction and corner under `globalPos` without moving it; false when no page turns from there. */
+    start(globalPos: Point): boolean;
     /** Turns the page whose corner lies at `globalPos`; with `disableFlipByClick` nothing elsewhere. */
     flip(globalPos: Point): void;
   }
@@ -67,12 +69,15 @@ declare module 'page-flip/dist/js/page-flip.module.js' {
   export interface Render {
     /** Ends the running animation at once, as if it had run to its end. */
     finishAnimation(): void;
-    getRect(): { height: number };
+    /** The book's box (both pages) inside the page holder. */
+    getRect(): { left: number; top: number; width: number; height: number; pageWidth: number };
   }
 
   export interface UI {
     /** The element holding the pages, whose box the library measures touches from. */
     getDistElement(): HTMLElement;
+    /** The box inside the library's own parent that keeps the book's proportions. */
+    getWrapper(): HTMLElement;
   }
 
   export interface PageCollection {

@@ -111,6 +111,37 @@ describe('AlbumPage', () => {
     expect(layer()).toBeNull();
   });
 
+  describe('the completion picture, closed only by a touch that began after it was shown', () => {
+    /** A pointer going down on the page at event time `time` (ms). */
+    function pointerDown(time: number): void {
+      const event = new Event('pointerdown', { bubbles: true });
+      Object.defineProperty(event, 'timeStamp', { value: time });
+      host().querySelector('.album-background')!.dispatchEvent(event);
+    }
+
+    // [pointers down before the click, ms from the moment the picture was shown; closed by the click]
+    it.each<[string, number[], boolean]>([
+      ['the lift of the finger that stuck the last sticker', [-120], false],
+      ['that lift, long after', [-120_000], false],
+      ['a new touch', [-120, 350], true],
+      ['a new touch just after the picture came', [1], true],
+      ['a click with no touch at all (a keyboard)', [], true],
+    ])('%s', async (_case, downs, closed) => {
+      await vi.advanceTimersByTimeAsync(200_000);
+      fixture.detectChanges();
+      const shownAt = performance.now();
+      fixture.componentInstance.toggleAlbumCompleted(true);
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.detectChanges();
+      for (const down of downs) {
+        pointerDown(shownAt + down);
+      }
+      host().querySelector<HTMLElement>('[data-testid="album-completed"]')!.click();
+      expect(fixture.componentInstance.isAlbumCompleted()).toBe(!closed);
+    });
+  });
+
   it('plays the fanfare, loaded on first use, for each finished page and for the completion picture, and frees it on closing', async () => {
     await vi.advanceTimersByTimeAsync(1000);
     fixture.detectChanges();

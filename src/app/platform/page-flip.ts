@@ -1,11 +1,18 @@
 import { Injectable } from '@angular/core';
-import type { FlipCorner, FlipDirection, PageFlip, Point } from 'page-flip/dist/js/page-flip.module.js';
+import type { FlipCorner, FlipDirection, PageFlip } from 'page-flip/dist/js/page-flip.module.js';
+import { LandedOn, Owner, PageTurnGesture, Point, TURN_RULES, TurnableBook } from './page-turn-gesture';
 
 /**
  * Touches that begin inside an element carrying this attribute belong to that
  * element (a sticker being stuck) and never turn the page.
  */
 export const PAGE_FLIP_HOLD = 'data-page-hold';
+
+/**
+ * A tap that begins inside an element carrying this attribute is that element's (a sticker's
+ * slot, whatever it holds) and never turns the page; a drag or a flick from it still does.
+ */
+export const PAGE_FLIP_SLOT = 'data-page-slot';
 
 export interface PageFlipSettings {
   /** Width of the open book, both pages side by side, px. */
@@ -35,6 +42,11 @@ export interface PageFlipBook {
    * nothing while a page is moving or when that spread is open already.
    */
   turnTo(page: number): void;
+  /**
+   * Gives the open book a new size (both pages side by side, px), keeping the spread open;
+   * a page moving meanwhile lands first.
+   */
+  resize(width: number, height: number): void;
   /** Takes the book off the screen and stops all its work. */
   destroy(): void;
 }
@@ -128,7 +140,7 @@ export class WebPageFlipFactory extends PageFlipFactory {
     const block = document.createElement('div');
     container.appendChild(block);
     let book: PageFlip;
-    const touches = new TouchOwner(block);
+    const touches = new PointerOwner(block);
     try {
       book = new PageFlip(block, {
         width: Math.floor(settings.width / 2),
@@ -141,15 +153,17 @@ export class WebPageFlipFactory extends PageFlipFactory {
         drawShadow: settings.drawShadow,
         showPageCorners: settings.showPageCorners,
         flippingTime: settings.flippingTime,
-        // A tap is the sticker's; only a drag, a swipe or a tap on a corner turns the page.
+        // A click turns a page only on its corner, as the library's click rule says.
         disableFlipByClick: true,
-        // Touches never reach the library (TouchOwner drives it): its own window listener for
-        // them stays passive and holds up no scrolling elsewhere.
+        // Touches and the mouse never reach the library: PointerOwner drives it.
+        useMouseEvents: false,
         mobileScrollSupport: false,
         clickEventForward: true,
       });
       book.loadFromHTML([...pages]);
-      touches.listen(pages, book);
+      // The book is resized by its owner when the window changes, not re-measured by the library.
+      window.removeEventListener('resize', (book.getUI() as unknown as { onResize: () => void }).onResize);
+      touches.listen(book);
       drawOnlyOnChange(book.getRender() as unknown as FrameLoop, book);
     } catch (error) {
       touches.stop();
@@ -198,6 +212,23 @@ export class WebPageFlipFactory extends PageFlipFactory {
           book.flip(page - 1, 'top');
         }
       },
+      resize: (width: number, height: number) => {
+        if (!alive) {
+          return;
+        }
+        // A page under the finger is let go and lands with one still falling, before the size changes under them.
+        touches.drop();
+        if (book.getState() !== 'read') {
+          book.getRender().finishAnimation();
+        }
+        const settings = book.getSettings();
+        settings.width = Math.floor(width / 2);
+        settings.height = Math.floor(height);
+        block.style.minWidth = `${settings.width * 2}px`;
+        block.style.minHeight = `${settings.height}px`;
+        book.getUI().getWrapper().style.paddingBottom = `${(settings.height / (settings.width * 2)) * 100}%`;
+        book.update();
+      },
       destroy: () => {
         if (!alive) {
           return;
@@ -219,65 +250,67 @@ export class WebPageFlipFactory extends PageFlipFactory {
   }
 }
 
-/** A mouse event this soon after a touch ended is that touch's compatibility event (browsers without `sourceCapabilities`). */
-const COMPATIBILITY_WINDOW_MS = 1000;
-/** A finger that travels no further than this (px) has not begun to drag the page: the library's own measure. */
-const DRAG_SLOP_PX = 5;
-/** A touch shorter than this that travels far enough sideways is a flick, and turns the page at once (the library's swipe). */
-const FLICK_MS = 250;
-
-function isHeld(target: EventTarget | null): boolean {
-  return !!(target as Element | null)?.closest?.(`[${PAGE_FLIP_HOLD}]`);
+/** Where a pointer went down: an element that keeps it, a slot whose tap is its own, or the bare page. */
+function landedOn(target: EventTarget | null): LandedOn {
+  const element = target as Element | null;
+  if (element?.closest?.(`[${PAGE_FLIP_HOLD}]`)) {
+    return 'held';
+  }
+  return element?.closest?.(`[${PAGE_FLIP_SLOT}]`) ? 'slot' : 'page';
 }
 
-/** One finger on the book, from its touchstart. */
-interface Finger {
-  id: number;
-  start: Point;
-  startedAt: number;
-  /** The page follows the finger. */
-  dragging: boolean;
-  /** No page can be turned the way the finger went: it moves nothing until it lifts. */
-  idle: boolean;
+/** The library's book as the gesture rules see it. */
+function turnableBook(book: PageFlip): TurnableBook {
+  const flip = () => book.getFlipController();
+  return {
+    bounds: () => book.getRender().getRect(),
+    moving: () => book.getState() !== 'read',
+    land: () => book.getRender().finishAnimation(),
+    // The library's fold() would pick the page too, but leaves the book "folding" where none can be picked.
+    pick: (at) => flip().start(at),
+    follow: (at) => flip().fold(at),
+    picked: () => {
+      const calculation = flip().getCalculation();
+      return calculation ? (calculation.getDirection() === FORWARD ? 'forward' : 'back') : null;
+    },
+    letGo: () => flip().stopMove(),
+    turn: (direction, corner: FlipCorner) => (direction === 'forward' ? book.flipNext(corner) : book.flipPrev(corner)),
+    turnCorner: (at) => flip().flip(at),
+  };
 }
 
 /**
- * A touch belongs to one thing from its start. One that begins inside an element carrying the
- * hold mark is that element's (a sticker being stuck): the book never hears of it, nor of the
- * compatibility mouse events the browser sends after it, even when the element stopped being
- * held meanwhile (a sticker stuck by a press no longer carries the mark when the finger lifts).
- * Any other touch is the book's, and moves the page itself.
+ * A touch or a mouse press belongs to one thing from its start. One that begins inside an
+ * element carrying the hold mark is that element's (a sticker being stuck): the book never hears
+ * of it, nor of the mouse events the browser sends after it. Any other is the book's, and moves
+ * the page itself; what it means is decided by PageTurnGesture, these handlers only feed it.
  *
- * The library's own touch handling waits a quarter of a second before it follows a finger,
- * follows only moves the browser still lets it cancel (Chromium makes every move after the
- * first uncancelable once it has not been cancelled), and picks the page to turn from where the
- * finger is when it starts following: a child's drag of half a second did nothing, or turned the
- * wrong way. Here the book takes the whole touch: the page is picked where the finger landed,
- * follows every move, and on release turns over when it is past the spine and falls back when
- * not; a quick flick turns it as the library's swipe does, and a tap on a page corner as a click
- * there would. The browser neither scrolls nor flings under the book, nor sends a click.
+ * The library's own pointer handling is off: it waits a quarter of a second before it follows a
+ * finger, follows only moves the browser still lets it cancel, picks the page where the finger is
+ * when it starts following, and turns a page on a corner click over any slot. A book touch goes
+ * no further than the book: the browser neither scrolls nor flings under it, nor sends a click.
  */
-class TouchOwner {
-  private pages: readonly HTMLElement[] = [];
+class PointerOwner {
   private book?: PageFlip;
-  private touchHeld = false;
-  private touchEndedAt = -Infinity;
-  private finger?: Finger;
+  private gesture?: PageTurnGesture;
 
   constructor(private readonly block: HTMLElement) {}
 
-  listen(pages: readonly HTMLElement[], book: PageFlip): void {
-    this.pages = pages;
+  listen(book: PageFlip): void {
     this.book = book;
+    this.gesture = new PageTurnGesture(turnableBook(book), { ...TURN_RULES, flickDistance: book.getSettings().swipeDistance });
     // Capturing on the library's own parent: every touch on the book is decided before anything under it sees it.
     this.block.addEventListener('touchstart', this.onTouchStart, { capture: true, passive: false });
     this.block.addEventListener('touchmove', this.onTouchMove, { capture: true, passive: false });
     this.block.addEventListener('touchend', this.onTouchEnd, { capture: true });
     this.block.addEventListener('touchcancel', this.onTouchEnd, { capture: true });
-    for (const page of pages) {
-      page.addEventListener('touchstart', this.onHeldTouchStart);
-      page.addEventListener('mousedown', this.onMouseDown);
-    }
+    this.block.addEventListener('mousedown', this.onMouseDown, { capture: true });
+  }
+
+  /** Lets go of a page being dragged, where it is, and forgets the pointer. */
+  drop(): void {
+    this.gesture?.drop();
+    this.stopMouse();
   }
 
   stop(): void {
@@ -285,154 +318,102 @@ class TouchOwner {
     this.block.removeEventListener('touchmove', this.onTouchMove, { capture: true });
     this.block.removeEventListener('touchend', this.onTouchEnd, { capture: true });
     this.block.removeEventListener('touchcancel', this.onTouchEnd, { capture: true });
-    for (const page of this.pages) {
-      page.removeEventListener('touchstart', this.onHeldTouchStart);
-      page.removeEventListener('mousedown', this.onMouseDown);
-    }
-    this.pages = [];
+    this.block.removeEventListener('mousedown', this.onMouseDown, { capture: true });
+    this.stopMouse();
     this.book = undefined;
-    this.finger = undefined;
+    this.gesture = undefined;
   }
 
   private readonly onTouchStart = (event: TouchEvent): void => {
-    const book = this.book;
-    if (!book) {
+    const gesture = this.gesture;
+    if (!gesture) {
       return;
     }
-    if (this.finger) {
-      // A second finger while one drags the page: the first keeps it.
-      this.keepFromOthers(event);
-      return;
-    }
-    this.touchHeld = isHeld(event.target);
-    this.touchEndedAt = Infinity;
-    const touch = event.changedTouches[0];
-    if (this.touchHeld || !touch) {
-      // Left to the held element, and kept from the library by onHeldTouchStart once it has had it.
-      return;
-    }
-    this.keepFromOthers(event);
-    this.finger = {
-      id: touch.identifier,
-      start: this.bookPoint(book, touch),
-      startedAt: event.timeStamp,
-      dragging: false,
-      idle: false,
-    };
-  };
-
-  private readonly onHeldTouchStart = (event: TouchEvent): void => {
-    if (this.touchHeld) {
-      event.stopPropagation();
-    }
+    const owners = Array.from(event.changedTouches, (touch) =>
+      gesture.down({
+        pointer: 'touch',
+        id: touch.identifier,
+        at: this.bookPoint(touch),
+        time: event.timeStamp,
+        on: landedOn(event.target),
+        fingers: event.touches.length,
+      }),
+    );
+    this.keepUnlessHeld(event, owners);
   };
 
   private readonly onTouchMove = (event: TouchEvent): void => {
-    const book = this.book;
-    const finger = this.finger;
-    const touch = finger && this.ownTouch(event, finger);
-    if (!book || !finger) {
-      return;
+    const gesture = this.gesture;
+    if (gesture) {
+      const owners = Array.from(event.changedTouches, (touch) =>
+        gesture.move({ pointer: 'touch', id: touch.identifier, at: this.bookPoint(touch), time: event.timeStamp }),
+      );
+      this.keepUnlessHeld(event, owners);
     }
-    this.keepFromOthers(event);
-    if (!touch || finger.idle) {
-      return;
-    }
-    const at = this.bookPoint(book, touch);
-    const flip = book.getFlipController();
-    if (!finger.dragging) {
-      if (Math.hypot(at.x - finger.start.x, at.y - finger.start.y) <= DRAG_SLOP_PX) {
-        return;
-      }
-      finger.dragging = true;
-      // A page still falling from the last drag lands at once, so that this drag takes the next one.
-      if (book.getState() !== 'read') {
-        book.getRender().finishAnimation();
-      }
-      // The page, its direction and its corner are the ones under the finger where it landed.
-      flip.fold(finger.start);
-      if (flip.getCalculation() === null) {
-        finger.idle = true;
-        return;
-      }
-    }
-    flip.fold(at);
   };
 
   private readonly onTouchEnd = (event: TouchEvent): void => {
-    if (event.touches.length === 0) {
-      this.touchEndedAt = performance.now();
-    }
-    const book = this.book;
-    const finger = this.finger;
-    const touch = finger && this.ownTouch(event, finger);
-    if (!book || !finger) {
-      return;
-    }
-    this.keepFromOthers(event);
-    if (!touch) {
-      return;
-    }
-    this.finger = undefined;
-    const at = this.bookPoint(book, touch);
-    const flip = book.getFlipController();
-    const folded = flip.getCalculation();
-    const dx = at.x - finger.start.x;
-    const distance = book.getSettings().swipeDistance;
-    const flick =
-      event.type === 'touchend' &&
-      event.timeStamp - finger.startedAt < FLICK_MS &&
-      Math.abs(dx) > distance &&
-      Math.abs(at.y - finger.start.y) < distance * 2;
-    if (flick) {
-      const direction: FlipDirection = dx < 0 ? 0 : 1;
-      if (!folded || folded.getDirection() === direction) {
-        const corner: FlipCorner = finger.start.y < book.getRender().getRect().height / 2 ? 'top' : 'bottom';
-        if (direction === 0) {
-          book.flipNext(corner);
-        } else {
-          book.flipPrev(corner);
-        }
-        return;
-      }
-    }
-    if (finger.dragging && folded) {
-      // Over the spine it turns, short of it (or taken away from the finger) it falls back.
-      flip.stopMove();
-    } else if (!finger.dragging && event.type === 'touchend') {
-      flip.flip(at);
+    const gesture = this.gesture;
+    if (gesture) {
+      const cancelled = event.type === 'touchcancel';
+      const owners = Array.from(event.changedTouches, (touch) =>
+        gesture.up({ pointer: 'touch', id: touch.identifier, at: this.bookPoint(touch), time: event.timeStamp, cancelled }),
+      );
+      this.keepUnlessHeld(event, owners);
     }
   };
 
   private readonly onMouseDown = (event: MouseEvent): void => {
-    if (isHeld(event.target) || (this.touchHeld && this.fromLastTouch(event))) {
-      event.stopPropagation();
+    if (event.button !== 0) {
+      return;
     }
+    const capabilities = (event as MouseEvent & { sourceCapabilities?: { firesTouchEvents: boolean } | null }).sourceCapabilities;
+    const owner = this.gesture?.down({
+      pointer: 'mouse',
+      id: 0,
+      at: this.bookPoint(event),
+      time: event.timeStamp,
+      on: landedOn(event.target),
+      fingers: 1,
+      fromTouch: capabilities ? capabilities.firesTouchEvents : undefined,
+    });
+    if (owner !== 'book') {
+      return;
+    }
+    // No text selection or picture drag under a page being turned.
+    event.preventDefault();
+    window.addEventListener('mousemove', this.onMouseMove);
+    window.addEventListener('mouseup', this.onMouseUp);
   };
 
-  /** The book's touch goes no further: no library handler, no scrolling or fling, no mouse events or click. */
-  private keepFromOthers(event: TouchEvent): void {
+  private readonly onMouseMove = (event: MouseEvent): void => {
+    this.gesture?.move({ pointer: 'mouse', id: 0, at: this.bookPoint(event), time: event.timeStamp });
+  };
+
+  private readonly onMouseUp = (event: MouseEvent): void => {
+    this.stopMouse();
+    this.gesture?.up({ pointer: 'mouse', id: 0, at: this.bookPoint(event), time: event.timeStamp });
+  };
+
+  private stopMouse(): void {
+    window.removeEventListener('mousemove', this.onMouseMove);
+    window.removeEventListener('mouseup', this.onMouseUp);
+  }
+
+  /** A touch of the book goes no further: no scrolling or fling, no mouse events or click. */
+  private keepUnlessHeld(event: TouchEvent, owners: readonly Owner[]): void {
+    if (owners.length === 0 || owners.every((owner) => owner === 'held')) {
+      return;
+    }
     event.stopPropagation();
     if (event.cancelable) {
       event.preventDefault();
     }
   }
 
-  private ownTouch(event: TouchEvent, finger: Finger): Touch | undefined {
-    return Array.from(event.changedTouches).find((touch) => touch.identifier === finger.id);
-  }
-
-  /** Where a touch is, in the coordinates the library measures from its own page holder. */
-  private bookPoint(book: PageFlip, touch: Touch): Point {
-    const box = book.getUI().getDistElement().getBoundingClientRect();
-    return { x: touch.clientX - box.left, y: touch.clientY - box.top };
-  }
-
-  private fromLastTouch(event: MouseEvent): boolean {
-    const capabilities = (event as MouseEvent & { sourceCapabilities?: { firesTouchEvents: boolean } | null }).sourceCapabilities;
-    if (capabilities) {
-      return capabilities.firesTouchEvents;
-    }
-    return performance.now() - this.touchEndedAt < COMPATIBILITY_WINDOW_MS;
+  /** Where a touch or the mouse is, in the coordinates the library measures from its own page holder. */
+  private bookPoint(at: { clientX: number; clientY: number }): Point {
+    const box = this.book!.getUI().getDistElement().getBoundingClientRect();
+    return { x: at.clientX - box.left, y: at.clientY - box.top };
   }
 }

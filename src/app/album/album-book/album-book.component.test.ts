@@ -3,13 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Haptics } from '../../platform/haptics';
 import { NativeAudio } from '../../platform/native-audio';
 import { NavigationService } from '../../platform/navigation';
-import { PAGE_FLIP_HOLD, PageFlipFactory } from '../../platform/page-flip';
+import { PAGE_FLIP_HOLD, PAGE_FLIP_SLOT, PageFlipFactory } from '../../platform/page-flip';
+import { PlatformService } from '../../platform/platform.service';
 import { StickerService } from '../../stickers/sticker.service';
 import { SqliteService } from '../../storage/sqlite.service';
 import { RANDOM } from '../../util/random';
 import { RecordedBook, RecordingPageFlip } from '../../../testing/page-flip-testing';
 import { RecordingHaptics } from '../../../testing/haptics-testing';
-import { RecordingAudio } from '../../../testing/platform-testing';
+import { RecordingAudio, TestPlatform } from '../../../testing/platform-testing';
 import { SqlJsPlugin, provideTestSqlite } from '../../../testing/sqlite-testing';
 import { Confetti } from '../../platform/confetti';
 import { RecordingConfetti } from '../../../testing/platform-testing';
@@ -78,6 +79,7 @@ describe('AlbumBookComponent', () => {
       folded: element.querySelector('.sticker:not(.sticker--stuck) .sticker__fold') !== null,
       glint: element.querySelector('.sticker-glint') !== null,
       holdsTouch: element.hasAttribute(PAGE_FLIP_HOLD),
+      tapIsOwn: element.hasAttribute(PAGE_FLIP_SLOT),
     };
   }
   const stored = async (table: string) => (await sqlite.executeSql(`SELECT * FROM ${table}`)).successful?.rows ?? [];
@@ -112,8 +114,16 @@ describe('AlbumBookComponent', () => {
     await openBook();
 
     const picture = (file: string) => `assets/imgs/stickers/${file}`;
-    expect(view(3)).toEqual({ state: 'empty', picture: null, folded: false, glint: false, holdsTouch: false });
-    expect(view(1)).toEqual({ state: 'ready', picture: picture('figurinha_verde_01.png'), folded: true, glint: false, holdsTouch: true });
+    // A tap on any slot is the slot's own: it never turns the page.
+    expect(view(3)).toEqual({ state: 'empty', picture: null, folded: false, glint: false, holdsTouch: false, tapIsOwn: true });
+    expect(view(1)).toEqual({
+      state: 'ready',
+      picture: picture('figurinha_verde_01.png'),
+      folded: true,
+      glint: false,
+      holdsTouch: true,
+      tapIsOwn: true,
+    });
     // A shiny sticker glints only once stuck.
     expect(view(4)).toMatchObject({ state: 'ready', folded: true, glint: false });
     expect(view(2)).toEqual({
@@ -122,9 +132,17 @@ describe('AlbumBookComponent', () => {
       folded: false,
       glint: true,
       holdsTouch: false,
+      tapIsOwn: true,
     });
     // Stuck without a held copy (a copy spent in the tap game) still shows stuck.
-    expect(view(7)).toEqual({ state: 'stuck', picture: picture('figurinha_verde_04.png'), folded: false, glint: false, holdsTouch: false });
+    expect(view(7)).toEqual({
+      state: 'stuck',
+      picture: picture('figurinha_verde_04.png'),
+      folded: false,
+      glint: false,
+      holdsTouch: false,
+      tapIsOwn: true,
+    });
     expect(host().querySelectorAll('.book-page')).toHaveLength(16);
   });
 
@@ -423,6 +441,63 @@ describe('AlbumBookComponent', () => {
         expect({ spread: book.spread, tabs: tabs(), sounds: pageSounds() }, `tab ${tab}`).toEqual({ spread, tabs: after, sounds });
       }
     });
+  });
+
+  it('turns by the keyboard and names the spread it stands on', async () => {
+    const book = await openBook();
+    const element = () => {
+      fixture.detectChanges();
+      return host().querySelector<HTMLElement>('.book')!;
+    };
+    expect(element().tabIndex).toBe(0);
+    // [key, spread open after it (0 the cover, 1 pages 2–3 …), its name]
+    const steps: [KeyboardEventInit, number, string][] = [
+      [{ key: 'ArrowLeft' }, 0, 'capa, página 1 de 16'],
+      [{ key: 'ArrowRight' }, 1, 'páginas 2 e 3 de 16'],
+      [{ key: 'PageDown' }, 2, 'páginas 4 e 5 de 16'],
+      [{ key: 'ArrowRight', ctrlKey: true }, 2, 'páginas 4 e 5 de 16'],
+      [{ key: 'PageUp' }, 1, 'páginas 2 e 3 de 16'],
+      [{ key: 'End' }, 8, 'contracapa, página 16 de 16'],
+      [{ key: 'ArrowRight' }, 8, 'contracapa, página 16 de 16'],
+      [{ key: 'ArrowLeft' }, 7, 'páginas 14 e 15 de 16'],
+      [{ key: 'Home' }, 0, 'capa, página 1 de 16'],
+    ];
+    const seen = steps.map(([key]) => {
+      const event = new KeyboardEvent('keydown', { ...key, bubbles: true, cancelable: true });
+      element().dispatchEvent(event);
+      return [key.key, book.spread, element().getAttribute('aria-label'), host().querySelector('[aria-live]')!.textContent];
+    });
+    expect(seen).toEqual(steps.map(([key, spread, name]) => [key.key, spread, name, name]));
+  });
+
+  it('moves the focus from a sticker on the spread it turns away to the book', async () => {
+    await progress([1], []);
+    await openBook();
+    fixture.detectChanges();
+    slot(1).focus();
+    slot(1).dispatchEvent(new KeyboardEvent('keydown', { key: 'PageDown', bubbles: true, cancelable: true }));
+    expect(document.activeElement).toBe(host().querySelector('.book'));
+  });
+
+  it('takes the size of the window when it changes, and keeps it when only the event comes', async () => {
+    const platform = TestBed.inject(PlatformService) as TestPlatform;
+    platform.viewWidth = 1280;
+    platform.viewHeight = 800;
+    const book = await openBook();
+    const drawn = () => {
+      fixture.detectChanges();
+      const style = host().querySelector<HTMLElement>('.album-book')!.style;
+      return [style.width, style.height];
+    };
+    expect([book.settings.width, book.settings.height]).toEqual([946, 576]);
+
+    // Turned towards a rotation: the book, drawn and measured, as bookSize gives it for 800 × 450.
+    platform.viewWidth = 800;
+    platform.viewHeight = 450;
+    window.dispatchEvent(new Event('resize'));
+    window.dispatchEvent(new Event('resize'));
+    expect(book.sizes).toEqual([[590, 360]]);
+    expect(drawn()).toEqual(['590px', '360px']);
   });
 
   it('sizes the open book as two undistorted pages within 74 % of the width and 80 % of the height', () => {

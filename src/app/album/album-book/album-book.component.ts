@@ -30,6 +30,7 @@ import { BookPage, SlotState, bookBorders, buildBookPages, markStickers, slotSta
 import { Confetti } from '../../platform/confetti';
 import { completedBy } from '../../stickers/collection-progress';
 import { readyTabs, spreadOf } from '../ready-tabs';
+import { pageForKey, spreadName } from '../spreads';
 
 /** How long the book glows for a finished page when confetti is not thrown (reduced motion). */
 export const CELEBRATION_GLOW = 1600;
@@ -53,6 +54,7 @@ export const RIGHT_BORDER_DELAY = 1000;
   templateUrl: './album-book.component.html',
   styleUrl: './album-book.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(window:resize)': 'onWindowResize()' },
 })
 export class AlbumBookComponent implements OnInit, OnDestroy {
   /** While false the book carries its entrance effect, while true its exit effect. */
@@ -89,9 +91,7 @@ export class AlbumBookComponent implements OnInit, OnDestroy {
   private readonly bookElement = viewChild.required<ElementRef<HTMLElement>>('book');
 
   /** Open book: the largest two pages in their pictures' proportions within 74 % of the screen's width and 80 % of its height. */
-  readonly bookSize = bookSize(this.platform.width(), this.platform.height());
-  readonly bookWidth = this.bookSize.width;
-  readonly bookHeight = this.bookSize.height;
+  readonly bookSize = signal(bookSize(this.platform.width(), this.platform.height()));
 
   /** Changes whenever the marks of the copy change, so that the slots are drawn again. */
   private readonly marks = signal(0);
@@ -105,6 +105,8 @@ export class AlbumBookComponent implements OnInit, OnDestroy {
       .map((page) => page.number);
     return readyTabs(pages, this.spread());
   });
+  /** Where the book stands, for screen readers: "páginas 4 e 5 de 16". */
+  readonly spreadName = computed(() => spreadName(this.spread()));
   /** A finished page or colour shown by a glow instead of confetti. */
   readonly glowing = signal(false);
   private readonly confetti = inject(Confetti);
@@ -164,6 +166,31 @@ export class AlbumBookComponent implements OnInit, OnDestroy {
     this.book?.turnTo(page);
   }
 
+  /** Arrow keys and Page Up/Down turn one spread, Home and End to the covers. */
+  onBookKey(event: KeyboardEvent): void {
+    const page = pageForKey(event.key, this.spread());
+    if (page === undefined || event.altKey || event.ctrlKey || event.metaKey) {
+      return;
+    }
+    event.preventDefault();
+    // A sticker focused on the spread turned away would take the focus with it.
+    this.bookElement().nativeElement.focus();
+    this.book?.turnTo(page);
+  }
+
+  /** A resize or a rotation: the book takes the size the new screen gives it, on the same spread. */
+  onWindowResize(): void {
+    const size = bookSize(this.platform.width(), this.platform.height());
+    const now = this.bookSize();
+    if (size.width === now.width && size.height === now.height) {
+      return;
+    }
+    this.bookSize.set(size);
+    // The library centres the book in its holder: the holder takes the new size first.
+    this.changeDetector.detectChanges();
+    this.book?.resize(size.width, size.height);
+  }
+
   private async create(): Promise<void> {
     for (const id of BOOK_SOUNDS) {
       await audioRequest(preloadSound(this.audio, id), 'preload', id);
@@ -181,8 +208,8 @@ export class AlbumBookComponent implements OnInit, OnDestroy {
     const container = this.bookElement().nativeElement;
     const pageElements = Array.from(container.querySelectorAll<HTMLElement>(':scope > .book-page'));
     const settings: PageFlipSettings = {
-      width: this.bookWidth,
-      height: this.bookHeight,
+      width: this.bookSize().width,
+      height: this.bookSize().height,
       startPage: 1,
       showPageCorners: false,
       drawShadow: false,
