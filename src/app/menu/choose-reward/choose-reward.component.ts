@@ -12,8 +12,10 @@ import { CLOCK, RANDOM } from '../../util/random';
 import { delay } from '../../util/methods';
 import { TufinhoButtomComponent } from '../../ui/tufinho-buttom/tufinho-buttom.component';
 import { CardNewsComponent } from '../../ui/card-news/card-news.component';
+import { CardBurstComponent } from '../../ui/card-burst/card-burst.component';
 import { cardNews } from '../../stickers/collection-progress';
 import { giveDailyPack } from './daily-pack';
+import { REVEAL_SOUNDS, isLanding, landingSounds } from './card-reveal';
 
 /** Play time the finger must give the pack before it tears open. */
 export const OPENING_LENGTH = 1500;
@@ -36,7 +38,7 @@ const PACK_ANIMATION: LottieSettings = {
  */
 @Component({
   selector: 'app-choose-reward',
-  imports: [...ANIMATION_EFFECTS, LottieViewComponent, TufinhoButtomComponent, CardNewsComponent],
+  imports: [...ANIMATION_EFFECTS, LottieViewComponent, TufinhoButtomComponent, CardNewsComponent, CardBurstComponent],
   templateUrl: './choose-reward.component.html',
   styleUrl: './choose-reward.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -58,6 +60,8 @@ export class ChooseRewardComponent implements OnDestroy {
         )
       : [];
   });
+  /** The cards that have landed (their entrance ended): each sparkles or bursts once, as its class says. */
+  readonly landed = signal<ReadonlySet<number>>(new Set());
   disabledGiveSticker = false;
   disabledPauseAnimation = false;
   animationDurationPlayed = 0;
@@ -78,6 +82,9 @@ export class ChooseRewardComponent implements OnDestroy {
 
   constructor() {
     void audioRequest(preloadSound(this.audio, 'envelope'), 'preload', 'envelope');
+    for (const id of REVEAL_SOUNDS) {
+      void audioRequest(preloadSound(this.audio, id), 'preload', id);
+    }
     void this.readHeldBefore();
   }
 
@@ -134,6 +141,17 @@ export class ChooseRewardComponent implements OnDestroy {
     await giveDailyPack(this.stickerService, this.random, (sticker) => this.dailyReward.update((stickers) => [...stickers, sticker]));
   }
 
+  /** A card's entrance ended: it lands with its own note (and a shimmer when shiny) and its sparkle class. */
+  onCardAnimationEnd(event: AnimationEvent, index: number, sticker: Sticker): void {
+    if (!isLanding(event) || this.landed().has(index)) {
+      return;
+    }
+    this.landed.update((cards) => new Set(cards).add(index));
+    for (const id of landingSounds(index, sticker.shiny)) {
+      void audioRequest(this.audio.play(id), 'play', id);
+    }
+  }
+
   /** "Voltar ao Menu": the menu is told once. */
   navigateToMenu(): void {
     if (this.giftEventOpen) {
@@ -144,5 +162,8 @@ export class ChooseRewardComponent implements OnDestroy {
 
   ngOnDestroy(): void {
     void audioRequest(this.audio.unload('envelope'), 'unload', 'envelope');
+    for (const id of REVEAL_SOUNDS) {
+      void audioRequest(this.audio.unload(id), 'unload', id);
+    }
   }
 }
