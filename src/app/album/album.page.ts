@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
 import { IMG_ALBUM, IMG_BUTTONS } from '../content/assets';
 import { ANIMATION_EFFECTS } from '../effects/animation-effects';
 import { NativeAudio } from '../platform/native-audio';
@@ -8,6 +8,7 @@ import { AlbumType } from '../models/album-type';
 import { CLOCK } from '../util/random';
 import { SoundToggleComponent } from '../ui/sound-toggle/sound-toggle.component';
 import { AlbumBookComponent } from './album-book/album-book.component';
+import { AlbumMascotComponent } from './album-mascot/album-mascot.component';
 
 /** The back button does nothing for this long after the page opens (ms). */
 export const GO_BACK_DELAY = 5000;
@@ -18,7 +19,7 @@ export const GO_BACK_DELAY = 5000;
  */
 @Component({
   selector: 'page-album',
-  imports: [AlbumBookComponent, SoundToggleComponent, ...ANIMATION_EFFECTS],
+  imports: [AlbumBookComponent, AlbumMascotComponent, SoundToggleComponent, ...ANIMATION_EFFECTS],
   templateUrl: './album.page.html',
   styleUrl: './album.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -29,12 +30,13 @@ export class AlbumPage implements OnDestroy {
   readonly selectedContent = signal(AlbumType.BOOK);
   /** The completion picture is shown. */
   readonly isAlbumCompleted = signal(false);
-  /** The book's entrance has begun: the placeholder where it stands gives way. */
-  readonly bookEntering = signal(false);
+  /** The book's entrance has ended: the closed book drawn where it stands gives way. */
+  readonly bookEntered = signal(false);
 
   readonly background = IMG_ALBUM.albumBg;
   readonly albumCompleted = IMG_ALBUM.albumCompleto;
   readonly backButton = IMG_BUTTONS.backButton;
+  readonly cover = IMG_ALBUM.hardFront;
 
   private readonly audio = inject(NativeAudio);
   private fanfare?: Promise<void>;
@@ -66,6 +68,14 @@ export class AlbumPage implements OnDestroy {
     }
   }
 
+  private readonly mascot = viewChild.required<AlbumMascotComponent>('mascot');
+
+  /** A finished page or colour: the mascot calls it out over the fanfare. */
+  onPageFinished(): void {
+    this.mascot().callPageComplete();
+    void this.playFanfare();
+  }
+
   /** A finished page or colour, or the whole album: the fanfare, loaded on its first use. */
   async playFanfare(): Promise<void> {
     this.fanfare ??= audioRequest(preloadSound(this.audio, 'album-fanfare'), 'preload', 'album-fanfare');
@@ -85,10 +95,10 @@ export class AlbumPage implements OnDestroy {
     await this.navigation.popToRoot();
   }
 
-  /** The first animation of the book's own frame is its entrance (the slots' animations are not). */
-  onBookAnimationStart(event: AnimationEvent): void {
+  /** The first animation of the book's own frame to end is its entrance (the slots' animations are not). */
+  onBookAnimationEnd(event: AnimationEvent): void {
     if ((event.target as Element).classList?.contains('album-book')) {
-      this.bookEntering.set(true);
+      this.bookEntered.set(true);
     }
   }
 
