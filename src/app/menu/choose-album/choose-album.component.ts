@@ -20,7 +20,7 @@ import { OneShotRequest } from '../one-shot-request';
     />
     <!-- The logo's mascot, cut out of the logo above and drawn again here so that it can live. -->
     <div
-      class="chooser__logo chooser__logo--album chooser__mascot animated"
+      class="chooser__mascot animated"
       *appSmoothTransition="!isLeaving(); showAnimation: 'zoomIn'; hiddenAnimation: 'zoomOut'"
       [class.delay-05]="isLeaving()"
       aria-hidden="true"
