@@ -121,11 +121,12 @@ test('the menu mascot and the opponents breathe, bob and blink each on their own
   expect(await running(mascot)).toEqual(['living-bob', 'living-breath']);
   expect(await running(mascot.locator('.living__blink'))).toEqual(['living-blink']);
   // The logo beneath has its own mascot cut out, so no still copy shows under the moving one.
-  expect(
-    await active(page)
-      .locator('app-choose-album .chooser__logo')
-      .evaluate((logo) => getComputedStyle(logo).maskComposite),
-  ).toBe('exclude');
+  const mask = await active(page)
+    .locator('app-choose-album .chooser__logo')
+    .evaluate((logo) => [getComputedStyle(logo).maskImage, getComputedStyle(logo).maskComposite]);
+  expect(mask[0]).toContain('logo_album_mascot.png');
+  expect(mask[1]).toMatch(/^exclude/);
+  await page.screenshot({ path: `${DIR}/menu-mascot.png` });
   // Its eyes close for a moment in every turn of its blink.
   const lids = mascot.locator('.living__blink');
   await expect
