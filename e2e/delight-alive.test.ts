@@ -8,7 +8,7 @@
 import { Locator, Page, expect } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { bootGame, sql, test, watchGame } from './support';
-import { active, atMenu, openAlbum, openPack, openTapGame, prepare, restart, stickInAlbum, switchToTapContent } from './journeys-steps';
+import { active, atMenu, openAlbum, openTapGame, prepare, restart, stickInAlbum, switchToTapContent } from './journeys-steps';
 
 const DIR = 'test-results/delight-alive';
 mkdirSync(DIR, { recursive: true });

@@ -23,7 +23,17 @@ export async function buildTap(report) {
   for (const p of [1, 2, 3, 4, 5, 6]) {
     await put(`tap/character_${p}.png`, svgDoc(300, 340, g(F.opponent(p), 'translate(10 20) scale(1.4)')));
     // Laid over the picture for a blink.
-    await put(`tap/character_${p}_blink.png`, svgDoc(300, 340, g(blinkLayer(() => F.opponent(p)), 'translate(10 20) scale(1.4)')));
+    await put(
+      `tap/character_${p}_blink.png`,
+      svgDoc(
+        300,
+        340,
+        g(
+          blinkLayer(() => F.opponent(p)),
+          'translate(10 20) scale(1.4)',
+        ),
+      ),
+    );
     await put(`tap/helmet_${p}.png`, svgDoc(300, 340, ellipse0() + g(F.helmet(p), 'translate(20 80) scale(1.3)')));
     await put(
       `tap/simple_character_${p}.png`,
@@ -170,5 +180,15 @@ export async function buildRegister(report) {
       `<ellipse cx="250" cy="540" rx="150" ry="16" fill="${INK}" opacity="0.2"/>` + g(F.zabelito(), 'translate(10 40) scale(2.4)'),
     ),
   );
-  await put('register/zabelito_blink.png', svgDoc(500, 560, g(blinkLayer(() => F.zabelito()), 'translate(10 40) scale(2.4)')));
+  await put(
+    'register/zabelito_blink.png',
+    svgDoc(
+      500,
+      560,
+      g(
+        blinkLayer(() => F.zabelito()),
+        'translate(10 40) scale(2.4)',
+      ),
+    ),
+  );
 }

@@ -187,7 +187,17 @@ export async function buildUi(report) {
   );
   // The logo's mascot on the logo's own canvas, to stack over it and move, and its closed eyes for a blink.
   await put('logos/logo_album_mascot.png', svgDoc(900, 520, g(F.brisolino({ wave: true }), LOGO_MASCOT_AT)));
-  await put('logos/logo_album_mascot_blink.png', svgDoc(900, 520, g(blinkLayer(() => F.brisolino({ wave: true })), LOGO_MASCOT_AT)));
+  await put(
+    'logos/logo_album_mascot_blink.png',
+    svgDoc(
+      900,
+      520,
+      g(
+        blinkLayer(() => F.brisolino({ wave: true })),
+        LOGO_MASCOT_AT,
+      ),
+    ),
+  );
   await put(
     'logos/logo_tap.png',
     svgDoc(

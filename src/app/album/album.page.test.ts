@@ -149,7 +149,7 @@ describe('AlbumPage', () => {
     book.pageFinishedEvent.emit();
     fixture.detectChanges();
     expect(figure().classList).toContain('living--cheer');
-    expect(call()!.textContent!.trim()).toBe('Página completa!');
+    expect(call()!.textContent.trim()).toBe('Página completa!');
     ended(call()!, 'album-mascot-call');
     fixture.detectChanges();
     expect(call()).toBeNull();

@@ -114,7 +114,9 @@ export function blinkLayer(draw, id = 'lids') {
     eyesSeen = undefined;
   }
   const w = (/** @type {number} */ r) => Math.max(3, r * 0.28);
-  const clip = seen.map(({ cx, cy, r }) => `<ellipse cx="${cx}" cy="${cy}" rx="${r * 0.86 + w(r) / 2 + 1}" ry="${r + w(r) / 2 + 1}"/>`).join('');
+  const clip = seen
+    .map(({ cx, cy, r }) => `<ellipse cx="${cx}" cy="${cy}" rx="${r * 0.86 + w(r) / 2 + 1}" ry="${r + w(r) / 2 + 1}"/>`)
+    .join('');
   const lashes = seen
     .map(
       ({ cx, cy, r }) =>
