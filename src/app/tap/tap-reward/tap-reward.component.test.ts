@@ -68,7 +68,7 @@ describe('TapRewardComponent', () => {
     'after %s shows the album icon and its flying cards, or the drooping opponent and Brisolino',
     (_case, count, opponent, notCounted, icon, flyers, losers) => {
       const element = show(cazuto.slice(0, count), [], opponent, notCounted);
-      expect(element.querySelector('.reward__album') !== null).toBe(icon);
+      expect(element.querySelector('.reward__album')?.getAttribute('src') ?? null).toBe(icon ? 'assets/imgs/icons/icon_album.png' : null);
       expect(element.querySelectorAll('.reward__sticker .reward__flyer')).toHaveLength(flyers);
       const pictures = [...element.querySelectorAll('.reward__losers .living > img:not(.living__blink)')];
       expect(pictures.map((picture) => picture.getAttribute('src'))).toEqual(losers);

@@ -49,7 +49,7 @@ export class TapRewardComponent {
   /** How far each card's copy flies to reach the album icon (px); the style sheet flies it. */
   protected readonly flights = signal<readonly { x: number; y: number }[]>([]);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly albumIconElement = viewChild<ElementRef<HTMLElement>>('albumIcon');
+  private readonly albumIconElement = viewChild<ElementRef<HTMLElement>>('albumTarget');
 
   constructor() {
     // Measured once the cards are laid out, and again when the list changes.
