@@ -8,6 +8,7 @@ import { svgDoc, writePicture } from './lib/render.mjs';
 import {
   PAL,
   INK,
+  blinkLayer,
   g,
   rect,
   circle,
@@ -322,4 +323,8 @@ export async function buildAlbum(report) {
   await put('album/right_border.png', borderSvg('right'), { colors: 64 });
   await put('album/album_bg.jpg', deskSvg(), { kind: 'jpg', quality: 76 });
   await put('album/album_completo.png', completeSvg(), { colors: 200 });
+  // The album's mascot at the desk's corner, and its closed eyelids for a blink.
+  const mascot = (/** @type {string} */ body) => svgDoc(216, 216, g(body, 'translate(6 14)'));
+  await put('album/brisolino.png', mascot(F.brisolino({ wave: true })));
+  await put('album/brisolino_blink.png', mascot(blinkLayer(() => F.brisolino({ wave: true }))));
 }

@@ -291,6 +291,40 @@ const CELEBRATIONS = {
       return echo(b, 0.08, 0.2);
     },
   },
+  // The daily pack's reveal: one short bell per card as it lands, climbing the C-major pentatonic,
+  // the fifth an octave-doubled chime with a sparkle on top, so the last card rings brightest.
+  ...Object.fromEntries(
+    [72, 74, 76, 79, 84].map((n, i) => [
+      `Revela_Carta_${i + 1}`,
+      {
+        gainDb: 0,
+        make: () => {
+          const b = buffer(i === 4 ? 0.5 : 0.32);
+          noise(b, { at: 0, len: 0.04, vol: 0.18, lp: 3000, hp: 400, decay: 0.015, seed: 150 + i });
+          tone(b, { at: 0.01, len: 0.26, f: midi(n), wave: 'pluck', vol: 0.4, decay: 0.14 });
+          tone(b, { at: 0.01, len: 0.2, f: midi(n + 12), wave: 'sine', vol: 0.12, decay: 0.1 });
+          if (i === 4) {
+            tone(b, { at: 0.06, len: 0.4, f: midi(n + 12), wave: 'pluck', vol: 0.22, decay: 0.25, vibrato: 0.004 });
+            [103, 108].forEach((m, k) => tone(b, { at: 0.1 + k * 0.06, len: 0.25, f: midi(m), wave: 'pluck', vol: 0.06, decay: 0.12 }));
+          }
+          return echo(b, 0.07, 0.18);
+        },
+      },
+    ]),
+  ),
+  // A shiny card: a quick shimmering run of high bells over an airy swish, its own glitter.
+  Revela_Brilhante: {
+    gainDb: 0,
+    make: () => {
+      const b = buffer(0.75);
+      noise(b, { at: 0, len: 0.45, vol: 0.08, lp: 14000, hp: 5000, attack: 0.08, decay: 0.25, seed: 171 });
+      [91, 96, 98, 100, 103, 108].forEach((n, i) =>
+        tone(b, { at: 0.02 + i * 0.045, len: 0.3, f: midi(n), wave: 'pluck', vol: 0.16, decay: 0.16, vibrato: 0.006 }),
+      );
+      tone(b, { at: 0.3, len: 0.4, f: midi(96), wave: 'sine', vol: 0.1, attack: 0.02, decay: 0.3, vibrato: 0.01 });
+      return echo(b, 0.06, 0.3);
+    },
+  },
   // A match lost: a soft sung "oh" gliding down a third, all sine with a slow attack, a little quieter.
   Bafo_Perdeu: {
     gainDb: -3,

@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import { IMGS } from './lib/paths.mjs';
 import { svgDoc, writePicture } from './lib/render.mjs';
-import { PAL, INK, g, rect, circle, path, text, sparkle, starPath, softStarPath, shine } from './lib/kit.mjs';
+import { PAL, INK, g, rect, circle, path, text, sparkle, starPath, softStarPath, shine, blinkLayer } from './lib/kit.mjs';
 import * as F from './lib/figures.mjs';
 import { roundButton, arrowRight, circleArrow, palm, cardPile, backdrop } from './lib/parts.mjs';
 
@@ -22,6 +22,18 @@ export async function buildTap(report) {
   const put = async (f, svg, o) => report(await writePicture(join(IMGS, f), svg, o), f);
   for (const p of [1, 2, 3, 4, 5, 6]) {
     await put(`tap/character_${p}.png`, svgDoc(300, 340, g(F.opponent(p), 'translate(10 14) scale(1.38)')));
+    // Laid over the picture for a blink.
+    await put(
+      `tap/character_${p}_blink.png`,
+      svgDoc(
+        300,
+        340,
+        g(
+          blinkLayer(() => F.opponent(p)),
+          'translate(10 14) scale(1.38)',
+        ),
+      ),
+    );
     await put(`tap/helmet_${p}.png`, svgDoc(300, 340, ellipse0() + g(F.helmet(p), 'translate(20 80) scale(1.3)')));
     await put(
       `tap/simple_character_${p}.png`,
@@ -166,6 +178,17 @@ export async function buildRegister(report) {
       500,
       560,
       `<ellipse cx="250" cy="540" rx="150" ry="16" fill="${INK}" opacity="0.2"/>` + g(F.zabelito(), 'translate(10 40) scale(2.4)'),
+    ),
+  );
+  await put(
+    'register/zabelito_blink.png',
+    svgDoc(
+      500,
+      560,
+      g(
+        blinkLayer(() => F.zabelito()),
+        'translate(10 40) scale(2.4)',
+      ),
     ),
   );
 }

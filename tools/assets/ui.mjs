@@ -18,6 +18,7 @@ import {
   linear,
   shadowFilter,
   smile,
+  blinkLayer,
 } from './lib/kit.mjs';
 import { BODY_BOLD } from './lib/fonts.mjs';
 import * as F from './lib/figures.mjs';
@@ -197,6 +198,19 @@ export async function buildUi(report) {
         ]),
     ),
   );
+  // The logo's mascot on the logo's own canvas, to stack over it and move, and its closed eyes for a blink.
+  await put('logos/logo_album_mascot.png', svgDoc(900, 520, g(F.brisolino({ wave: true }), LOGO_MASCOT_AT)));
+  await put(
+    'logos/logo_album_mascot_blink.png',
+    svgDoc(
+      900,
+      520,
+      g(
+        blinkLayer(() => F.brisolino({ wave: true })),
+        LOGO_MASCOT_AT,
+      ),
+    ),
+  );
   await put(
     'logos/logo_tap.png',
     svgDoc(
@@ -238,13 +252,16 @@ export async function buildUi(report) {
   await put('tutorial/button_right_green.png', svgDoc(200, 200, roundButton(200, PAL.green.base, PAL.green.deep, arrowRight(200))));
 }
 
+/** Where the album logo's mascot stands in the logo's 900 × 520 canvas: its feet at (458, 515). */
+const LOGO_MASCOT_AT = 'translate(372 346) scale(0.86)';
+
 function logoAlbum() {
   let s = '';
   s += path(softStarPath(450, 270, 250, 0.78, 14), '#ffffff', 0, 'opacity="0.25"');
   s += stickerCard(0, 70, 250, 150, -16) + stickerCard(12, 690, 240, 150, 14);
   s += g(text(450, 150, 'ÁLBUM', { size: 120, fill: '#fff', sw: 22 }), '', 'filter="url(#sh)"');
   s += g(text(450, 318, 'BRISOLINO', { size: 158, fill: 'url(#gold)', sw: 26, spacing: 1 }), '', 'filter="url(#sh)"');
-  s += g(F.brisolino({ wave: true }), 'translate(372 346) scale(0.86)');
+  s += g(F.brisolino({ wave: true }), LOGO_MASCOT_AT);
   s += sparkle(150, 70, 26, '#fff') + sparkle(770, 90, 20, PAL.yellow) + sparkle(820, 430, 16, '#fff');
   return s;
 }

@@ -463,6 +463,9 @@ async function main() {
       const frames = await flows.frames(first.page);
       record('Frames over 16.7 ms while the rings pulse', frames.rings, '%');
       record('Frames over 16.7 ms while an album page turns', frames.album, '%');
+      record("Frames over 16.7 ms while the daily pack's cards land", frames.reveal, '%');
+      record('Frames over 16.7 ms on the challenge board, its characters waiting', frames.board, '%');
+      record('Frames over 16.7 ms on the album at rest, its mascot waiting', frames.albumResting, '%');
     }
     // What stays on the heap once garbage is collected: the figure does not depend on when the collector last ran.
     const heapSession = await context.newCDPSession(first.page);

@@ -169,9 +169,13 @@ async function openDailyPack(page) {
   const pack = active(page).locator('app-choose-reward .pack');
   await pack.locator('svg').first().waitFor({ state: 'attached', timeout: 30_000 });
   await until(() => tapOn(page, pack), active(page).getByText('Essa sua recompensa de hoje.'));
-  await wait(1_500);
+  // The five cards land one after another over the next two seconds, with their sparkles.
+  await startSampling(page);
+  await wait(2_500);
+  const reveal = overBudget(await stopSampling(page));
   await active(page).getByRole('button', { name: 'Voltar ao Menu' }).click();
   await active(page).locator('app-choose-reward').waitFor({ state: 'detached', timeout: 10_000 });
+  return reveal;
 }
 
 /** @param {Page} page */
@@ -227,6 +231,10 @@ async function albumFrames(page) {
   await page.locator('app-album-book .album-book--visible').waitFor({ state: 'attached', timeout: 60_000 });
   // The book's entrance effect: two seconds' delay, one second long.
   await wait(3_500);
+  // The album at rest: only its mascot and the ready stickers move.
+  await startSampling(page);
+  await wait(3_000);
+  const resting = overBudget(await stopSampling(page));
   /** @type {number[]} */
   const deltas = [];
   for (let turn = 0; turn < 3; turn++) {
@@ -241,7 +249,7 @@ async function albumFrames(page) {
   await until(() => tapOn(page, back), page.locator('page-choose:not(.ion-page-hidden)'));
   await page.locator('page-album').waitFor({ state: 'detached', timeout: 30_000 });
   await closeInvitation(page);
-  return overBudget(deltas);
+  return { turning: overBudget(deltas), resting };
 }
 
 /** @param {Page} page */
@@ -261,7 +269,11 @@ async function ringFrames(page) {
   }
   const opponent = page.locator('app-tap-challenge').getByAltText('Personagem Prunelo');
   await opponent.waitFor({ state: 'visible', timeout: 30_000 });
-  await wait(3_000);
+  // The board once its entrances are over: the six characters waiting.
+  await wait(1_000);
+  await startSampling(page);
+  await wait(2_000);
+  const board = overBudget(await stopSampling(page));
   await opponent.click();
   await page.locator('app-tap-challenge').getByAltText('Botão de jogar bafo').click();
   const play = page.getByTestId('tap-help-play');
@@ -281,7 +293,7 @@ async function ringFrames(page) {
   await until(() => back.click({ timeout: 1_000 }), page.locator('app-tap-challenge'));
   await wait(1_500);
   await until(() => back.click({ timeout: 1_000 }), page.locator('page-choose:not(.ion-page-hidden) app-choose-tap'));
-  return rings;
+  return { rings, board };
 }
 
 /** @param {Page} page */
@@ -311,12 +323,12 @@ async function frames(page) {
   try {
     await page.locator('page-choose').waitFor({ state: 'visible', timeout: 60_000 });
     await finishIntroduction(page);
-    await openDailyPack(page);
+    const reveal = await openDailyPack(page);
     await visitRegistration(page);
     const album = await albumFrames(page);
-    const rings = await ringFrames(page);
+    const { rings, board } = await ringFrames(page);
     await visitStickerPacks(page);
-    return { rings, album };
+    return { rings, album: album.turning, albumResting: album.resting, board, reveal };
   } catch (error) {
     // What the screen showed when the walk lost its way.
     await page.screenshot({ path: 'test-results/bench-walk-failed.png' }).catch(() => undefined);

@@ -159,6 +159,53 @@ describe('AlbumPage', () => {
     expect(audio.callsFor('album-fanfare').at(-1)).toBe('unload');
   });
 
+  it("has Brisolino cheer each sticker stuck and call out a finished page until his call's animation ends", async () => {
+    await vi.advanceTimersByTimeAsync(1000);
+    fixture.detectChanges();
+    const book = fixture.debugElement.query(By.directive(AlbumBookComponent)).componentInstance as AlbumBookComponent;
+    const figure = () => host().querySelector<HTMLElement>('app-album-mascot:not(.album-completed__mascot) .album-mascot__figure')!;
+    const call = () => host().querySelector<HTMLElement>('[data-testid="page-complete"]');
+    const ended = (target: Element, animationName: string) =>
+      target.dispatchEvent(Object.assign(new Event('animationend', { bubbles: true }), { animationName }));
+    expect(figure().classList).toContain('living');
+    expect(figure().classList).not.toContain('living--cheer');
+
+    book.stickerStuckEvent.emit();
+    fixture.detectChanges();
+    expect(figure().classList).toContain('living--cheer');
+    expect(call()).toBeNull();
+    // The breath's turns end nothing; the cheer's end takes the class off.
+    ended(figure(), 'living-breath');
+    fixture.detectChanges();
+    expect(figure().classList).toContain('living--cheer');
+    ended(figure(), 'living-cheer');
+    fixture.detectChanges();
+    expect(figure().classList).not.toContain('living--cheer');
+
+    book.pageFinishedEvent.emit();
+    fixture.detectChanges();
+    expect(figure().classList).toContain('living--cheer');
+    expect(call()!.textContent.trim()).toBe('Página completa!');
+    ended(call()!, 'album-mascot-call');
+    fixture.detectChanges();
+    expect(call()).toBeNull();
+  });
+
+  it('draws the closed book where the book will open until the book has come in over it', async () => {
+    const placeholder = () => host().querySelector('[data-testid="album-book-placeholder"]');
+    expect(placeholder()!.querySelector('img')!.getAttribute('src')).toBe('assets/imgs/album/hard_front.png');
+    await vi.advanceTimersByTimeAsync(1000);
+    fixture.detectChanges();
+    const frame = host().querySelector('.album-book')!;
+    frame.dispatchEvent(Object.assign(new Event('animationstart', { bubbles: true }), { animationName: 'fadeInDown' }));
+    frame.querySelector('.book')!.dispatchEvent(Object.assign(new Event('animationend', { bubbles: true }), { animationName: 'wiggle' }));
+    fixture.detectChanges();
+    expect(placeholder()).not.toBeNull();
+    frame.dispatchEvent(Object.assign(new Event('animationend', { bubbles: true }), { animationName: 'fadeInDown' }));
+    fixture.detectChanges();
+    expect(placeholder()).toBeNull();
+  });
+
   it.each([
     // Held and stuck before the visit, the sticker stuck in it, the book's events, fanfares played.
     ['the last sticker of a page', [1, 2, 3], [1, 2], 3, ['page finished'], 1],

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
 import { IMG_ALBUM, IMG_BUTTONS } from '../content/assets';
 import { ANIMATION_EFFECTS } from '../effects/animation-effects';
 import { NativeAudio } from '../platform/native-audio';
@@ -8,6 +8,7 @@ import { AlbumType } from '../models/album-type';
 import { ELAPSED } from '../util/random';
 import { SoundToggleComponent } from '../ui/sound-toggle/sound-toggle.component';
 import { AlbumBookComponent } from './album-book/album-book.component';
+import { AlbumMascotComponent } from './album-mascot/album-mascot.component';
 import { HearButtonComponent } from '../voice/hear-button.component';
 
 /** The finished album's picture says this; its label and the voice say it too. */
@@ -22,7 +23,7 @@ export const GO_BACK_DELAY = 5000;
  */
 @Component({
   selector: 'page-album',
-  imports: [AlbumBookComponent, SoundToggleComponent, HearButtonComponent, ...ANIMATION_EFFECTS],
+  imports: [AlbumBookComponent, AlbumMascotComponent, SoundToggleComponent, HearButtonComponent, ...ANIMATION_EFFECTS],
   templateUrl: './album.page.html',
   styleUrl: './album.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -33,13 +34,14 @@ export class AlbumPage implements OnDestroy {
   readonly selectedContent = signal(AlbumType.BOOK);
   /** The completion picture is shown. */
   readonly isAlbumCompleted = signal(false);
-  /** The book's entrance has begun: the placeholder where it stands gives way. */
-  readonly bookEntering = signal(false);
+  /** The book's entrance has ended: the closed book drawn where it stands gives way. */
+  readonly bookEntered = signal(false);
 
   readonly background = IMG_ALBUM.albumBg;
   readonly albumCompleted = IMG_ALBUM.albumCompleto;
   readonly albumCompletedWords = ALBUM_COMPLETED_WORDS;
   readonly backButton = IMG_BUTTONS.backButton;
+  readonly cover = IMG_ALBUM.hardFront;
 
   private readonly audio = inject(NativeAudio);
   private fanfare?: Promise<void>;
@@ -71,6 +73,14 @@ export class AlbumPage implements OnDestroy {
     }
   }
 
+  private readonly mascot = viewChild.required<AlbumMascotComponent>('mascot');
+
+  /** A finished page or colour: the mascot calls it out over the fanfare. */
+  onPageFinished(): void {
+    this.mascot().callPageComplete();
+    void this.playFanfare();
+  }
+
   /** A finished page or colour, or the whole album: the fanfare, loaded on its first use. */
   async playFanfare(): Promise<void> {
     this.fanfare ??= audioRequest(preloadSound(this.audio, 'album-fanfare'), 'preload', 'album-fanfare');
@@ -90,10 +100,10 @@ export class AlbumPage implements OnDestroy {
     await this.navigation.popToRoot();
   }
 
-  /** The first animation of the book's own frame is its entrance (the slots' animations are not). */
-  onBookAnimationStart(event: AnimationEvent): void {
+  /** The first animation of the book's own frame to end is its entrance (the slots' animations are not). */
+  onBookAnimationEnd(event: AnimationEvent): void {
     if ((event.target as Element).classList?.contains('album-book')) {
-      this.bookEntering.set(true);
+      this.bookEntered.set(true);
     }
   }
 

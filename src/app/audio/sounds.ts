@@ -27,13 +27,19 @@ export const SOUNDS = {
 } as const satisfies Record<string, SoundSpec>;
 
 /**
- * Celebration sounds added beside the table above: the album's fanfare and the
- * tap result's jingle and soft "oh". Each screen that plays one loads and unloads it itself.
+ * Celebration sounds added beside the table above: the album's fanfare, the
+ * tap result's jingle and soft "oh", and the daily pack's card landings. Each screen that plays one loads and unloads it itself.
  */
 export const CELEBRATION_SOUNDS = {
   'album-fanfare': { file: 'Fanfarra_Album.mp3', preload: 'simple' },
   'tap-win': { file: 'Bafo_Ganhou.mp3', preload: 'simple' },
   'tap-lose': { file: 'Bafo_Perdeu.mp3', preload: 'simple' },
+  'reveal-card-1': { file: 'Revela_Carta_1.mp3', preload: 'simple' },
+  'reveal-card-2': { file: 'Revela_Carta_2.mp3', preload: 'simple' },
+  'reveal-card-3': { file: 'Revela_Carta_3.mp3', preload: 'simple' },
+  'reveal-card-4': { file: 'Revela_Carta_4.mp3', preload: 'simple' },
+  'reveal-card-5': { file: 'Revela_Carta_5.mp3', preload: 'simple' },
+  'reveal-shiny': { file: 'Revela_Brilhante.mp3', preload: 'simple' },
 } as const satisfies Record<string, SoundSpec>;
 
 const EVERY_SOUND: Record<SoundId, SoundSpec> = { ...SOUNDS, ...CELEBRATION_SOUNDS };

@@ -42,6 +42,9 @@ export const IMG_BUTTONS = {
 /** Logos of the album chooser, the tap chooser, the how-to-play screen and the sticker pack list. */
 export const IMG_LOGOS = {
   logoAlbum: 'assets/imgs/logos/logo_album.png',
+  /** The logo's mascot alone on the logo's canvas, and its closed eyelids: stacked over the logo to move. */
+  logoAlbumMascot: 'assets/imgs/logos/logo_album_mascot.png',
+  logoAlbumMascotBlink: 'assets/imgs/logos/logo_album_mascot_blink.png',
   logoTap: 'assets/imgs/logos/logo_tap.png',
   logoTapSimple: 'assets/imgs/logos/logo_tap_simple.png',
   logoStickers: 'assets/imgs/logos/logo_stickers.png',
@@ -62,6 +65,9 @@ export const IMG_ALBUM = {
   leftBorder: 'assets/imgs/album/left_border.png',
   rightBorder: 'assets/imgs/album/right_border.png',
   albumCompleto: 'assets/imgs/album/album_completo.png',
+  /** The mascot at the desk's corner, and his closed eyelids for a blink. */
+  mascot: 'assets/imgs/album/brisolino.png',
+  mascotBlink: 'assets/imgs/album/brisolino_blink.png',
 } as const;
 
 /** Folder of the 14 sticker-page backgrounds "<packPrefix>-<position>.jpg" (printed slot outlines). */
@@ -144,6 +150,8 @@ export const STICKER_FILES = [
 /** Tap game: the opponents in their three forms and the board, ring and how-to-play pictures. */
 export const IMG_TAP = {
   character: (p: CharacterPictureNumber) => `assets/imgs/tap/character_${p}.png`,
+  /** The character's closed eyelids, laid over its picture for a blink. */
+  characterBlink: (p: CharacterPictureNumber) => `assets/imgs/tap/character_${p}_blink.png`,
   helmet: (p: CharacterPictureNumber) => `assets/imgs/tap/helmet_${p}.png`,
   simpleCharacter: (p: CharacterPictureNumber) => `assets/imgs/tap/simple_character_${p}.png`,
   onRoad: 'assets/imgs/tap/on_road.png',
@@ -166,6 +174,7 @@ export const IMG_REGISTER = {
   bgLogin: 'assets/imgs/register/bg-login.jpg',
   modalLogin: 'assets/imgs/register/modal-login.png',
   zabelito: 'assets/imgs/register/zabelito.png',
+  zabelitoBlink: 'assets/imgs/register/zabelito_blink.png',
 } as const;
 
 /** Opening video and its poster. */

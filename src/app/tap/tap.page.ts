@@ -20,6 +20,7 @@ import { TapChallengeComponent } from './tap-challenge/tap-challenge.component';
 import { TapCircleComponent } from './tap-circle/tap-circle.component';
 import { TapHelpComponent } from './tap-help/tap-help.component';
 import { AnimationSegment, CharacterTapData } from '../models/tap-keys';
+import type { CharacterPictureNumber } from '../content/assets';
 import { TapRewardComponent } from './tap-reward/tap-reward.component';
 import { TapHitMeasurement, getPercentForStickersAppearWithFaceUp, measuredScale } from './tap-rules';
 import { CharacterPositionType, TapType } from './tap-type';
@@ -81,6 +82,8 @@ export class TapPage implements OnInit {
   readonly matchNotCounted = signal(false);
   /** Stickers held or stuck before the last match, for its result's "NOVA!" ribbons. */
   readonly heldBeforeMatch = signal<readonly number[] | undefined>(undefined);
+  /** The picture of the last match's opponent, for its reaction on the result. */
+  readonly matchOpponent = signal<CharacterPictureNumber | undefined>(undefined);
   readonly enabledButtonPlaying = signal(false);
   readonly enabledLoadingAnimations = signal(false);
   readonly showChallengeHelp = signal(false);
@@ -227,6 +230,7 @@ export class TapPage implements OnInit {
     const probabilities = copyStickersProbabilities();
     const faceUpChance = getPercentForStickersAppearWithFaceUp(measuredScale(measurement));
     const cardsInPlay = 2 * opponent.cost;
+    this.matchOpponent.set(opponent.position);
     void this.haptics.tap();
     const slap = ++this.slap;
 

@@ -80,6 +80,10 @@ export const shine = (cx, cy, rx, ry, rot = -30, op = 0.55) =>
  * @param {number} cx @param {number} cy @param {number} r @param {number[]} [look] @param {string | false} [lid] the lid's colour, or none
  */
 export function eye(cx, cy, r, look = [0.25, 0.15], lid = false) {
+  if (eyesSeen) {
+    eyesSeen.push({ cx, cy, r });
+    return '';
+  }
   const px = cx + look[0] * r * 0.35;
   const py = cy + look[1] * r * 0.35;
   let s = ellipse(cx, cy, r * 0.86, r, '#fff', Math.max(3, r * 0.28));
@@ -89,6 +93,37 @@ export function eye(cx, cy, r, look = [0.25, 0.15], lid = false) {
   if (lid)
     s += path(`M${cx - r * 0.95} ${cy - r * 0.1} Q${cx} ${cy - r * 1.35} ${cx + r * 0.95} ${cy - r * 0.1} Z`, lid, Math.max(3, r * 0.28));
   return s;
+}
+
+/** While a blink layer is drawn: the eyes met, drawn as nothing. @type {{ cx: number, cy: number, r: number }[] | undefined} */
+let eyesSeen;
+
+/**
+ * The closed eyelids of a figure, as a layer to lay exactly over its picture for a blink: the figure
+ * drawn without its eyes, cut to where the eyes stand (stroke included), with a lash line across each.
+ * @param {() => string} draw the figure @param {string} id a clip id unique in its document
+ */
+export function blinkLayer(draw, id = 'lids') {
+  eyesSeen = [];
+  let under;
+  let seen;
+  try {
+    under = draw();
+  } finally {
+    seen = eyesSeen;
+    eyesSeen = undefined;
+  }
+  const w = (/** @type {number} */ r) => Math.max(3, r * 0.28);
+  const clip = seen
+    .map(({ cx, cy, r }) => `<ellipse cx="${cx}" cy="${cy}" rx="${r * 0.86 + w(r) / 2 + 1}" ry="${r + w(r) / 2 + 1}"/>`)
+    .join('');
+  const lashes = seen
+    .map(
+      ({ cx, cy, r }) =>
+        `<path d="M${cx - r * 0.85} ${cy + r * 0.05} Q${cx} ${cy + r * 0.7} ${cx + r * 0.85} ${cy + r * 0.05}" fill="none" ${stroke(w(r))}/>`,
+    )
+    .join('');
+  return `<clipPath id="${id}">${clip}</clipPath><g clip-path="url(#${id})">${under}</g>${lashes}`;
 }
 
 /** @param {number} cx @param {number} cy @param {number} gap @param {number} r @param {number[]} [look] @param {string | false} [lid] */

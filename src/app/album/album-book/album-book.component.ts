@@ -63,6 +63,8 @@ export class AlbumBookComponent implements OnInit, OnDestroy {
   readonly showAlbumCompletedEvent = output<boolean>();
   /** Raised when a sticking finishes a page or a colour album while the album still has gaps. */
   readonly pageFinishedEvent = output<void>();
+  /** Raised each time a held sticker is stuck. */
+  readonly stickerStuckEvent = output<void>();
 
   /** The book's own copy of the catalogue; its `stick` and `lock` flags are this book's marks. */
   stickerPacks: StickerPack[] = [];
@@ -148,6 +150,7 @@ export class AlbumBookComponent implements OnInit, OnDestroy {
     this.stickerUnlockeds.push({ stickerId: sticker.id });
     const anyLocked = markStickers(this.stickerPacks, this.stickerEarneds, this.stickerUnlockeds);
     this.marks.update((n) => n + 1);
+    this.stickerStuckEvent.emit();
     if (finished.pages.length > 0 || finished.colours.length > 0) {
       void this.celebrate();
       // The album's last sticker is celebrated by the completion picture instead.

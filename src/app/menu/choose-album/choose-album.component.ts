@@ -16,7 +16,20 @@ import { OneShotRequest } from '../one-shot-request';
       [class.delay-05]="isLeaving()"
       [src]="logo"
       alt="Logo do Tufinho"
+      [style.mask-image]="logoMask"
     />
+    <!-- The logo's mascot, cut out of the logo above and drawn again here so that it can live. -->
+    <div
+      class="chooser__mascot animated"
+      *appSmoothTransition="!isLeaving(); showAnimation: 'zoomIn'; hiddenAnimation: 'zoomOut'"
+      [class.delay-05]="isLeaving()"
+      aria-hidden="true"
+    >
+      <div class="chooser__mascot-figure living">
+        <img [src]="mascot" alt="" />
+        <img class="living__blink" [src]="mascotBlink" alt="" />
+      </div>
+    </div>
     <tufinho-buttom
       class="chooser__button animated"
       *appSmoothTransition="!isLeaving(); showAnimation: 'zoomInPulse'; hiddenAnimation: 'zoomOutPulse'"
@@ -34,6 +47,10 @@ export class ChooseAlbumComponent {
   readonly onOpenAlbumClick = output<void>();
 
   readonly logo = IMG_LOGOS.logoAlbum;
+  readonly mascot = IMG_LOGOS.logoAlbumMascot;
+  readonly mascotBlink = IMG_LOGOS.logoAlbumMascotBlink;
+  /** The whole logo but where its mascot stands: the mascot layer draws it instead. */
+  readonly logoMask = `linear-gradient(#000 0 0), url(${IMG_LOGOS.logoAlbumMascot})`;
   private readonly request = new OneShotRequest(inject(ELAPSED));
 
   get enabledOpenPageAfter(): number {

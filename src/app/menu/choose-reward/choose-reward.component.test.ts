@@ -222,6 +222,54 @@ describe('ChooseRewardComponent', () => {
     expect(await stickerService.alreadyGiveStickerPack()).toBe(true);
   });
 
+  it('lands each card with its own rising note as its entrance ends, a shiny card with a shimmer too, and bursts it once', async () => {
+    const ended = (target: Element, animationName: string) =>
+      target.dispatchEvent(Object.assign(new Event('animationend', { bubbles: true }), { animationName }));
+    reward.enabledAnimation();
+    await after(1500 + 600);
+    await after(500);
+    await after(500);
+    const cards = [...element().querySelectorAll<HTMLElement>('.reward__sticker')];
+    const played = () => audio.calls.filter(([call]) => call === 'play').map(([, id]) => id);
+    const before = played().length;
+
+    // The ribbon's or the glint's own animations end inside the card: no landing.
+    ended(cards[0].querySelector('app-card-news')!, 'zoomIn');
+    ended(cards[0], 'pulse');
+    fixture.detectChanges();
+    expect(played().length).toBe(before);
+    expect(cards[0].classList).not.toContain('reward__sticker--landed');
+
+    // Random 0: stickers 1, 2 (shiny), 3, 1, 2 (shiny); reduced motion ends a card's fadeIn instead.
+    cards.forEach((card, i) => ended(card, i === 2 ? 'fadeIn' : 'zoomIn'));
+    ended(cards[4], 'zoomIn');
+    fixture.detectChanges();
+    expect(played().slice(before)).toEqual([
+      'reveal-card-1',
+      'reveal-card-2',
+      'reveal-shiny',
+      'reveal-card-3',
+      'reveal-card-4',
+      'reveal-card-5',
+      'reveal-shiny',
+    ]);
+    expect(cards.map((card) => card.classList.contains('reward__sticker--landed'))).toEqual([true, true, true, true, true]);
+    // A new card sparkles, a shiny one bursts with its glints; a repeat that is not shiny stays quiet.
+    expect(cards.map((card) => card.querySelector('app-card-burst')!.className)).toEqual([
+      'card-burst card-burst--new',
+      'card-burst card-burst--shiny',
+      'card-burst card-burst--new',
+      'card-burst card-burst--none',
+      'card-burst card-burst--shiny',
+    ]);
+    expect(cards.map((card) => card.querySelectorAll('.card-burst__spark').length)).toEqual([8, 14, 8, 0, 14]);
+
+    fixture.destroy();
+    for (const id of ['reveal-card-1', 'reveal-card-5', 'reveal-shiny']) {
+      expect(audio.callsFor(id)).toEqual(['preloadSimple', 'play', ...(id === 'reveal-shiny' ? ['play'] : []), 'unload']);
+    }
+  });
+
   it('completes once even when a start without pause left two completion timers armed', async () => {
     const give = vi.spyOn(reward, 'giveStickers');
     reward.enabledAnimation();

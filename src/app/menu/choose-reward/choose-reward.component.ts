@@ -15,8 +15,10 @@ import { CARD_NEWS_WORDS, CardNewsComponent } from '../../ui/card-news/card-news
 import { INTRODUCTION_WORDS } from '../../content/introduction-words';
 import { HearButtonComponent } from '../../voice/hear-button.component';
 import { spokenText } from '../../voice/words';
+import { CardBurstComponent } from '../../ui/card-burst/card-burst.component';
 import { cardNews } from '../../stickers/collection-progress';
 import { giveDailyPack } from './daily-pack';
+import { REVEAL_SOUNDS, isLanding, landingSounds } from './card-reveal';
 
 /** Play time the finger must give the pack before it tears open. */
 export const OPENING_LENGTH = 1500;
@@ -46,7 +48,7 @@ export const REWARD_TITLE = 'Essa sua recompensa de hoje.';
 
 @Component({
   selector: 'app-choose-reward',
-  imports: [...ANIMATION_EFFECTS, LottieViewComponent, TufinhoButtomComponent, CardNewsComponent, HearButtonComponent],
+  imports: [...ANIMATION_EFFECTS, LottieViewComponent, TufinhoButtomComponent, CardNewsComponent, CardBurstComponent, HearButtonComponent],
   templateUrl: './choose-reward.component.html',
   styleUrl: './choose-reward.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -86,6 +88,8 @@ export class ChooseRewardComponent implements OnDestroy {
             ),
           ]),
   );
+  /** The cards that have landed (their entrance ended): each sparkles or bursts once, as its class says. */
+  readonly landed = signal<ReadonlySet<number>>(new Set());
   disabledGiveSticker = false;
   disabledPauseAnimation = false;
   animationDurationPlayed = 0;
@@ -106,6 +110,9 @@ export class ChooseRewardComponent implements OnDestroy {
 
   constructor() {
     void audioRequest(preloadSound(this.audio, 'envelope'), 'preload', 'envelope');
+    for (const id of REVEAL_SOUNDS) {
+      void audioRequest(preloadSound(this.audio, id), 'preload', id);
+    }
     void this.readHeldBefore();
   }
 
@@ -180,6 +187,17 @@ export class ChooseRewardComponent implements OnDestroy {
     this.showAnimationOpenPack.set(true);
   }
 
+  /** A card's entrance ended: it lands with its own note (and a shimmer when shiny) and its sparkle class. */
+  onCardAnimationEnd(event: AnimationEvent, index: number, sticker: Sticker): void {
+    if (!isLanding(event) || this.landed().has(index)) {
+      return;
+    }
+    this.landed.update((cards) => new Set(cards).add(index));
+    for (const id of landingSounds(index, sticker.shiny)) {
+      void audioRequest(this.audio.play(id), 'play', id);
+    }
+  }
+
   /** "Voltar ao Menu": the menu is told once. */
   navigateToMenu(): void {
     if (this.giftEventOpen) {
@@ -190,5 +208,8 @@ export class ChooseRewardComponent implements OnDestroy {
 
   ngOnDestroy(): void {
     void audioRequest(this.audio.unload('envelope'), 'unload', 'envelope');
+    for (const id of REVEAL_SOUNDS) {
+      void audioRequest(this.audio.unload(id), 'unload', id);
+    }
   }
 }

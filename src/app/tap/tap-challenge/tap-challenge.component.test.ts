@@ -104,6 +104,37 @@ describe('TapChallengeComponent', () => {
     expect(playPlace().classList).toContain('board__play-place--idle');
   });
 
+  it('lets every free opponent live with its own lids over it, and perks the chosen one up', async () => {
+    await open(1, 2);
+    const figure = (row: number) => slot(row).querySelector<HTMLElement>('.slot__figure');
+    // Rows 4 and 5 are on the road: their helmets stand still.
+    expect([0, 1, 2, 3, 4, 5].map((row) => figure(row)?.classList.contains('living') ?? false)).toEqual([
+      true,
+      true,
+      true,
+      true,
+      false,
+      false,
+    ]);
+    expect([0, 1, 2, 3].map((row) => figure(row)!.querySelector('.living__blink')!.getAttribute('src'))).toEqual([
+      'assets/imgs/tap/character_1_blink.png',
+      'assets/imgs/tap/character_4_blink.png',
+      'assets/imgs/tap/character_2_blink.png',
+      'assets/imgs/tap/character_5_blink.png',
+    ]);
+    // The living figure is for the eyes; the still picture over it takes the finger and is read out.
+    expect(figure(1)!.getAttribute('aria-hidden')).toBe('true');
+    expect(slot(1).querySelectorAll('[alt="Personagem Gavilo"]')).toHaveLength(1);
+
+    slot(1).querySelector<HTMLElement>('.slot__character')!.click();
+    fixture.detectChanges();
+    expect([0, 1, 2, 3].map((row) => figure(row)!.classList.contains('living--perk'))).toEqual([false, true, false, false]);
+    expect([...figure(1)!.querySelectorAll('.slot__look')].map((look) => look.classList.contains('slot__look--selected'))).toEqual([
+      true,
+      true,
+    ]);
+  });
+
   it('does nothing and plays nothing on play with no opponent chosen', async () => {
     await open(1, 10);
     playButton().click();

@@ -2,13 +2,15 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { Keys } from '../../models/keys';
 import { Sticker } from '../../models/models';
-import { TapRewardComponent } from './tap-reward.component';
+import { TapRewardComponent, flightsTo } from './tap-reward.component';
 
 describe('TapRewardComponent', () => {
-  function show(stickers: readonly Sticker[], heldBefore?: readonly number[]): HTMLElement {
+  function show(stickers: readonly Sticker[], heldBefore?: readonly number[], opponent?: number, notCounted = false): HTMLElement {
     const fixture = TestBed.createComponent(TapRewardComponent);
     fixture.componentRef.setInput('stickerReward', stickers);
     fixture.componentRef.setInput('heldBefore', heldBefore);
+    fixture.componentRef.setInput('opponent', opponent);
+    fixture.componentRef.setInput('notCounted', notCounted);
     fixture.detectChanges();
     return fixture.nativeElement as HTMLElement;
   }
@@ -55,5 +57,34 @@ describe('TapRewardComponent', () => {
     const won = ids.map((id) => cazuto.find((sticker) => sticker.id === id)!);
     const element = show(won, heldBefore);
     expect([...element.querySelectorAll('.reward__sticker app-card-news')].map((news) => news.textContent.trim())).toEqual(ribbons);
+  });
+
+  it.each([
+    // Stickers won, the opponent, not counted; then: album icon, flying copies, the losers' pictures.
+    ['a win', 3, 6, false, true, 3, []],
+    ['a loss', 0, 6, false, false, 0, ['assets/imgs/tap/character_6.png', 'assets/imgs/album/brisolino.png']],
+    ['a match that did not count', 0, 6, true, false, 0, []],
+  ])(
+    'after %s shows the album icon and its flying cards, or the drooping opponent and Brisolino',
+    (_case, count, opponent, notCounted, icon, flyers, losers) => {
+      const element = show(cazuto.slice(0, count), [], opponent, notCounted);
+      expect(element.querySelector('.reward__album')?.getAttribute('src') ?? null).toBe(icon ? 'assets/imgs/icons/icon_album.png' : null);
+      expect(element.querySelectorAll('.reward__sticker .reward__flyer')).toHaveLength(flyers);
+      const pictures = [...element.querySelectorAll('.reward__losers .living > img:not(.living__blink)')];
+      expect(pictures.map((picture) => picture.getAttribute('src'))).toEqual(losers);
+      if (losers.length) {
+        expect(element.querySelector('.reward__opponent')!.classList).toContain('living--droop');
+        expect(element.querySelector('.reward__mascot')!.classList).toContain('living--console');
+      }
+    },
+  );
+
+  it('flies each card from its centre to the centre of the album icon', () => {
+    const box = (left: number, top: number, size: number) => new DOMRect(left, top, size, size);
+    // An icon at the bottom left of an 844 × 390 screen, two cards in the row above.
+    expect(flightsTo(box(25, 320, 50), [box(100, 120, 160), box(400, 120, 160)])).toEqual([
+      { x: -130, y: 145 },
+      { x: -430, y: 145 },
+    ]);
   });
 });

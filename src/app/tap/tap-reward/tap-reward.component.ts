@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterRenderEffect,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { CharacterPictureNumber, IMG_ALBUM, IMG_ICONS, IMG_TAP } from '../../content/assets';
 import { Sticker } from '../../models/models';
 import { cardNews } from '../../stickers/collection-progress';
 import { CardNewsComponent } from '../../ui/card-news/card-news.component';
@@ -26,9 +37,40 @@ export class TapRewardComponent {
 
   /** The match could not be stored and counted for nothing. */
   readonly notCounted = input(false);
+  /** The opponent of the match, who droops when it is lost. */
+  readonly opponent = input<CharacterPictureNumber | undefined>(undefined);
 
   protected readonly heading = computed(() => (this.notCounted() ? NOT_COUNTED_HEADING : rewardHeading(this.stickerReward().length)));
   protected readonly stagger = REWARD_STAGGER;
+  protected readonly albumIcon = IMG_ICONS.iconAlbum;
+  protected readonly mascot = IMG_ALBUM.mascot;
+  protected readonly mascotBlink = IMG_ALBUM.mascotBlink;
+  protected readonly opponentPicture = computed(() => IMG_TAP.character(this.opponent() ?? 1));
+  protected readonly opponentBlink = computed(() => IMG_TAP.characterBlink(this.opponent() ?? 1));
+  /** How far each card's copy flies to reach the album icon (px); the style sheet flies it. */
+  protected readonly flights = signal<readonly { x: number; y: number }[]>([]);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly albumIconElement = viewChild<ElementRef<HTMLElement>>('albumTarget');
+
+  constructor() {
+    // Measured once the cards are laid out, and again when the list changes.
+    afterRenderEffect({
+      read: () => {
+        this.stickerReward();
+        const icon = this.albumIconElement()?.nativeElement;
+        const cards = Array.from(this.host.nativeElement.querySelectorAll<HTMLElement>('.reward__sticker'));
+        const next = icon
+          ? flightsTo(
+              icon.getBoundingClientRect(),
+              cards.map((card) => card.getBoundingClientRect()),
+            )
+          : [];
+        if (JSON.stringify(next) !== JSON.stringify(this.flights())) {
+          this.flights.set(next);
+        }
+      },
+    });
+  }
   protected readonly cardNews = computed(() => {
     const held = this.heldBefore();
     return held
@@ -37,5 +79,15 @@ export class TapRewardComponent {
           held,
         )
       : [];
+  });
+}
+
+/** How far each card's centre lies from the icon's centre, the way its copy flies. */
+export function flightsTo(icon: DOMRectReadOnly, cards: readonly DOMRectReadOnly[]): { x: number; y: number }[] {
+  const centre = (box: DOMRectReadOnly) => ({ x: box.left + box.width / 2, y: box.top + box.height / 2 });
+  const target = centre(icon);
+  return cards.map((card) => {
+    const from = centre(card);
+    return { x: Math.round(target.x - from.x), y: Math.round(target.y - from.y) };
   });
 }
