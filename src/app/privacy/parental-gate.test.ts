@@ -104,6 +104,18 @@ describe('ParentalGate', () => {
     }
   }
 
+  it('enters the page with its question already written, before any change detection of the app', async () => {
+    let atEntry: string | null | undefined;
+    const watch = new MutationObserver(() => {
+      atEntry ??= host()?.querySelector('[data-test="gate-question"]')?.textContent?.trim();
+    });
+    watch.observe(document.body, { childList: true });
+    void gate.ask();
+    await vi.waitFor(() => expect(host()).not.toBeNull(), { timeout: 10_000 });
+    watch.disconnect();
+    expect(atEntry).toBe('Quanto é três vezes três?');
+  });
+
   it('asks for help from an adult, in Portuguese, as a named modal dialog with focus inside, and asks for no data', async () => {
     await open();
     const dialog = host()!.querySelector('[role="dialog"]')!;

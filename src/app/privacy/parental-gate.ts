@@ -43,6 +43,8 @@ export class ParentalGate {
       });
       document.body.appendChild(gate.location.nativeElement);
       this.appRef.attachView(gate.hostView);
+      // Drawn whole in the same task it enters the page: the question is there from the first frame the adult sees.
+      gate.changeDetectorRef.detectChanges();
     });
   }
 
