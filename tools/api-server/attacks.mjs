@@ -9,12 +9,12 @@
 // --through-nginx runs the same attacks against the shipped nginx configuration in front of the
 // server (nginx.mjs; it listens on 127.0.0.1 only, so the [::1] attack is left out), with the normal
 // clients asking every 250 ms, within nginx's 5 requests a second per address.
-import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { startApiServer } from './child-server.mjs';
 import { parseArgs } from 'node:util';
 import { startNginx } from './nginx.mjs';
 
@@ -43,33 +43,8 @@ const hardStop = setTimeout(() => {
   process.exit(1);
 }, HARD_STOP_MS);
 
-/** @param {string} dataFile @param {string[]} args @returns {Promise<{ child: ChildProcess, port: number }>} */
-function startServer(dataFile, args) {
-  const child = spawn(process.execPath, ['tools/api-server/server.mjs', '--port', '0', '--data', dataFile, '--fresh', '--quiet', ...args], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  children.add(child);
-  child.on('exit', () => children.delete(child));
-  return new Promise((ready, fail) => {
-    let output = '';
-    child.once('exit', (code) => fail(new Error(`the server ended (${code})`)));
-    child.stdout.setEncoding('utf8');
-    child.stdout.on(
-      'data',
-      /** @param {string} chunk */ function listen(chunk) {
-        output += chunk;
-        const port = /API server at http:\/\/(?:localhost|127\.0\.0\.1):(\d+)\//.exec(output)?.[1];
-        if (port) {
-          child.stdout.off('data', listen);
-          child.stdout.resume();
-          child.removeAllListeners('exit');
-          child.on('exit', () => children.delete(child));
-          ready({ child, port: Number(port) });
-        }
-      },
-    );
-  });
-}
+/** @param {string} dataFile @param {string[]} [args] */
+const startServer = (dataFile, args = []) => startApiServer(dataFile, ['--fresh', ...args], children);
 
 /**
  * One attacking connection, opened again 50 ms after the server closes it, until the attack stops.

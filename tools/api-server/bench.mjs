@@ -10,12 +10,12 @@
 //   fresh connection for 15 s, and every one of its requests must be answered.
 // Only 127.0.0.0/8 is ever called; every loop is bounded and the run stops by itself (at most 3 minutes).
 import Database from 'better-sqlite3';
-import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { startApiServer } from './child-server.mjs';
 
 const CLIENTS = 50;
 const REGISTRATIONS = 1_000;
@@ -39,37 +39,8 @@ const hardStop = setTimeout(() => {
   process.exit(1);
 }, HARD_STOP_MS);
 
-/**
- * @param {string} dataFile
- * @param {string[]} [args]
- * @returns {Promise<{ child: ChildProcess, port: number }>}
- */
-function startServer(dataFile, args = []) {
-  const child = spawn(process.execPath, ['tools/api-server/server.mjs', '--port', '0', '--data', dataFile, '--quiet', ...args], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  children.add(child);
-  child.on('exit', () => children.delete(child));
-  return new Promise((ready, fail) => {
-    let output = '';
-    child.once('exit', (code) => fail(new Error(`the server ended (${code})`)));
-    child.stdout.setEncoding('utf8');
-    child.stdout.on(
-      'data',
-      /** @param {string} chunk */ function listen(chunk) {
-        output += chunk;
-        const port = /API server at http:\/\/(?:localhost|127\.0\.0\.1):(\d+)\//.exec(output)?.[1];
-        if (port) {
-          child.stdout.off('data', listen);
-          child.stdout.resume();
-          child.removeAllListeners('exit');
-          child.on('exit', () => children.delete(child));
-          ready({ child, port: Number(port) });
-        }
-      },
-    );
-  });
-}
+/** @param {string} dataFile @param {string[]} [args] */
+const startServer = (dataFile, args = []) => startApiServer(dataFile, args, children);
 
 /**
  * @param {number} port
