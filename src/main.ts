@@ -4,7 +4,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { Capacitor } from '@capacitor/core';
 import { environment } from './environments/environment';
 import { SentryErrorReporter } from './app/platform/error-reporting';
-import { loadGestureRecogniser } from './app/platform/gestures';
+import { fetchGestureRecogniserAtFirstTouch } from './app/platform/gestures';
 import { startDatabaseWorker, stopDatabaseWorker } from './app/platform/sqlite/database-worker';
 import { registerWhatsAppSticker } from './app/platform/whatsapp-sticker';
 import { appConfig } from './app/shell/app.config';
@@ -15,7 +15,7 @@ import { Tufinho } from './app/shell/tufinho';
 import { DATABASE_FILE } from './app/storage/database-file';
 
 registerWhatsAppSticker();
-loadGestureRecogniser();
+fetchGestureRecogniserAtFirstTouch();
 
 const reporter = new SentryErrorReporter();
 reporter.init(errorReportSettings(environment));

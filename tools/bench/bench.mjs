@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // `npm run bench`: measures the built game in Debian's Chromium with a 4× CPU
 // slow-down and prints one table. Figures are for reading, never asserted.
-//   node tools/bench/bench.mjs [--no-build] [--skip-lighthouse] [--skip-blank] [--skip-walk] [--no-strace] [--port 4390]
+//   node tools/bench/bench.mjs [--no-build] [--skip-lighthouse] [--skip-blank] [--skip-walk] [--no-strace] [--list-scripts] [--port 4390]
+// --list-scripts prints each script fetched on the way to the menu with its gzip size.
 // The game is served on --port (or BENCH_PORT), the blank app on the next port
 // and Lighthouse's browser listens on the one after.
 import { spawn, spawnSync, execSync } from 'node:child_process';
@@ -172,6 +173,8 @@ function transferBytes(pageUrls, allUrls, distDir, origin) {
   const page = paths(pageUrls);
   const zero = () => ({ gzip: 0, sent: 0 });
   const sums = { js: zero(), total: zero(), worker: zero() };
+  /** @type {{ path: string, gzip: number, sent: number }[]} */
+  const scripts = [];
   // A file fetched in several ranges (the video) counts once.
   for (const path of paths(allUrls)) {
     const file = join(distDir, path);
@@ -182,12 +185,15 @@ function transferBytes(pageUrls, allUrls, distDir, origin) {
     const size = { gzip: gzipSync(bytes).length, sent: existsSync(file + '.br') ? statSync(file + '.br').size : bytes.length };
     /** @type {(keyof typeof sums)[]} */
     const into = page.has(path) ? (/\.m?js$/.test(path) ? ['js', 'total'] : ['total']) : ['worker'];
+    if (into[0] === 'js') {
+      scripts.push({ path, ...size });
+    }
     for (const sum of into) {
       sums[sum].gzip += size.gzip;
       sums[sum].sent += size.sent;
     }
   }
-  return sums;
+  return { ...sums, scripts: scripts.sort((a, b) => b.gzip - a.gzip) };
 }
 
 /** @param {number} bytes */
@@ -383,6 +389,11 @@ async function main() {
     record('Navigation → menu first control interactive', required(first.marks, 'menu').toFixed(0), 'ms');
     record('JavaScript to reach the menu (gzip)', kb(first.bytes.js.gzip), 'KiB');
     record('  … as the host sends it (brotli; pictures, media and small files as they are)', kb(first.bytes.js.sent), 'KiB');
+    if (args.has('--list-scripts')) {
+      for (const script of first.bytes.scripts) {
+        console.error(`    ${kb(script.gzip).padStart(6)} KiB gzip  ${script.path}`);
+      }
+    }
     record('All bytes to reach the menu (gzip)', kb(first.bytes.total.gzip), 'KiB');
     record('  … as the host sends them', kb(first.bytes.total.sent), 'KiB');
     record(

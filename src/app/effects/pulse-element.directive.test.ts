@@ -45,9 +45,9 @@ describe('PulseElementDirective', () => {
     finger('pointerup');
   }
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    await loadGestureRecogniser();
     vi.useFakeTimers();
-    loadGestureRecogniser();
     TestBed.configureTestingModule({
       providers: [importProvidersFrom(HammerModule), { provide: HAMMER_GESTURE_CONFIG, useClass: GameGestureConfig }],
     });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GameGestureConfig } from './gestures';
+import { GameGestureConfig, loadGestureRecogniser, untilLoaded } from './gestures';
 
 // Drives the recogniser with pointer events, the way a phone's browser delivers touches.
 describe('GameGestureConfig', () => {
@@ -15,7 +15,8 @@ describe('GameGestureConfig', () => {
     target.dispatchEvent(event);
   };
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    await loadGestureRecogniser();
     vi.useFakeTimers();
     element = document.createElement('div');
     document.body.appendChild(element);
@@ -58,5 +59,37 @@ describe('GameGestureConfig', () => {
     mouse('mousemove', 100 + dx, 100 + dy, window);
     mouse('mouseup', 100 + dx, 100 + dy, window);
     expect(events.includes('swipe')).toBe(swipe);
+  });
+});
+
+describe('untilLoaded', () => {
+  it('tries a failed fetch again at the next touch or when the device is back online, and stops once it has loaded', async () => {
+    const outcomes = [false, false, true];
+    const load = vi.fn(() =>
+      outcomes.shift() ? Promise.resolve() : Promise.reject(new Error('Failed to fetch dynamically imported module')),
+    );
+    let loaded = false;
+    void untilLoaded(load).then(() => (loaded = true));
+    await Promise.resolve();
+    expect(load).toHaveBeenCalledTimes(1);
+
+    // Nothing else asks again: no loop of fetches while offline.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(load).toHaveBeenCalledTimes(1);
+
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(loaded).toBe(false);
+
+    window.dispatchEvent(new Event('online'));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(loaded).toBe(true);
+
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    window.dispatchEvent(new Event('online'));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(load).toHaveBeenCalledTimes(3);
   });
 });

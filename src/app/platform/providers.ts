@@ -8,7 +8,7 @@ import { LottiePlayer, WebLottiePlayer } from './lottie';
 import { NativeAudio } from './native-audio';
 import { CapacitorAudio } from './native-audio.capacitor';
 import { WebNativeAudio } from './native-audio.web';
-import { PageFlipFactory, WebPageFlipFactory } from './page-flip';
+import { LazyWebPageFlipFactory, PageFlipFactory } from './page-flip-book';
 import { DevicePlatform, PlatformService } from './platform.service';
 import { CapacitorPush, PushNotifications, WebPushNotifications } from './push';
 import { CapacitorPushInstallation, PushInstallation, WebPushInstallation } from './push-installation';
@@ -67,8 +67,8 @@ export function providePlatformLayer(native = Capacitor.isNativePlatform(), andr
     // Lottie and the slides view draw in the web view on phones too.
     { provide: LottiePlayer, useClass: WebLottiePlayer },
     { provide: SlidesFactory, useClass: WebSlidesFactory },
-    // The album's page-flip book draws in the web view on phones too.
-    { provide: PageFlipFactory, useClass: WebPageFlipFactory },
+    // The album's page-flip book draws in the web view on phones too; its code comes with the first book.
+    { provide: PageFlipFactory, useClass: LazyWebPageFlipFactory },
     // Capacitor itself picks the native sticker plugin or its fallback.
     { provide: WhatsAppSticker, useClass: CapacitorWhatsAppSticker },
   ];

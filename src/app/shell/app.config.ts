@@ -6,10 +6,10 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { HAMMER_GESTURE_CONFIG, HammerModule } from '@angular/platform-browser';
+import { HAMMER_GESTURE_CONFIG, HAMMER_LOADER, HammerModule } from '@angular/platform-browser';
 import { Capacitor } from '@capacitor/core';
 import { ErrorReporter } from '../platform/error-reporting';
-import { GameGestureConfig } from '../platform/gestures';
+import { GameGestureConfig, gestureRecogniserLoader } from '../platform/gestures';
 import { provideIonic } from '../platform/ionic';
 import { PAGES } from '../platform/navigation';
 import { providePlatformLayer } from '../platform/providers';
@@ -26,6 +26,8 @@ export function appConfig(reporter: ErrorReporter): ApplicationConfig {
       provideIonic({ mode: 'md', animated: true, innerHTMLTemplatesEnabled: false }),
       importProvidersFrom(HammerModule),
       { provide: HAMMER_GESTURE_CONFIG, useClass: GameGestureConfig },
+      // The recogniser's code comes after the menu is on screen (or at the first touch).
+      { provide: HAMMER_LOADER, useValue: gestureRecogniserLoader },
       { provide: ErrorReporter, useValue: reporter },
       { provide: ErrorHandler, useClass: GlobalErrorHandler },
       ...providePlatformLayer(),
