@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, inject, signal } from '@angular/core';
 import { CollectionProgressComponent } from './collection-progress/collection-progress.component';
 import { SoundToggleComponent } from '../ui/sound-toggle/sound-toggle.component';
 import { ParentsButtonComponent } from '../parents/parents-button.component';
@@ -7,6 +7,8 @@ import { UserService } from '../account/user.service';
 import { IMG_CORNERS, IMG_ICONS } from '../content/assets';
 import { ANIMATION_EFFECTS } from '../effects/animation-effects';
 import { NativeAudio } from '../platform/native-audio';
+import { fetchGestureRecogniser } from '../platform/gestures';
+import { whenIdle } from '../platform/idle';
 import { MissingCode } from '../platform/missing-code';
 import { NavigationService } from '../platform/navigation';
 import { ChooseStickersInfoComponent } from '../sharing/choose-stickers-info.component';
@@ -117,6 +119,9 @@ export class ChoosePage {
   private offeringNewDay = false;
 
   constructor() {
+    // Press and swipe listeners start once the recogniser is here: fetched as soon as the
+    // menu is on screen, well before its contents come in 1000 ms later.
+    afterNextRender(() => whenIdle(fetchGestureRecogniser));
     atEveryLocalMidnight(inject(LOCAL_DATE), inject(DestroyRef), () => void this.offerNewDaysPack());
   }
 
