@@ -55,7 +55,8 @@ test('a database worker that fails to start is started again, and the album is t
   });
   const log = watchGame(page);
   await bootGame(page, log);
-  expect(log.lines.some((line) => line.startsWith('zarucas.db could not be opened, trying again:'))).toBe(true);
+  // The line of the failed first try may reach the console after the start-up's own last line.
+  await expect.poll(() => log.lines.some((line) => line.startsWith('zarucas.db could not be opened, trying again:'))).toBe(true);
   expect(log.lines.some((line) => line.includes('using the built-in SQL storage'))).toBe(false);
   expect(await held(page)).toEqual(HELD);
   await expect(page.locator('app-save-notice [role="alert"]')).toHaveCount(0);

@@ -29,6 +29,12 @@ export async function timeline(page: Page): Promise<Moment[]> {
   return page.evaluate(() => (window as unknown as { splashTimeline: { what: string; at: number }[] }).splashTimeline);
 }
 
+/**
+ * A browser timer may fire a millisecond or two before \`performance.now\` says its time is up
+ * (the two clocks are rounded apart); a wait measured from the page's moments allows for that.
+ */
+export const TIMER_SLACK_MS = 5;
+
 export const at = (moments: Moment[], what: string) => moments.find((moment) => moment.what === what)?.at ?? NaN;
 
 /** The pages in the navigation stack, bottom first. */

@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import { at, recordTimeline, stackedPages, timeline } from './splash-timeline';
+import { at, recordTimeline, stackedPages, timeline, TIMER_SLACK_MS } from './splash-timeline';
 import { test, watchGame } from './support';
 
 test('a player who touches the screen at once sees the video to its end, touches during it change nothing, then the menu', async ({
@@ -38,7 +38,7 @@ test('a player who touches the screen at once sees the video to its end, touches
     'PAGE-CHOOSE in',
     'PAGE-SPLASH-VIDEO out',
   ]);
-  expect(at(moments, 'video playing') - at(moments, 'PAGE-SPLASH-VIDEO in')).toBeGreaterThanOrEqual(1000);
+  expect(at(moments, 'video playing') - at(moments, 'PAGE-SPLASH-VIDEO in')).toBeGreaterThanOrEqual(1000 - TIMER_SLACK_MS);
   await page.waitForTimeout(500);
   expect(await stackedPages(page)).toEqual(['PAGE-CHOOSE']);
   expect(log.errors).toEqual([]);

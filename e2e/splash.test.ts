@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import { at, recordTimeline, stackedPages, timeline } from './splash-timeline';
+import { at, recordTimeline, stackedPages, timeline, TIMER_SLACK_MS } from './splash-timeline';
 import { test, watchGame } from './support';
 
 // In Chromium, page.evaluate, the trace's page snapshots and screenshots count
@@ -21,7 +21,7 @@ test('a first visit in the browser is refused the video with sound and reaches t
   // The video never ran: the browser refused it, and the menu replaced the splash.
   expect(moments.map((moment) => moment.what)).toEqual(['PAGE-SPLASH-VIDEO in', 'PAGE-CHOOSE in', 'PAGE-SPLASH-VIDEO out']);
   // The splash rests its 1000 ms under the cover before it asks for the video.
-  expect(at(moments, 'PAGE-CHOOSE in') - at(moments, 'PAGE-SPLASH-VIDEO in')).toBeGreaterThanOrEqual(1000);
+  expect(at(moments, 'PAGE-CHOOSE in') - at(moments, 'PAGE-SPLASH-VIDEO in')).toBeGreaterThanOrEqual(1000 - TIMER_SLACK_MS);
   await page.screenshot({ path: 'test-results/splash-then-menu.png' });
 
   // The menu stays the only page: nothing brings the splash back.

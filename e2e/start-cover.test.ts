@@ -1,6 +1,6 @@
 import { Page, Route } from '@playwright/test';
 import sharp from 'sharp';
-import { at, recordTimeline, stackedPages, timeline } from './splash-timeline';
+import { at, recordTimeline, stackedPages, timeline, TIMER_SLACK_MS } from './splash-timeline';
 import { expect, test, watchGame } from './support';
 
 // Screenshots and page.evaluate count as a user gesture and would let the video
@@ -137,7 +137,7 @@ test.describe('the opening cover from index.html', () => {
     // The splash itself is unchanged: refused the video, its 1000 ms rest, then the menu, once.
     const moments = await timeline(page);
     expect(moments.map((moment) => moment.what)).toEqual(['PAGE-SPLASH-VIDEO in', 'PAGE-CHOOSE in', 'PAGE-SPLASH-VIDEO out']);
-    expect(at(moments, 'PAGE-CHOOSE in') - at(moments, 'PAGE-SPLASH-VIDEO in')).toBeGreaterThanOrEqual(1000);
+    expect(at(moments, 'PAGE-CHOOSE in') - at(moments, 'PAGE-SPLASH-VIDEO in')).toBeGreaterThanOrEqual(1000 - TIMER_SLACK_MS);
     expect(await stackedPages(page)).toEqual(['PAGE-CHOOSE']);
     await page.screenshot({ path: 'test-results/start-cover-then-menu.png' });
     expect(log.errors).toEqual([]);
