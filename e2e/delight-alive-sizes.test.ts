@@ -5,7 +5,7 @@
 // every new piece lies on screen and takes no touch.
 import { Locator, Page, expect } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { bootGame, test, watchGame } from './support';
+import { bootGame, test, watchGame, SCREEN_SIZES } from './support';
 import {
   active,
   atMenu,
@@ -25,15 +25,6 @@ import {
 const DIR = 'test-results/delight-alive/sizes';
 mkdirSync(DIR, { recursive: true });
 
-const SIZES = [
-  [640, 360],
-  [844, 390],
-  [960, 412],
-  [1024, 768],
-  [1280, 800],
-  [1920, 1080],
-] as const;
-
 /** A decoration lies inside the screen and lets every touch through. */
 async function onScreenAndUntouchable(page: Page, piece: Locator): Promise<void> {
   const viewport = page.viewportSize()!;
@@ -45,7 +36,7 @@ async function onScreenAndUntouchable(page: Page, piece: Locator): Promise<void>
   expect(await piece.evaluate((element) => getComputedStyle(element).pointerEvents)).toBe('none');
 }
 
-for (const [width, height] of SIZES) {
+for (const [width, height] of SCREEN_SIZES) {
   test.describe(`at ${width}×${height}`, () => {
     test.use({ viewport: { width, height }, hasTouch: true, isMobile: width < 1280 });
 

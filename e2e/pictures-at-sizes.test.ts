@@ -2,18 +2,9 @@
 // standing against the book's edge, the menu's button captions growing with their buttons, and
 // five gold Zarucas stickers of one pack each reading as a sticker of its own.
 import { Page, expect } from '@playwright/test';
-import { bootGame, test, watchGame } from './support';
+import { bootGame, test, watchGame, SCREEN_SIZES } from './support';
 import { active, openAlbum, openPack, prepare, restart, rewardStickers, turnPageForward } from './journeys-steps';
 import { colourLayout, layoutDifference } from '../tools/assets/lib/likeness.mjs';
-
-const SIZES = [
-  [640, 360],
-  [844, 390],
-  [960, 412],
-  [1024, 768],
-  [1280, 800],
-  [1920, 1080],
-] as const;
 
 // The first five gold stickers (letters A to E) are all a pack can still draw from.
 const GOLD = [2, 4, 6, 8, 10];
@@ -49,7 +40,7 @@ function gap(side: 'left' | 'right', tab: Box, edge: Box): number {
   return side === 'left' ? edge.x - (tab.x + tab.width) : tab.x - (edge.x + edge.width);
 }
 
-for (const [width, height] of SIZES) {
+for (const [width, height] of SCREEN_SIZES) {
   test.describe(`at ${width} × ${height}`, () => {
     test.use({ viewport: { width, height } });
 

@@ -2,6 +2,19 @@ import { BrowserContext, ConsoleMessage, Page, test as base, expect } from '@pla
 
 export { expect };
 
+/**
+ * The screens the game is looked at on: phones of 16:9, 19.5:9 and 20:9 held sideways, a 4:3 tablet,
+ * a laptop and a full-HD desktop (width × height, CSS px).
+ */
+export const SCREEN_SIZES = [
+  [640, 360],
+  [844, 390],
+  [960, 412],
+  [1024, 768],
+  [1280, 800],
+  [1920, 1080],
+] as const;
+
 export interface GameLog {
   lines: string[];
   errors: string[];

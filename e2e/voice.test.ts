@@ -26,19 +26,10 @@ import {
   useMenuCorner,
 } from './journeys-steps';
 import { layoutFaults, settled } from './layout-checks';
-import { GameLog, bootGame, expect, test, watchGame } from './support';
+import { GameLog, bootGame, expect, test, watchGame, SCREEN_SIZES } from './support';
 
 const SCREENS_DIR = 'test-results/voice';
 mkdirSync(SCREENS_DIR, { recursive: true });
-
-const SIZES: [number, number][] = [
-  [640, 360],
-  [844, 390],
-  [960, 412],
-  [1024, 768],
-  [1280, 800],
-  [1920, 1080],
-];
 
 const SLIDES = [
   'Um pacotinho por dia! Segure o dedo no pacote até ele abrir e ganhe 5 figurinhas.',
@@ -263,7 +254,7 @@ test("this Chromium's own speech synthesis: no voice at all, so no control anywh
   expect(real).toEqual({ voices: 0, queued: { speaking: true, pending: true } });
 });
 
-for (const [width, height] of SIZES) {
+for (const [width, height] of SCREEN_SIZES) {
   test.describe(`at ${width}×${height}`, () => {
     test.use({ viewport: { width, height }, hasTouch: true, isMobile: true });
 
