@@ -1,5 +1,3 @@
-import { Injectable } from '@angular/core';
-
 /**
  * Touches that begin inside an element carrying this attribute belong to that
  * element (a sticker being stuck) and never turn the page.
@@ -69,21 +67,4 @@ export abstract class PageFlipFactory {
  */
 export function pageTurnedTo(spreadIndex: number, forward: boolean): number {
   return forward ? 2 * spreadIndex + 2 : 2 * spreadIndex - 1;
-}
-
-/**
- * The web book (page-flip and our touch rules), whose code is fetched the first
- * time a book is made: the album is the only screen that has one.
- */
-@Injectable()
-export class LazyWebPageFlipFactory extends PageFlipFactory {
-  async create(
-    container: HTMLElement,
-    pages: readonly HTMLElement[],
-    settings: PageFlipSettings,
-    onTurn: PageTurnListener,
-  ): Promise<PageFlipBook> {
-    const { WebPageFlipFactory } = await import('./page-flip');
-    return new WebPageFlipFactory().create(container, pages, settings, onTurn);
-  }
 }

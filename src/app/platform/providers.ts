@@ -8,7 +8,7 @@ import { LottiePlayer, WebLottiePlayer } from './lottie';
 import { NativeAudio } from './native-audio';
 import { CapacitorAudio } from './native-audio.capacitor';
 import { WebNativeAudio } from './native-audio.web';
-import { LazyWebPageFlipFactory, PageFlipFactory } from './page-flip-book';
+import { PageFlipBook, PageFlipFactory, PageFlipSettings, PageTurnListener } from './page-flip-book';
 import { DevicePlatform, PlatformService } from './platform.service';
 import { CapacitorPush, PushNotifications, WebPushNotifications } from './push';
 import { CapacitorPushInstallation, PushInstallation, WebPushInstallation } from './push-installation';
@@ -44,6 +44,23 @@ export class LazyCapacitorSqlitePlugin extends SqlitePlugin {
 
   async openFallback(name: string, version: string, description: string, sizeLimit: number): Promise<SqlDatabase> {
     return (await this.load()).openFallback(name, version, description, sizeLimit);
+  }
+}
+
+/**
+ * The web book (page-flip and our touch rules), whose code is fetched the first
+ * time a book is made: the album is the only screen that has one.
+ */
+@Injectable()
+export class LazyWebPageFlipFactory extends PageFlipFactory {
+  async create(
+    container: HTMLElement,
+    pages: readonly HTMLElement[],
+    settings: PageFlipSettings,
+    onTurn: PageTurnListener,
+  ): Promise<PageFlipBook> {
+    const { WebPageFlipFactory } = await import('./page-flip');
+    return new WebPageFlipFactory().create(container, pages, settings, onTurn);
   }
 }
 
