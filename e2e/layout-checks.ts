@@ -16,6 +16,9 @@ export interface Faults {
   crowded: string[];
 }
 
+/** A screen laid out as it should be. */
+export const NO_FAULTS: Faults = { outside: [], overlapping: [], unreachable: [], covered: [], small: [], crowded: [] };
+
 /** The least touch area of a control, in CSS px: about 9 mm, a small child's fingertip. */
 const LEAST_TOUCH_PX = 48;
 

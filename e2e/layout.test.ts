@@ -25,7 +25,7 @@ import {
   turnPageForward,
   useMenuCorner,
 } from './journeys-steps';
-import { layoutFaults, settled, textFaults } from './layout-checks';
+import { NO_FAULTS, layoutFaults, settled, textFaults } from './layout-checks';
 import { GAME_API, routeApiToTestServer } from './account-support';
 import { bootGame, GameLog, sql, test, watchGame } from './support';
 import { DEFAULT_SPEECH_DOUBLE, installSpeechDouble } from '../src/testing/speech-testing';
@@ -45,14 +45,7 @@ async function lookAt(page: Page, device: (typeof DEVICES)[number], screen: stri
   await settled(page);
   await page.screenshot({ path: `${SCREENS_DIR}/${screen}-${device.name}.png` });
   const where = `${screen} at ${device.width}×${device.height}`;
-  expect.soft(await layoutFaults(scope), where).toEqual({
-    outside: [],
-    overlapping: [],
-    unreachable: [],
-    covered: [],
-    small: [],
-    crowded: [],
-  });
+  expect.soft(await layoutFaults(scope), where).toEqual(NO_FAULTS);
   expect.soft(await textFaults(page, scope), where).toEqual({ tooSmall: [], faint: [] });
 }
 

@@ -25,7 +25,7 @@ import {
   turnPageForward,
   useMenuCorner,
 } from './journeys-steps';
-import { layoutFaults, settled } from './layout-checks';
+import { NO_FAULTS, layoutFaults, settled } from './layout-checks';
 import { GameLog, bootGame, expect, test, watchGame, SCREEN_SIZES } from './support';
 
 const SCREENS_DIR = 'test-results/voice';
@@ -222,14 +222,7 @@ test('the finished album reads its words on a press, and the press leaves its pi
   await expect(layer.getByAltText('Álbum completo!')).toBeVisible();
   await settled(page);
   await page.screenshot({ path: `${SCREENS_DIR}/album-completed-844x390.png` });
-  expect.soft(await layoutFaults(layer), 'the finished album').toEqual({
-    outside: [],
-    overlapping: [],
-    unreachable: [],
-    covered: [],
-    small: [],
-    crowded: [],
-  });
+  expect.soft(await layoutFaults(layer), 'the finished album').toEqual(NO_FAULTS);
 });
 
 test("this Chromium's own speech synthesis: no voice at all, so no control anywhere; utterances queue as in the double", async ({
@@ -267,14 +260,7 @@ for (const [width, height] of SCREEN_SIZES) {
         await checkControl(intro.getByTestId('hear'));
         await settled(page);
         await page.screenshot({ path: `${SCREENS_DIR}/introduction-${index}-${width}x${height}.png` });
-        expect.soft(await layoutFaults(active(page)), `slide ${index} at ${width}×${height}`).toEqual({
-          outside: [],
-          overlapping: [],
-          unreachable: [],
-          covered: [],
-          small: [],
-          crowded: [],
-        });
+        expect.soft(await layoutFaults(active(page)), `slide ${index} at ${width}×${height}`).toEqual(NO_FAULTS);
         if (index < 2) {
           await page.waitForTimeout(1100);
           await intro.getByAltText(arrow).click();
@@ -293,14 +279,7 @@ test.describe('at 1920×1080', () => {
       await checkControl(scope.getByTestId('hear'));
       await settled(page);
       await page.screenshot({ path: `${SCREENS_DIR}/${name}-1920x1080.png` });
-      expect.soft(await layoutFaults(scope), name).toEqual({
-        outside: [],
-        overlapping: [],
-        unreachable: [],
-        covered: [],
-        small: [],
-        crowded: [],
-      });
+      expect.soft(await layoutFaults(scope), name).toEqual(NO_FAULTS);
     };
     const log = await voicedGame(page);
     await atMenu(page);

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { HammerGestureConfig } from '@angular/platform-browser';
+import { nextTouch } from './idle';
 
 /** How long a touch must be held still to count as a press. */
 export const PRESS_TIME_MS = 80;
@@ -47,22 +48,14 @@ export function fetchGestureRecogniser(): void {
   ask();
 }
 
-/** The first finger (or mouse button) on the screen asks for the recogniser. */
-export function fetchGestureRecogniserAtFirstTouch(target: EventTarget = document): void {
-  target.addEventListener('pointerdown', fetchGestureRecogniser, { capture: true, once: true, passive: true });
+/** The first touch of the screen (or key press) asks for the recogniser. */
+export function fetchGestureRecogniserAtFirstTouch(): void {
+  void nextTouch().then(fetchGestureRecogniser);
 }
 
-/** Resolves at the next touch or when the device is back online: a moment to try a failed fetch again. */
+/** A moment to try a failed fetch again: the next touch, or the device back online. */
 function nextChance(): Promise<void> {
-  return new Promise((resolve) => {
-    const go = () => {
-      window.removeEventListener('online', go);
-      document.removeEventListener('pointerdown', go, true);
-      resolve();
-    };
-    window.addEventListener('online', go);
-    document.addEventListener('pointerdown', go, { capture: true, passive: true });
-  });
+  return Promise.race([nextTouch(), new Promise<void>((resolve) => window.addEventListener('online', () => resolve(), { once: true }))]);
 }
 
 /**

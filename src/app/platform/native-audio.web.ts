@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AppVisibility } from './app-visibility';
-import { whenIdle } from './idle';
+import { nextTouch, whenIdle } from './idle';
 import { AudioRequestError, DUCKED_VOLUME, NativeAudio } from './native-audio';
 import { SoundVoices } from './sound-voices';
 
@@ -11,9 +11,6 @@ type HowlerModule = typeof import('howler');
  * that it is fetched once the first screens are up; the player's first touch fetches it at once.
  */
 export const HOWLER_AFTER_MS = 2500;
-
-/** The events that are the player's first touch of the page, after which a browser lets sound play. */
-const FIRST_TOUCH_EVENTS = ['pointerdown', 'touchstart', 'keydown'] as const;
 
 /**
  * Browser player on howler. Browsers refuse sound until the player first
@@ -98,18 +95,7 @@ export class WebNativeAudio extends NativeAudio {
 
   /** Resolves at the player's first touch or once the page has been quiet after the first request, whichever comes first. */
   private whenHowlerWanted(): Promise<void> {
-    this.howlerWanted ??= new Promise<void>((resolve) => {
-      const now = () => {
-        for (const type of FIRST_TOUCH_EVENTS) {
-          window.removeEventListener(type, now, true);
-        }
-        resolve();
-      };
-      for (const type of FIRST_TOUCH_EVENTS) {
-        window.addEventListener(type, now, { capture: true, passive: true });
-      }
-      whenIdle(now, HOWLER_AFTER_MS);
-    });
+    this.howlerWanted ??= Promise.race([nextTouch(), new Promise<void>((resolve) => whenIdle(resolve, HOWLER_AFTER_MS))]);
     return this.howlerWanted;
   }
 
